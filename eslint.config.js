@@ -1,0 +1,82 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Outside facilities are reached through the ports in src/services, never directly.
+const portMessage = 'Use the port in src/services instead of the platform SDK.';
+const portedModules = [
+  'react-native-onesignal',
+  '@react-native-firebase/analytics',
+  '@react-native-firebase/app',
+  'expo-linking',
+  'expo-store-review',
+  'react-native-share',
+  'react-native-webview',
+  'react-native-color-matrix-image-filters',
+].map((name) => ({ name, message: portMessage }));
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-native/**',
+      '.expo/**',
+      'test-results/**',
+      'playwright-report/**',
+      'expo-env.d.ts',
+    ],
+  },
+  expoConfig,
+  prettierRecommended,
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...portedModules,
+            { name: 'react-native', importNames: ['Alert'], message: portMessage },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Node-side configuration reads build settings by name.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // jest.mock factories must require their modules lazily.
+    files: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['fixture-site/**', 'scripts/**', 'e2e/**', '*.config.{js,ts}', '.ci/**'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+]);

@@ -1,0 +1,95 @@
+// Small helpers shared by the project's command scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const root = join(import.meta.dirname, '..');
+export const distDir = join(root, 'dist');
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+/** Runs a command from node_modules/.bin (or any program), inheriting output; exits on failure. */
+export function run(command, args, options = {}) {
+  const program = existsSync(bin(command)) ? bin(command) : command;
+  console.log(`\n> ${[command, ...args].join(' ')}`);
+  const result = spawnSync(program, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    console.error(`\n${command} failed (exit ${result.status ?? result.signal}).`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Starts a long-running command from node_modules/.bin; returns the child. */
+export function start(command, args, options = {}) {
+  const program = existsSync(bin(command)) ? bin(command) : command;
+  return spawn(program, args, { cwd: root, stdio: 'inherit', ...options });
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to test with: CHROMIUM_PATH, else a chromium found on PATH. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return isExecutable(configured) ? configured : null;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+export function requireChromium() {
+  const chromium = findChromium();
+  if (chromium) return chromium;
+  const configured = process.env.CHROMIUM_PATH;
+  console.error(
+    [
+      '',
+      configured
+        ? `CHROMIUM_PATH is set to ${configured}, which is not an executable file.`
+        : 'No Chromium was found on PATH; the browser tests need one.',
+      'Install it (Debian/Ubuntu): sudo apt-get update && sudo apt-get install -y chromium',
+      'or point CHROMIUM_PATH at a Chromium or Chrome executable: CHROMIUM_PATH=/path/to/chromium npm test',
+      '',
+    ].join('\n'),
+  );
+  process.exit(1);
+}
+
+// The build settings that Metro inlines into the bundle; a change needs a cleared cache.
+const buildSettingNames = [
+  'EXPO_PUBLIC_SITE_URL',
+  'ONESIGNAL_APP_ID',
+  'APPLE_APP_ID',
+  'APP_PACKAGE_NAME',
+  'CONTACT_EMAIL',
+  'WEBSITE_NAME',
+  'FACEBOOK_URL',
+  'TWITTER_URL',
+  'INSTAGRAM_URL',
+];
+
+/** Exports the web build into dist/, clearing Metro's cache when a build setting changed. */
+export function buildWeb() {
+  const stampFile = join(distDir, '.build-settings.json');
+  const settings = JSON.stringify(
+    Object.fromEntries(buildSettingNames.map((name) => [name, process.env[name] ?? ''])),
+  );
+  const previous = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : null;
+  const args = ['export', '--platform', 'web', '--output-dir', 'dist'];
+  if (previous !== settings) args.push('--clear');
+  run('expo', args, { env: { ...process.env, EXPO_OFFLINE: '1' } });
+  writeFileSync(stampFile, settings);
+}
+
+export { spawnSync };

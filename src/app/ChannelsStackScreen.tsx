@@ -1,0 +1,24 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { ArticleDetail } from '@/screens/article/ArticleDetail';
+import { Channel } from '@/screens/feeds/Channel';
+import { Voice } from '@/screens/voices/Voice';
+
+import type { ChannelsStackParamList } from './routes';
+import { noSafeAreaInset, noTransition, perScreenHeaders, standardHeader } from './stackOptions';
+
+const Stack = createStackNavigator<ChannelsStackParamList>();
+
+export function ChannelsStackScreen() {
+  return (
+    <Stack.Navigator initialRouteName="SingleChannel" screenOptions={perScreenHeaders}>
+      <Stack.Screen
+        name="SingleChannel"
+        component={Channel}
+        options={{ ...standardHeader, ...noTransition }}
+      />
+      <Stack.Screen name="Article" component={ArticleDetail} options={noSafeAreaInset} />
+      <Stack.Screen name="Voice" component={Voice} options={noSafeAreaInset} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,24 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { ArticleDetail } from '@/screens/article/ArticleDetail';
+import { Favorites } from '@/screens/feeds/Favorites';
+import { Voice } from '@/screens/voices/Voice';
+
+import type { FavoritesStackParamList } from './routes';
+import { noSafeAreaInset, noTransition, perScreenHeaders, standardHeader } from './stackOptions';
+
+const Stack = createStackNavigator<FavoritesStackParamList>();
+
+export function FavoritesStackScreen() {
+  return (
+    <Stack.Navigator initialRouteName="Favorites" screenOptions={perScreenHeaders}>
+      <Stack.Screen
+        name="Favorites"
+        component={Favorites}
+        options={{ ...standardHeader, ...noTransition }}
+      />
+      <Stack.Screen name="Article" component={ArticleDetail} options={noSafeAreaInset} />
+      <Stack.Screen name="Voice" component={Voice} options={noSafeAreaInset} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,19 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { PodcastDetail } from '@/screens/podcasts/PodcastDetail';
+import { Podcasts } from '@/screens/podcasts/Podcasts';
+
+import type { PodcastsStackParamList } from './routes';
+import { perScreenHeaders, standardHeader } from './stackOptions';
+
+const Stack = createStackNavigator<PodcastsStackParamList>();
+
+export function PodcastsStackScreen() {
+  return (
+    <Stack.Navigator screenOptions={perScreenHeaders}>
+      <Stack.Screen name="Podcasts" component={Podcasts} options={standardHeader} />
+      {/* The episode screen installs its own toolbar once mounted. */}
+      <Stack.Screen name="Episode" component={PodcastDetail} />
+    </Stack.Navigator>
+  );
+}

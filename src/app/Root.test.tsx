@@ -1,0 +1,162 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+
+import {
+  focusedRouteKey,
+  focusedRoutePath,
+  renderApp,
+  screen,
+  settle,
+  tabStackRoutes,
+} from '@/testing/renderApp';
+
+import { navigate, navigationRef, push } from './navigationService';
+import { Root, START_UP_WAIT_MS } from './Root';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function pressTab(name: 'Home' | 'Channels' | 'Favorites' | 'Donate') {
+  // The tab bar's buttons are labelled "Home", "Channels, tab, 2 of 4" and so on.
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${name}(, tab|$)`)));
+  await settle();
+}
+
+async function pushArticle(post: number) {
+  await act(async () => push('Article', { post }));
+  await settle();
+}
+
+describe('start-up', () => {
+  it('draws nothing during the wait, then the tab bar with the Home tab selected', async () => {
+    render(<Root />);
+    await act(async () => jest.advanceTimersByTime(START_UP_WAIT_MS - 1));
+    expect(screen.toJSON()).toBeNull();
+    expect(navigationRef.isReady()).toBe(false);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    await settle();
+    expect(screen.getByLabelText(/^Home/)).toBeSelected();
+    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(focusedRoutePath()).toEqual(['Main', 'Home', 'Home']);
+  });
+});
+
+describe('navigation service', () => {
+  it('drops navigate and push before the container is mounted, without an error', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Root />);
+    expect(() => navigate('Favorites')).not.toThrow();
+    expect(() => push('Article', { post: 7 })).not.toThrow();
+    await act(async () => jest.advanceTimersByTime(START_UP_WAIT_MS));
+    await settle();
+    // The dropped calls left no trace: the app starts on Home as usual.
+    expect(focusedRoutePath()).toEqual(['Main', 'Home', 'Home']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('navigates to a tab and pushes onto the focused stack once mounted', async () => {
+    await renderApp();
+    await act(async () => navigate('Favorites'));
+    await settle();
+    expect(focusedRoutePath()).toEqual(['Main', 'Favorites', 'Favorites']);
+
+    await pushArticle(12);
+    await pushArticle(12);
+    expect(focusedRoutePath()).toEqual(['Main', 'Favorites', 'Article']);
+    expect(tabStackRoutes('Favorites')).toEqual([
+      'Favorites',
+      'Article',
+      'Article',
+    ]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ post: 12 });
+  });
+});
+
+describe('the Home tab press', () => {
+  it('drops what other tabs held: an article on Channels is gone after Home, then Channels', async () => {
+    await renderApp();
+    await pressTab('Channels');
+    await pushArticle(5);
+    expect(focusedRoutePath()).toEqual(['Main', 'Channels', 'Article']);
+
+    await pressTab('Home');
+    expect(focusedRoutePath()).toEqual(['Main', 'Home', 'Home']);
+    await pressTab('Channels');
+    expect(focusedRoutePath()).toEqual(['Main', 'Channels', 'SingleChannel']);
+  });
+
+  it('replaces an open article, and even the Home screen itself, by a new Home screen', async () => {
+    await renderApp();
+    const firstHome = focusedRouteKey();
+    await pushArticle(9);
+    await pressTab('Home');
+    expect(focusedRoutePath()).toEqual(['Main', 'Home', 'Home']);
+    const secondHome = focusedRouteKey();
+    expect(secondHome).not.toBe(firstHome);
+
+    await pressTab('Home');
+    expect(focusedRouteKey()).not.toBe(secondHome);
+    expect(tabStackRoutes('Home')).toEqual(['Home']);
+  });
+
+  it('leaves the other tabs alone when switching between them', async () => {
+    await renderApp();
+    await pressTab('Favorites');
+    await pushArticle(3);
+    await pressTab('Donate');
+    await pressTab('Favorites');
+    expect(focusedRoutePath()).toEqual(['Main', 'Favorites', 'Article']);
+  });
+});
+
+describe('the header', () => {
+  async function pressLogo() {
+    const logos = screen.getAllByRole('button', { name: 'The Brevia, home' });
+    fireEvent.press(logos[logos.length - 1]!);
+    await settle();
+  }
+
+  it.each(['Favorites', 'Donate', 'Channels'] as const)(
+    'logo on the %s tab ends on the Home tab with the Home screen alone',
+    async (tabName) => {
+      await renderApp();
+      await pushArticle(4);
+      await pressTab(tabName);
+      await pressLogo();
+      expect(focusedRoutePath()).toEqual(['Main', 'Home', 'Home']);
+      // A reset tab bar starts the Home stack afresh, holding at most the Home screen.
+      expect(tabStackRoutes('Home')).not.toContain('Article');
+    },
+  );
+
+  it('logo on a section of the Home stack returns to a fresh Home screen', async () => {
+    await renderApp();
+    const firstHome = focusedRouteKey();
+    await act(async () => navigate('TopNews'));
+    await settle();
+    expect(focusedRoutePath()).toEqual(['Main', 'Home', 'TopNews']);
+    await pressLogo();
+    expect(focusedRoutePath()).toEqual(['Main', 'Home', 'Home']);
+    expect(focusedRouteKey()).not.toBe(firstHome);
+  });
+
+  it('menu opens the side menu and search opens it in search mode', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await settle();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'SideMenu' });
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close menu' })[0]!);
+    await settle();
+    expect(focusedRoutePath()).toEqual(['Main', 'Home', 'Home']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await settle();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'SideMenu',
+      params: { intent: 'search' },
+    });
+  });
+});

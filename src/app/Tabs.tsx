@@ -1,0 +1,78 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Donate } from '@/screens/settings/Donate';
+import type { GlyphName } from '@/ui/icons/Icon';
+import { IconButton } from '@/ui/icons/IconButton';
+import { colors } from '@/ui/theme';
+
+import { ChannelsStackScreen } from './ChannelsStackScreen';
+import { FavoritesStackScreen } from './FavoritesStackScreen';
+import { HomeStackScreen } from './HomeStackScreen';
+import type { TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+function tabGlyph(icon: GlyphName, size: number): BottomTabNavigationOptions['tabBarIcon'] {
+  return function TabGlyph({ color }) {
+    return <IconButton icon={icon} size={size} color={color} />;
+  };
+}
+
+const tabBarOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: colors.brandBlue,
+  tabBarHideOnKeyboard: false,
+  tabBarStyle: { height: Platform.OS === 'ios' ? 85 : 62 },
+};
+
+export function Tabs() {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <StatusBar style="dark" hidden={false} />
+      <Tab.Navigator initialRouteName="Home" screenOptions={tabBarOptions}>
+        <Tab.Screen
+          name="Home"
+          component={HomeStackScreen}
+          options={{
+            tabBarLabel: () => null,
+            tabBarAccessibilityLabel: 'Home',
+            tabBarIcon: tabGlyph('brevia', 42),
+            tabBarIconStyle: styles.homeGlyphBox,
+          }}
+          listeners={({ navigation }) => ({
+            // The Home tab always lands on a brand-new Home screen: every tab's history is dropped.
+            tabPress: (event) => {
+              event.preventDefault();
+              navigation.navigate('Home');
+              navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+            },
+          })}
+        />
+        <Tab.Screen
+          name="Channels"
+          component={ChannelsStackScreen}
+          options={{ tabBarLabel: 'Channels', tabBarIcon: tabGlyph('channels', 21) }}
+        />
+        <Tab.Screen
+          name="Favorites"
+          component={FavoritesStackScreen}
+          options={{ tabBarLabel: 'Favorites', tabBarIcon: tabGlyph('bookmark', 21) }}
+        />
+        <Tab.Screen
+          name="Donate"
+          component={Donate}
+          options={{ tabBarLabel: 'Donate', tabBarIcon: tabGlyph('donate', 21) }}
+        />
+      </Tab.Navigator>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  homeGlyphBox: { width: 42, height: 42 },
+});

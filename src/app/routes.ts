@@ -1,0 +1,81 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+// Parameter records of every route. These keys are the only parameters routes take.
+
+export type ArticleParams = {
+  /** The post to show: a summary's `post_id`, a looked-up post's `id`, or a fixed page id. */
+  post: number;
+  /** True for the site's own pages (opened from the side menu); absent means false. */
+  page?: boolean;
+};
+
+export type VoiceParams = { voice: number };
+
+/** Without a channel the channel screen shows its default channel. */
+export type SingleChannelParams = { channelID?: number } | undefined;
+
+export type SearchResultsParams = { keyword: string };
+
+export type EpisodeParams = { episode: number };
+
+/** "search" asks the side menu to focus its search field; absent means the plain menu. */
+export type SideMenuParams = { intent?: 'search' } | undefined;
+
+export type PodcastsStackParamList = {
+  Podcasts: undefined;
+  Episode: EpisodeParams;
+};
+
+export type HomeStackParamList = {
+  Home: undefined;
+  Article: ArticleParams;
+  TopNews: undefined;
+  Trending: undefined;
+  Inspiration: undefined;
+  Voices: undefined;
+  SearchResults: SearchResultsParams;
+  Podcasts: NavigatorScreenParams<PodcastsStackParamList> | undefined;
+  Voice: VoiceParams;
+  SingleChannel: SingleChannelParams;
+  Settings: undefined;
+};
+
+export type ChannelsStackParamList = {
+  SingleChannel: SingleChannelParams;
+  Article: ArticleParams;
+  Voice: VoiceParams;
+};
+
+export type FavoritesStackParamList = {
+  Favorites: undefined;
+  Article: ArticleParams;
+  Voice: VoiceParams;
+};
+
+export type TabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Channels: NavigatorScreenParams<ChannelsStackParamList> | undefined;
+  Favorites: NavigatorScreenParams<FavoritesStackParamList> | undefined;
+  Donate: undefined;
+};
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<TabParamList> | undefined;
+  SideMenu: SideMenuParams;
+};
+
+// A route name defined by several navigators takes any of their parameter records.
+type MergeParamLists<A, B> = {
+  [K in keyof A | keyof B]: (K extends keyof A ? A[K] : never) | (K extends keyof B ? B[K] : never);
+};
+
+/** Every route of the tree with its parameters, for navigation by name from anywhere. */
+export type AppParamList = MergeParamLists<
+  MergeParamLists<MergeParamLists<RootStackParamList, TabParamList>, HomeStackParamList>,
+  MergeParamLists<
+    PodcastsStackParamList,
+    MergeParamLists<ChannelsStackParamList, FavoritesStackParamList>
+  >
+>;
+
+export type AppRouteName = keyof AppParamList;

@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { colors } from './theme';
+
+export type HRProps = {
+  height?: number;
+  color?: string;
+  styles?: StyleProp<ViewStyle>;
+};
+
+/** A horizontal rule across its container with 25 points of space above and below. */
+export function HR({ height, color, styles: extra }: HRProps) {
+  return (
+    <View
+      style={[
+        styles.rule,
+        { height: height ? height : 1, backgroundColor: color ? color : colors.black },
+        extra,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  rule: {
+    width: '100%',
+    marginVertical: 25,
+  },
+});

@@ -1,0 +1,96 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontFamilies } from './theme';
+
+export type StatusDialogProps = {
+  visible?: boolean;
+  heading: string;
+  headingSize: number;
+  message: string;
+  onTryAgain: () => void;
+};
+
+// The system's close request (Android back) must not dismiss the dialog: its user decides.
+function ignoreCloseRequest() {}
+
+/** A centred card over a transparent backdrop with a heading, a message and "Try Again". */
+export function StatusDialog({
+  visible,
+  heading,
+  headingSize,
+  message,
+  onTryAgain,
+}: StatusDialogProps) {
+  return (
+    <Modal
+      visible={!!visible}
+      animationType="slide"
+      transparent
+      onRequestClose={ignoreCloseRequest}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert">
+          <Text selectable style={[styles.heading, { fontSize: headingSize }]}>
+            {heading}
+          </Text>
+          <Text selectable style={styles.message}>
+            {message}
+          </Text>
+          <Pressable style={styles.button} onPress={onTryAgain} accessibilityRole="button">
+            <Text selectable style={styles.buttonLabel}>
+              Try Again
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingVertical: 28,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    maxWidth: 360,
+    width: '100%',
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  heading: {
+    fontFamily: fontFamilies.serif,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.text,
+    marginBottom: 12,
+  },
+  message: {
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: 15,
+    lineHeight: 21,
+    marginBottom: 20,
+  },
+  button: {
+    backgroundColor: colors.brandBlue,
+    borderRadius: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+  },
+  buttonLabel: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 16,
+  },
+});

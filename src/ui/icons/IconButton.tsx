@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { Icon } from './Icon';
+import type { GlyphName } from './Icon';
+import { iconColor, iconSize } from './iconDefaults';
+
+export type IconButtonProps = {
+  icon: GlyphName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+};
+
+/** A glyph centred in a flexible box; it does not react to touches. */
+export function IconButton({ icon, size, color, style }: IconButtonProps) {
+  return (
+    <View style={styles.box}>
+      <Icon name={icon} size={iconSize(size)} color={iconColor(color)} style={style} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,13 +1,20 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+export type TabName = 'Home' | 'Channels' | 'Favorites' | 'Donate';
+
+/** A button of the tab bar. */
+export function tab(page: Page, name: TabName) {
+  return page.getByRole('tab', { name: new RegExp(`^${name}(, tab|$)`) });
+}
+
 /** Opens the app at an address of the site and waits until the tab bar is drawn. */
 export async function openApp(page: Page, path = '/') {
   await page.goto(path);
-  await expect(page.getByRole('tab', { name: /Channels/ })).toBeVisible();
+  await expect(tab(page, 'Channels')).toBeVisible();
 }
 
-/** The tab bar's buttons. */
-export function tab(page: Page, name: 'Home' | 'Channels' | 'Favorites' | 'Donate') {
-  return page.getByRole('tab', { name: new RegExp(`^${name}`) });
+/** The placeholder or screen that is showing, by its test id. */
+export function visibleScreen(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
 }

@@ -12,10 +12,13 @@ export type IconButtonProps = {
   style?: StyleProp<TextStyle>;
 };
 
-/** A glyph centred in a flexible box; it does not react to touches. */
+/**
+ * A glyph centred in a flexible box; it does not react to touches. The glyph is decoration:
+ * whatever holds it (a tab, a labelled row) says what it means to screen readers.
+ */
 export function IconButton({ icon, size, color, style }: IconButtonProps) {
   return (
-    <View style={styles.box}>
+    <View style={styles.box} aria-hidden importantForAccessibility="no-hide-descendants">
       <Icon name={icon} size={iconSize(size)} color={iconColor(color)} style={style} />
     </View>
   );

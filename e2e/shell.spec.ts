@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+
+import { openApp, tab, visibleScreen } from './app';
+
+test.describe('app shell', () => {
+  test('starts on the Home tab under the standard header, in the app fonts', async ({ page }) => {
+    await openApp(page);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(visibleScreen(page, 'placeholder-Home')).toBeVisible();
+
+    const menu = page.getByRole('button', { name: 'Menu' }).filter({ visible: true });
+    const search = page.getByRole('button', { name: 'Search' }).filter({ visible: true });
+    await expect(menu).toBeVisible();
+    await expect(search).toBeVisible();
+    await expect(page.getByRole('button', { name: 'The Brevia, home' }).first()).toBeVisible();
+
+    // The glyphs are characters of the app's own icon font, which really loaded.
+    const glyphFont = await menu.locator('div[dir="auto"]').first().evaluate((node) => {
+      return getComputedStyle(node).fontFamily;
+    });
+    expect(glyphFont).toContain('quen');
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return ['quen', 'droidserif', 'montserrat'].map((family) =>
+        document.fonts.check(`16px ${family}`),
+      );
+    });
+    expect(loaded).toEqual([true, true, true]);
+
+    // The menu glyph is wider than high, as the font draws it.
+    const box = await menu.locator('div[dir="auto"]').first().boundingBox();
+    expect(box!.width).toBeGreaterThan(box!.height * 1.2);
+  });
+
+  test('the four tabs switch, each showing its first screen', async ({ page }) => {
+    await openApp(page);
+    const firstScreens = [
+      ['Channels', 'placeholder-Channel'],
+      ['Favorites', 'placeholder-Favorites'],
+      ['Donate', 'placeholder-Donate'],
+    ] as const;
+    for (const [name, screenId] of firstScreens) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await expect(visibleScreen(page, screenId)).toBeVisible();
+    }
+    await tab(page, 'Home').click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(visibleScreen(page, 'placeholder-Home')).toBeVisible();
+  });
+
+  for (const from of ['Favorites', 'Donate', 'Channels'] as const) {
+    test(`the logo on the ${from} tab returns to the Home screen`, async ({ page }) => {
+      await openApp(page);
+      await tab(page, from).click();
+      await expect(tab(page, from)).toHaveAttribute('aria-selected', 'true');
+      await page.getByRole('button', { name: 'The Brevia, home' }).filter({ visible: true }).click();
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+      await expect(visibleScreen(page, 'placeholder-Home')).toBeVisible();
+    });
+  }
+
+  test('menu and search open the side menu over the tabs, and it closes back', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+    await expect(visibleScreen(page, 'placeholder-Side Menu')).toBeVisible();
+    await page.getByRole('button', { name: 'Close menu' }).first().click();
+    await expect(visibleScreen(page, 'placeholder-Side Menu')).toHaveCount(0);
+    await expect(visibleScreen(page, 'placeholder-Home')).toBeVisible();
+
+    await tab(page, 'Favorites').click();
+    await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).click();
+    await expect(visibleScreen(page, 'placeholder-Side Menu')).toBeVisible();
+    await page.getByRole('button', { name: 'Close menu' }).first().click();
+    await expect(tab(page, 'Favorites')).toHaveAttribute('aria-selected', 'true');
+    await expect(visibleScreen(page, 'placeholder-Favorites')).toBeVisible();
+  });
+});

@@ -15,9 +15,12 @@ test.describe('app shell', () => {
     await expect(page.getByRole('button', { name: 'The Brevia, home' }).first()).toBeVisible();
 
     // The glyphs are characters of the app's own icon font, which really loaded.
-    const glyphFont = await menu.locator('div[dir="auto"]').first().evaluate((node) => {
-      return getComputedStyle(node).fontFamily;
-    });
+    const glyphFont = await menu
+      .locator('div[dir="auto"]')
+      .first()
+      .evaluate((node) => {
+        return getComputedStyle(node).fontFamily;
+      });
     expect(glyphFont).toContain('quen');
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready;
@@ -54,15 +57,16 @@ test.describe('app shell', () => {
       await openApp(page);
       await tab(page, from).click();
       await expect(tab(page, from)).toHaveAttribute('aria-selected', 'true');
-      await page.getByRole('button', { name: 'The Brevia, home' }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: 'The Brevia, home' })
+        .filter({ visible: true })
+        .click();
       await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
       await expect(visibleScreen(page, 'placeholder-Home')).toBeVisible();
     });
   }
 
-  test('menu and search open the side menu over the tabs, and it closes back', async ({
-    page,
-  }) => {
+  test('menu and search open the side menu over the tabs, and it closes back', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
     await expect(visibleScreen(page, 'placeholder-Side Menu')).toBeVisible();

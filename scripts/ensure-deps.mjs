@@ -1,7 +1,7 @@
 // Installs the project's dependencies when they are missing or the lock file changed since the
 // last install. Uses nothing but Node itself, since it runs before anything is installed.
-import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

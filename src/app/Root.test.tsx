@@ -64,11 +64,7 @@ describe('navigation service', () => {
     await pushArticle(12);
     await pushArticle(12);
     expect(focusedRoutePath()).toEqual(['Main', 'Favorites', 'Article']);
-    expect(tabStackRoutes('Favorites')).toEqual([
-      'Favorites',
-      'Article',
-      'Article',
-    ]);
+    expect(tabStackRoutes('Favorites')).toEqual(['Favorites', 'Article', 'Article']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ post: 12 });
   });
 });

@@ -19,7 +19,10 @@ jest.mock('expo-font', () => ({
 
 // Known, intended library notices that would bury real warnings: the route names deliberately
 // repeat across nested navigators, and the stack library still calls InteractionManager.
-const knownNotices = [/same name nested inside one another/, /InteractionManager has been deprecated/];
+const knownNotices = [
+  /same name nested inside one another/,
+  /InteractionManager has been deprecated/,
+];
 const warn = console.warn.bind(console);
 jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
   if (typeof message === 'string' && knownNotices.some((notice) => notice.test(message))) return;

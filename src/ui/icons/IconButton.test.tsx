@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { IconButton as TappableIconButton } from '../buttons/IconButton';
-
 import { Icon } from './Icon';
 import { IconButton as PlainIconButton } from './IconButton';
+import { IconButton as TappableIconButton } from '../buttons/IconButton';
 
 describe.each([
   ['plain', PlainIconButton],

@@ -7,7 +7,7 @@ const sitePort = process.env.SITE_PORT ?? '8080';
 const siteUrl = process.env.EXPO_PUBLIC_SITE_URL ?? `http://localhost:${sitePort}/`;
 
 const site = start('tsx', ['fixture-site/src/main.ts'], {
-  env: { ...process.env, PORT: sitePort, STATIC_DIR: '' },
+  env: { ...process.env, PORT: sitePort },
 });
 const metro = start('expo', ['start', ...process.argv.slice(2)], {
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SITE_URL: siteUrl },

@@ -1,0 +1,72 @@
+/** Columnists: [first name, last name] as the site stores them (entities and all). */
+export const VOICE_NAMES: readonly (readonly [string, string])[] = [
+  ['Abigail', 'Adeyemi'],
+  ['Marcus', 'Albright'],
+  ['Helen', 'Baptiste'],
+  ['Daniel', 'Brennan'],
+  ['Priya', 'Chandran'],
+  ['Thomas', 'Castellano'],
+  ['Ren&eacute;e', 'Dubois'],
+  ['Samuel', 'Drummond'],
+  ['Grace', 'Eriksen'],
+  ['Jonah', 'Fairweather'],
+  ['Lucia', 'Ferreira'],
+  ['Nathaniel', 'Greer'],
+  ['Mary  Ellen', 'Grant'],
+  ['Isaac', 'Hollis'],
+  ['Miriam', 'Haddad'],
+  ['Owen', 'Ingram'],
+  ['Beatrice', 'Jansen'],
+  ['Kwame', 'Jones'],
+  ['Eleanor', 'Kowalski'],
+  ['Felix', 'Lindqvist'],
+  ['Hannah', 'Lowe'],
+  ['Rafael', 'Mendoza'],
+  ['Catherine', 'McAllister'],
+  ['Aaron', 'Nakamura'],
+  ['Se&aacute;n', 'O&#8217;Brien'],
+  ['Ruth', 'Okonkwo'],
+  ['Peter', 'Pritchard'],
+  ['Esther', 'Quinlan'],
+  ['Victor', 'Ramirez'],
+  ['Naomi', 'Rosenberg'],
+  ['Gabriel', 'Santos'],
+  ['Julia', 'Stavros'],
+  ['Martin', 'Thackeray'],
+  ['Amara', 'Udeh'],
+  ['Leon', 'Vasquez'],
+  ['Clara', 'Whitfield'],
+  ['Zo&euml;', 'Westbrook'],
+  ['Yusuf', 'Yilmaz'],
+  ['Ivy', 'Young'],
+  ['Anton', 'Zielinski'],
+];
+
+/** Writers without a voice page; their posts carry an empty author_id. */
+export const STAFF_WRITERS: readonly string[] = [
+  'The Brevia Staff',
+  'Wire Reports',
+  'Ren&eacute;e Marchetti &amp; Tom Hale',
+  'Brevia Newsroom',
+];
+
+export const PHOTOGRAPHERS: readonly string[] = [
+  'Lena Brooks',
+  'Omar Siddiqui',
+  'J&oacute;n Einarsson',
+  'Staff photo',
+  'Maya Torres / Brevia',
+];
+
+export const BIO_LINES: readonly string[] = [
+  'writes about faith, family and the places where they meet',
+  'covered city hall for eleven years before joining the opinion pages',
+  'is a former school principal and a lifelong reader of history',
+  'spent two decades as a foreign correspondent in East Africa and the Balkans',
+  'leads a small congregation on the edge of the river valley',
+  'is a nurse, a mother of three and an occasional poet',
+  'teaches economics and writes about work, wages and what we owe each other',
+  'reviews books, films and the odd piece of theatre',
+  'reports on science and medicine, with a soft spot for astronomy',
+  'is an attorney who writes about courts, liberty and the common good',
+];

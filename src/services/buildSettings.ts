@@ -1,0 +1,52 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+// Build settings handed over by app.config.ts (expo-constants `extra`).
+type Extra = Partial<Record<keyof BuildSettings | 'siteUrl', unknown>>;
+
+export type BuildSettings = {
+  siteUrl: string;
+  oneSignalAppId: string;
+  appleAppId: string;
+  appPackageName: string;
+  contactEmail: string;
+  websiteName: string;
+  facebookUrl: string;
+  twitterUrl: string;
+  instagramUrl: string;
+};
+
+const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** The site base address always ends with "/". */
+export function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+/**
+ * Without a configured site the web build talks to the origin it was served from (the stand-in
+ * site in development and tests); a device build without one talks to the stand-in site on the
+ * development machine.
+ */
+function defaultSiteUrl(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return `${window.location.origin}/`;
+  }
+  return 'http://localhost:8080/';
+}
+
+export const buildSettings: BuildSettings = {
+  siteUrl: withTrailingSlash(text(extra.siteUrl, defaultSiteUrl())),
+  oneSignalAppId: text(extra.oneSignalAppId, ''),
+  appleAppId: text(extra.appleAppId, '0000000000'),
+  appPackageName: text(extra.appPackageName, 'com.thebrevia.app'),
+  contactEmail: text(extra.contactEmail, 'contact@thebrevia.example'),
+  websiteName: text(extra.websiteName, 'The Brevia'),
+  facebookUrl: text(extra.facebookUrl, 'https://www.facebook.com/'),
+  twitterUrl: text(extra.twitterUrl, 'https://twitter.com/'),
+  instagramUrl: text(extra.instagramUrl, 'https://www.instagram.com/'),
+};

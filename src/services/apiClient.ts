@@ -1,0 +1,193 @@
+import { navigate } from '@/app/navigationService';
+
+import { Feeds } from './feeds';
+import { parseIdentifier } from './identifiers';
+import { Settings } from './settings';
+import type { JsonValue } from './siteRecords';
+
+/**
+ * What every request answers: the body parsed as JSON whatever the status (an error record of
+ * the site included), `false` when the app is offline and nothing was sent, or `undefined` when
+ * the request failed or the body was not JSON (the error is on the console's error channel).
+ */
+export type ApiResult = JsonValue | false | undefined;
+
+export type HttpRequest = {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+};
+
+/** The part of a fetch answer the client reads. */
+export type HttpResponse = { json(): Promise<unknown> };
+
+export type HttpFetch = (url: string, request: HttpRequest) => Promise<HttpResponse>;
+
+const platformFetch: HttpFetch = (url, request) => fetch(url, request);
+
+let httpFetch: HttpFetch = platformFetch;
+
+/** Replaces the HTTP function (tests); without an argument the platform's fetch is used again. */
+export function setHttpFetch(replacement?: HttpFetch): void {
+  httpFetch = replacement ?? platformFetch;
+}
+
+const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+/** True when the app is online; otherwise sends the reader to "Home" and answers false. */
+export function internetCheck(): Promise<boolean> {
+  if (Settings.networkIsConnected === true) return Promise.resolve(true);
+  navigate('Home');
+  return Promise.resolve(false);
+}
+
+async function request(label: string, url: string, init: () => HttpRequest): Promise<ApiResult> {
+  try {
+    const response = await httpFetch(url, init());
+    return (await response.json()) as JsonValue;
+  } catch (error) {
+    console.error(`apiClient::${label} - Error`, error);
+    return undefined;
+  }
+}
+
+/** Runs the request behind the connectivity gate: offline, nothing is sent and the answer is false. */
+async function gated(send: () => Promise<ApiResult>): Promise<ApiResult> {
+  if ((await internetCheck()) !== true) return false;
+  return send();
+}
+
+/**
+ * The identifier as it may appear in a path; a refused one is logged and the call answers
+ * nothing without sending a request.
+ */
+function pathIdentifier(label: string, value: unknown): string | undefined {
+  const id = parseIdentifier(value);
+  if (id === undefined) console.error(`apiClient::${label} - Refused identifier`, value);
+  return id === undefined ? undefined : String(id);
+}
+
+function get(label: string, url: string): Promise<ApiResult> {
+  return request(label, url, () => ({ method: 'GET' }));
+}
+
+function post(label: string, url: string, body: JsonValue): Promise<ApiResult> {
+  // The body is written inside the request, so an odd value is logged rather than thrown.
+  return request(label, url, () => ({
+    method: 'POST',
+    headers: jsonHeaders,
+    body: JSON.stringify(body),
+  }));
+}
+
+function paged(address: string, page: number): string {
+  return `${address}?page=${page}&per_page=${Settings.postsPerPage}`;
+}
+
+function withPage(address: string, page?: number): string {
+  return page === undefined ? address : `${address}?page=${page}`;
+}
+
+function byIdentifier(
+  label: string,
+  identifier: unknown,
+  address: (id: string) => string,
+): Promise<ApiResult> {
+  return gated(async () => {
+    const id = pathIdentifier(label, identifier);
+    return id === undefined ? undefined : get(label, address(id));
+  });
+}
+
+/** The main feed has no gate: it is asked for even when the app believes it is offline. */
+export function getMainContent(page: number): Promise<ApiResult> {
+  return get('getMainContent', paged(Feeds.mainContent, page));
+}
+
+export function getTopNews(page: number): Promise<ApiResult> {
+  return gated(() => get('getTopNews', paged(Feeds.topNews, page)));
+}
+
+export function getInspirationArticles(page: number): Promise<ApiResult> {
+  return gated(() => get('getInspirationArticles', paged(Feeds.inspirationArticles, page)));
+}
+
+/** A category, when given, is an identifier too: a refused one sends nothing. */
+function byOptionalCategory(label: string, address: string, category: unknown): Promise<ApiResult> {
+  if (category === undefined) return gated(() => get(label, address));
+  return byIdentifier(label, category, (id) => `${address}?category=${id}`);
+}
+
+export function getPopularArticles(category?: number): Promise<ApiResult> {
+  return byOptionalCategory('getPopularArticles', Feeds.popularArticles, category);
+}
+
+export function getRecommendedArticles(category?: number): Promise<ApiResult> {
+  return byOptionalCategory('getRecommendedArticles', Feeds.recommendedArticles, category);
+}
+
+export function getSingleArticle(post: unknown): Promise<ApiResult> {
+  return byIdentifier('getSingleArticle', post, (id) => `${Feeds.singleArticle}${id}`);
+}
+
+export function getArticleBySlug(slug: string): Promise<ApiResult> {
+  return gated(() => post('getArticleBySlug', Feeds.postBySlug, { slug }));
+}
+
+export function getSingleChannel(category: unknown, page?: number): Promise<ApiResult> {
+  return byIdentifier('getSingleChannel', category, (id) =>
+    withPage(`${Feeds.singleChannel}${id}`, page),
+  );
+}
+
+export function getChannels(): Promise<ApiResult> {
+  return gated(() => get('getChannels', Feeds.channels));
+}
+
+export function getAds(): Promise<ApiResult> {
+  return gated(() => get('getAds', Feeds.ads));
+}
+
+/** The keyword goes in lower case, percent-encoded as one query value ("&", "#", "?" included). */
+export function getSearchResults(keyword: string): Promise<ApiResult> {
+  return gated(() => {
+    const value = encodeURIComponent(String(keyword ?? '').toLowerCase());
+    return get('getSearchResults', `${Feeds.searchResults}?keyword=${value}`);
+  });
+}
+
+export function getVoices(): Promise<ApiResult> {
+  return gated(() => get('getVoices', Feeds.voices));
+}
+
+export function getVoice(voice: unknown): Promise<ApiResult> {
+  return byIdentifier('getVoice', voice, (id) => `${Feeds.singleVoice}${id}`);
+}
+
+export function getVoicesPosts(voice: unknown, page?: number): Promise<ApiResult> {
+  return byIdentifier('getVoicesPosts', voice, (id) =>
+    withPage(`${Feeds.singleVoicesPosts}${id}`, page),
+  );
+}
+
+export function getPodcasts(page: number): Promise<ApiResult> {
+  return gated(() => get('getPodcasts', paged(Feeds.podcasts, page)));
+}
+
+export function getPodcastChannels(page: number): Promise<ApiResult> {
+  return gated(() => get('getPodcastChannels', paged(Feeds.podcastChannels, page)));
+}
+
+export function getPodcastEpisode(episode: unknown): Promise<ApiResult> {
+  return byIdentifier('getPodcastEpisode', episode, (id) => `${Feeds.podcastEpisode}${id}`);
+}
+
+/** Sends the whole bookmark list, in list order, as one comma-separated text. */
+export function getBookmarkedPosts(page: number): Promise<ApiResult> {
+  return gated(() =>
+    post('getBookmarkedPosts', Feeds.postsById, {
+      posts: (Settings.bookmarkData ?? []).join(','),
+      page,
+    }),
+  );
+}

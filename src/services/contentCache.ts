@@ -1,0 +1,151 @@
+import {
+  getChannels,
+  getInspirationArticles,
+  getMainContent,
+  getPodcastChannels,
+  getPodcastEpisode,
+  getPodcasts,
+  getPopularArticles,
+  getSearchResults,
+  getSingleChannel,
+  getTopNews,
+} from './apiClient';
+import type { ApiResult } from './apiClient';
+import { getStoredData, storeData } from './handleDataStorage';
+import type { StoreName } from './handleDataStorage';
+import { parseIdentifier } from './identifiers';
+import { Settings } from './settings';
+import { isRecord } from './siteRecords';
+import type { JsonValue } from './siteRecords';
+
+export type ContentName =
+  | 'mainContent'
+  | 'topNews'
+  | 'inspiration'
+  | 'popular'
+  | 'channels'
+  | 'searchResults'
+  | 'podcasts'
+  | 'podcastChannels'
+  | 'podcastEpisode';
+
+/** A page number from 1, 0 for the first page to be stored, a keyword or an episode identifier. */
+export type ContentArgument = number | string;
+
+/** What the store holds for a cached first page. */
+export type CacheEnvelope = { content: JsonValue; timestamp: number };
+
+// The table hands the argument on unchanged; callers pass what the named function takes.
+const fetchers: Record<ContentName, (argument: ContentArgument) => Promise<ApiResult>> = {
+  mainContent: (page) => getMainContent(page as number),
+  topNews: (page) => getTopNews(page as number),
+  inspiration: (page) => getInspirationArticles(page as number),
+  popular: () => getPopularArticles(),
+  channels: () => getChannels(),
+  searchResults: (keyword) => getSearchResults(keyword as string),
+  podcasts: (page) => getPodcasts(page as number),
+  podcastChannels: (page) => getPodcastChannels(page as number),
+  podcastEpisode: (episode) => getPodcastEpisode(episode),
+};
+
+/** One request through the client function of the name; a name not in the table sends nothing. */
+export function fetchByName(name: string, argument: ContentArgument): Promise<ApiResult> {
+  if (!Object.prototype.hasOwnProperty.call(fetchers, name)) return Promise.resolve(undefined);
+  return fetchers[name as ContentName](argument);
+}
+
+/** Worth storing: present, not false, not an empty list, not an empty record. */
+export function isUsableContent(result: unknown): boolean {
+  if (result === undefined || result === null || result === false) return false;
+  if (Array.isArray(result)) return result.length > 0;
+  if (isRecord(result)) return Object.keys(result).length > 0;
+  return true;
+}
+
+/** Fresh up to and including `cacheContentTime` ms after the store; stale one ms later. */
+export function isFresh(envelope: CacheEnvelope, now: number = Date.now()): boolean {
+  return now <= envelope.timestamp + Settings.cacheContentTime;
+}
+
+function parseEnvelope(text: string): CacheEnvelope | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value) || !('content' in value)) return undefined;
+  const { timestamp } = value;
+  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return undefined;
+  return { content: value.content as JsonValue, timestamp };
+}
+
+// Content names and channel identifiers share the store's name space ("@mainContent", "@10").
+function storeNameOf(name: string): StoreName {
+  return name as StoreName;
+}
+
+function storeEnvelope(name: string, content: JsonValue): void {
+  const envelope: CacheEnvelope = { content, timestamp: Date.now() };
+  void storeData(storeNameOf(name), JSON.stringify(envelope));
+}
+
+/** The stored first page when fresh; otherwise (absent, stale or damaged) the fetch is made. */
+async function loadOrRefresh(name: string, fetchFirstPage: () => Promise<ApiResult>) {
+  try {
+    const stored = await getStoredData(storeNameOf(name));
+    if (stored === undefined) return await fetchFirstPage();
+    const envelope = parseEnvelope(stored);
+    if (envelope === undefined) {
+      // A damaged entry would otherwise block this feed for good: it is fetched anew, and the
+      // next usable first page overwrites it.
+      console.log(`contentCache::loadOrRefresh - Damaged cache entry for "${name}"`, stored);
+      return await fetchFirstPage();
+    }
+    if (!isFresh(envelope)) return await fetchFirstPage();
+    return envelope.content;
+  } catch (error) {
+    console.log(`contentCache::loadOrRefresh - Error for "${name}"`, error);
+    return undefined;
+  }
+}
+
+/** The cached first page of a feed, fetched anew (and stored) when absent or stale. */
+export function loadOrRefreshCachedContent(name: ContentName): Promise<ApiResult> {
+  return loadOrRefresh(name, () => loadContentFromAPI(name, 0));
+}
+
+/**
+ * One fetch by content name. Argument 0 asks for the first page and stores it when usable; any
+ * other argument (a page from 1, a keyword) is handed on unchanged and nothing is stored.
+ */
+export async function loadContentFromAPI(
+  name: ContentName,
+  argument: ContentArgument,
+): Promise<ApiResult> {
+  const store = argument === 0;
+  const result = await fetchByName(name, store ? 1 : argument);
+  if (store && isUsableContent(result)) storeEnvelope(name, result as JsonValue);
+  return result;
+}
+
+/** The cached first page of a channel's posts, kept under the channel's identifier in decimal. */
+export function loadOrRefreshCachedChannel(channel: unknown): Promise<ApiResult> {
+  const id = parseIdentifier(channel);
+  if (id === undefined) {
+    console.error('contentCache::loadOrRefreshCachedChannel - Refused identifier', channel);
+    return Promise.resolve(undefined);
+  }
+  return loadOrRefresh(String(id), () => loadChannelFromAPI(id, 0));
+}
+
+/** One fetch of a channel's posts; page 0 asks for page 1 and stores it when usable. */
+export async function loadChannelFromAPI(channel: unknown, page: number): Promise<ApiResult> {
+  const store = page === 0;
+  const result = await getSingleChannel(channel, store ? 1 : page);
+  const id = parseIdentifier(channel);
+  if (store && id !== undefined && isUsableContent(result)) {
+    storeEnvelope(String(id), result as JsonValue);
+  }
+  return result;
+}

@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // Outside facilities are reached through the ports in src/services, never directly.
@@ -30,6 +31,13 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    settings: {
+      // Resolve `@/` and the platform files of a port folder (index.web.tsx, index.native.tsx).
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
     rules: {
       'import/order': [
         'error',

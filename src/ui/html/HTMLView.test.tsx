@@ -1,0 +1,308 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { longArticleBody, SCRIPTED_FRAGMENT } from '@/testing/htmlSamples';
+
+import {
+  HTMLFragment,
+  HTMLProvider,
+  HTMLView,
+  newElement,
+  type ElementVisitor,
+  type HTMLViewProps,
+} from './HTMLView';
+
+const WIDTH = 320;
+
+/** Draws the HTML and lets pictures finish measuring themselves. */
+async function draw(props: HTMLViewProps) {
+  const view = render(<HTMLView contentWidth={WIDTH} {...props} />);
+  await act(async () => {});
+  return view;
+}
+
+/** The styles of a run of text and of the blocks around it, the nearest winning. */
+function effectiveStyle(text: string) {
+  const chain: ReactTestInstance[] = [];
+  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+    if (typeof node.type === 'string') chain.unshift(node);
+  }
+  return Object.assign({}, ...chain.map((node) => StyleSheet.flatten(node.props.style)));
+}
+
+function webViews() {
+  return screen.queryAllByTestId('web-view');
+}
+
+describe('the element visitor', () => {
+  it('is called once per element, children first, inserted elements not visited', async () => {
+    const seen: string[] = [];
+    const visitor: ElementVisitor = (element, edits) => {
+      seen.push(element.name);
+      if (element.name === 'img') edits.insertAfter(newElement('div', {}, 'Credit: Ann Lee'));
+    };
+    await draw({ html: '<div><p>a</p><img src="https://img.example/a.png"></div>', visitor });
+    expect(seen).toEqual(['p', 'img', 'div']);
+  });
+
+  it('removes an element with all its content and keeps its siblings', async () => {
+    const visitor: ElementVisitor = (element, edits) => {
+      if (element.attribs.class?.includes('hide_incompatible_element')) edits.remove();
+    };
+    await draw({
+      html:
+        '<p>Before</p><div class="x hide_incompatible_element"><p>Only on the web</p>' +
+        '<iframe src="https://player.example/1"></iframe></div><p>After</p>',
+      visitor,
+    });
+    expect(screen.queryByText('Only on the web')).toBeNull();
+    expect(webViews()).toHaveLength(0);
+    expect(screen.getByText('Before')).toBeTruthy();
+    expect(screen.getByText('After')).toBeTruthy();
+  });
+
+  it('draws an element inserted beside another, in place, with its class style', async () => {
+    const visitor: ElementVisitor = (element, edits) => {
+      const credit = element.attribs['data-credit'];
+      if (element.name === 'img' && credit) {
+        edits.insertAfter(newElement('div', { class: 'image-credit' }, `Credit: ${credit}`));
+      }
+    };
+    await draw({
+      html:
+        '<div><img src="https://img.example/a.png" width="40" height="30" data-credit="Ann Lee">' +
+        '<p>Caption</p></div>',
+      visitor,
+      classesStyles: { 'image-credit': { color: '#bbbbbb' } },
+    });
+    const texts = screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
+    expect(texts).toEqual(['Credit: Ann Lee', 'Caption']);
+    expect(effectiveStyle('Credit: Ann Lee').color).toBe('#bbbbbb');
+  });
+
+  it('may rewrite attributes before they are styled', async () => {
+    const visitor: ElementVisitor = (element) => {
+      if (element.name === 'p') element.attribs.style = 'text-align: right';
+    };
+    await draw({ html: '<p style="text-align: center">Words</p>', visitor });
+    expect(effectiveStyle('Words').textAlign).toBe('right');
+  });
+});
+
+describe('styles', () => {
+  const html =
+    '<p class="lead" style="color: red; text-align: center; padding-top: 12px">Styled</p>';
+  const tagsStyles = { p: { color: 'blue', fontFamily: 'droidserif' } };
+  const classesStyles = { lead: { color: 'green' } };
+
+  it.each([
+    ['no filter', {}, { color: 'red', textAlign: 'center', paddingTop: 12 }],
+    [
+      'a whitelist',
+      { allowedStyles: ['textAlign', 'paddingTop'] as const },
+      { color: 'green', textAlign: 'center', paddingTop: 12 },
+    ],
+    [
+      'a blacklist',
+      { ignoredStyles: ['color', 'paddingTop'] as const },
+      { color: 'green', textAlign: 'center', paddingTop: undefined },
+    ],
+  ])('takes tag, then class, then inline styles, with %s', async (_name, filter, expected) => {
+    await draw({ html, tagsStyles, classesStyles, ...filter } as HTMLViewProps);
+    const style = effectiveStyle('Styled');
+    expect({
+      color: style.color,
+      textAlign: style.textAlign,
+      paddingTop: style.paddingTop,
+    }).toEqual(expected);
+    expect(style.fontFamily).toBe('droidserif');
+  });
+
+  it.each([
+    ['whitelisted', { allowedStyles: ['padding', 'border'] as const }, [4, 4, 1, undefined]],
+    [
+      'blacklisted',
+      { ignoredStyles: ['padding', 'margin'] as const },
+      [undefined, undefined, 1, undefined],
+    ],
+  ])('takes a %s shorthand for its longhands too', async (_name, filter, expected) => {
+    await draw({
+      html: '<p style="padding: 4px; margin-left: 9px; border: 1px solid red">Short</p>',
+      ...filter,
+    } as HTMLViewProps);
+    const style = effectiveStyle('Short');
+    expect([style.paddingTop, style.paddingLeft, style.borderTopWidth, style.marginLeft]).toEqual(
+      expected,
+    );
+  });
+
+  it('keeps families of the font list and drops others; every run is selectable', async () => {
+    await draw({
+      html: '<h2>Known</h2><h3>Unknown</h3>',
+      tagsStyles: { h2: { fontFamily: 'montserrat-semibold' }, h3: { fontFamily: 'NoSuchFace' } },
+    });
+    expect(effectiveStyle('Known').fontFamily).toBe('montserrat-semibold');
+    expect(effectiveStyle('Unknown').fontFamily).toBeUndefined();
+    for (const run of screen.UNSAFE_getAllByType(Text)) expect(run.props.selectable).toBe(true);
+  });
+});
+
+describe('links', () => {
+  it.each([
+    'https://brevia.example/some-story/',
+    '/category/news/',
+    'mailto:letters@brevia.example?subject=Hi',
+  ])('hands the href %s to the handler as written', async (href) => {
+    const onLinkPress = jest.fn();
+    await draw({ html: `<p>Read <a href="${href}">this</a></p>`, onLinkPress });
+    fireEvent.press(screen.getByText('this'));
+    expect(onLinkPress).toHaveBeenCalledTimes(1);
+    expect(onLinkPress).toHaveBeenCalledWith(href);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JaVaScRiPt:alert(1)',
+    'java&#9;script:alert(1)',
+    'vbscript:msgbox(1)',
+    'data:text/html,<script>alert(1)</script>',
+  ])('never hands on %s', async (href) => {
+    const onLinkPress = jest.fn();
+    await draw({ html: `<p><a href="${href.replace(/"/g, '&quot;')}">trap</a></p>`, onLinkPress });
+    fireEvent.press(screen.getByText('trap'));
+    expect(onLinkPress).not.toHaveBeenCalled();
+  });
+
+  it('uses the latest handler without the caller keeping it stable', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = await draw({ html: '<a href="https://x.example/">go</a>', onLinkPress: first });
+    view.rerender(
+      <HTMLView
+        contentWidth={WIDTH}
+        html='<a href="https://x.example/">go</a>'
+        onLinkPress={second}
+      />,
+    );
+    fireEvent.press(screen.getByText('go'));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('https://x.example/');
+  });
+});
+
+describe('markup that could run script', () => {
+  it('draws none of it and keeps no handler attribute', async () => {
+    const attributes: Record<string, string>[] = [];
+    const visited: string[] = [];
+    const { toJSON } = await draw({
+      html: SCRIPTED_FRAGMENT,
+      visitor: (element) => {
+        attributes.push({ ...element.attribs });
+        visited.push(element.name);
+      },
+    });
+    const drawn = JSON.stringify(toJSON());
+    expect(drawn).not.toMatch(/alert|color: red|Object text|plugins\.example|javascript|data:/);
+    expect(visited).toEqual(['p', 'img']);
+    expect(attributes.flatMap(Object.keys).filter((name) => /^on/i.test(name))).toEqual([]);
+    expect(screen.getByText('Plain words')).toBeTruthy();
+    const images = screen.getAllByTestId('img');
+    expect(images).toHaveLength(1);
+    expect(drawn).toContain('https://img.example/ok.png');
+  });
+});
+
+describe('iframes', () => {
+  function frame(): ReactTestInstance {
+    const [view] = webViews();
+    if (!view) throw new Error('no web view drawn');
+    return view;
+  }
+
+  it('draws the frame address in a web view, scaled to fit', async () => {
+    await draw({
+      html: '<iframe src="https://player.example/v/1" width="280" height="158"></iframe>',
+    });
+    expect(frame().props.source).toEqual({ uri: 'https://player.example/v/1' });
+    expect(frame().props.scalesPageToFit).toBe(true);
+    expect(frame().props.containerStyle).toMatchObject({ width: 280, height: 158 });
+  });
+
+  it.each([
+    [
+      'a wide video, scaled down',
+      '<iframe src="https://p.example/1" width="640" height="360">',
+      300,
+      168.75,
+    ],
+    [
+      'a relative width with a fixed height',
+      '<iframe src="https://p.example/1" width="100%" height="166">',
+      300,
+      166,
+    ],
+    ['no size: the maximum width at 16:9', '<iframe src="https://p.example/1">', 300, 168.75],
+    [
+      'a protocol-relative address',
+      '<iframe src="//p.example/1" width="200" height="100">',
+      200,
+      100,
+    ],
+  ])('sizes %s within the embedded maximum', async (_name, html, width, height) => {
+    await draw({ html, embeddedMaxWidth: 300 });
+    expect(frame().props.containerStyle).toMatchObject({ width, height });
+  });
+
+  it('lets a tag style set the size', async () => {
+    await draw({
+      html: '<iframe src="https://p.example/1" width="640" height="360"></iframe>',
+      tagsStyles: { iframe: { width: 300, height: 169 } },
+    });
+    expect(frame().props.containerStyle).toMatchObject({ width: 300, height: 169 });
+  });
+
+  it('takes the window width as content width by default', () => {
+    render(<HTMLView html={'<iframe src="https://p.example/1"></iframe>'} />);
+    const { width } = Dimensions.get('window');
+    expect(frame().props.containerStyle).toMatchObject({ width, height: (width * 9) / 16 });
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,hello',
+    'file:///etc/passwd',
+    '/relative/player',
+    '',
+  ])('draws nothing for the address "%s"', async (src) => {
+    await draw({ html: `<p>Text</p><iframe src="${src}"></iframe>` });
+    expect(webViews()).toHaveLength(0);
+    expect(screen.getByText('Text')).toBeTruthy();
+  });
+});
+
+describe('sharing one configuration', () => {
+  it('draws many fragments with one provider, each through the visitor', async () => {
+    const visitor = jest.fn<void, Parameters<ElementVisitor>>();
+    render(
+      <HTMLProvider classesStyles={{ note: { color: 'green' } }} visitor={visitor}>
+        <HTMLFragment html='<p class="note">One</p>' />
+        <HTMLFragment html='<p class="note">Two</p>' />
+      </HTMLProvider>,
+    );
+    expect(effectiveStyle('One').color).toBe('green');
+    expect(effectiveStyle('Two').color).toBe('green');
+    expect(visitor).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a long article body whole, with all its pictures', async () => {
+    const html = longArticleBody();
+    await draw({ html, imagesMaxWidth: WIDTH - 40 });
+    expect(screen.getAllByTestId('img')).toHaveLength(12);
+    expect(screen.getByText('Caption 12')).toBeTruthy();
+    const widths = screen
+      .getAllByTestId('image-success')
+      .map((image) => StyleSheet.flatten(image.props.style).width);
+    expect(new Set(widths)).toEqual(new Set([WIDTH - 40]));
+  });
+});

@@ -8,6 +8,19 @@ function setting(name: string, fallback: string): string {
 
 const packageName = setting('APP_PACKAGE_NAME', 'com.thebrevia.app');
 
+// Firebase's config plugin throws without the Google services files, so analytics is built in
+// only for the platforms whose file is given; the app then knows through `extra`.
+const googleServicesJson = setting('GOOGLE_SERVICES_JSON', '');
+const googleServiceInfoPlist = setting('GOOGLE_SERVICE_INFO_PLIST', '');
+const firebasePlugins =
+  googleServicesJson || googleServiceInfoPlist
+    ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
+    : [];
+
+function oneSignalMode(): 'development' | 'production' {
+  return setting('ONESIGNAL_MODE', 'development') === 'production' ? 'production' : 'development';
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'The Brevia',
@@ -20,9 +33,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: false,
     bundleIdentifier: packageName,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: packageName,
+    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
     adaptiveIcon: {
       foregroundImage: './src/assets/images/adaptive-icon.png',
       backgroundColor: '#ffffff',
@@ -44,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#ffffff',
       },
     ],
+    ['onesignal-expo-plugin', { mode: oneSignalMode() }],
+    ...firebasePlugins,
   ],
   extra: {
     // Empty on the web means "the page's own origin".
@@ -56,5 +73,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     facebookUrl: setting('FACEBOOK_URL', 'https://www.facebook.com/'),
     twitterUrl: setting('TWITTER_URL', 'https://twitter.com/'),
     instagramUrl: setting('INSTAGRAM_URL', 'https://www.instagram.com/'),
+    firebaseConfigured: { android: !!googleServicesJson, ios: !!googleServiceInfoPlist },
   },
 });

@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertDialogHost } from '@/ui/AlertDialogHost';
+
 import { navigationRef } from './navigationService';
 import type { RootStackParamList } from './routes';
 import { SideMenu } from './SideMenu';
@@ -35,6 +37,7 @@ export function Root() {
           <Stack.Screen name="SideMenu" component={SideMenu} options={sideMenuCardTransition} />
         </Stack.Navigator>
       </NavigationContainer>
+      <AlertDialogHost />
     </SafeAreaProvider>
   );
 }

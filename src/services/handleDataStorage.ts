@@ -15,6 +15,9 @@ export type StoreName =
   | 'userBookmarks'
   | 'userVoices'
   | 'appOpens'
+  // The browser build's push subscription switch and tags.
+  | 'webPushOptedOut'
+  | 'webPushTags'
   // A channel's first page lies under its identifier in decimal.
   | `${number}`;
 

@@ -1,0 +1,13 @@
+import { enqueueAlert } from './alertQueue';
+import type { AlertDialog } from './types';
+
+export type * from './types';
+
+// React Native Web's Alert does nothing, so alerts are drawn by the app's own dialog host.
+export const alertDialog: AlertDialog = {
+  show(request) {
+    enqueueAlert(request);
+  },
+};
+
+export const showAlert = alertDialog.show;

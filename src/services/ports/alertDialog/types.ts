@@ -1,0 +1,25 @@
+export type AlertButton = {
+  text: string;
+  /** 'cancel' draws the button in the platform's cancel style. */
+  style?: 'default' | 'cancel';
+  onPress?: () => void;
+};
+
+export type AlertRequest = {
+  title: string;
+  message?: string;
+  /** Left to right; one "OK" button that only closes the alert when none are given. */
+  buttons?: AlertButton[];
+  /** Keeps the alert open on a tap outside it, the Back button or Escape: only a button closes it. */
+  notDismissable?: boolean;
+};
+
+export interface AlertDialog {
+  show(request: AlertRequest): void;
+}
+
+export const DEFAULT_ALERT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+
+export function alertButtons(request: AlertRequest): AlertButton[] {
+  return request.buttons && request.buttons.length > 0 ? request.buttons : DEFAULT_ALERT_BUTTONS;
+}

@@ -1,0 +1,30 @@
+import {
+  alertButtons,
+  type AlertDialog,
+  type AlertRequest,
+} from '@/services/ports/alertDialog/types';
+
+/** A recording alert port; use as `jest.mock('@/services/ports/alertDialog', () => require('@/testing/fakes/alertDialog'))`. */
+export const shownAlerts: AlertRequest[] = [];
+
+export const alertDialog: AlertDialog = {
+  show(request) {
+    shownAlerts.push(request);
+  },
+};
+
+export const showAlert = alertDialog.show;
+export { alertButtons };
+
+/** Presses the button with that label on the last alert shown, as the reader would. */
+export function pressAlertButton(label: string): void {
+  const alert = shownAlerts[shownAlerts.length - 1];
+  if (!alert) throw new Error('no alert was shown');
+  const button = alertButtons(alert).find((candidate) => candidate.text === label);
+  if (!button) throw new Error(`the alert "${alert.title}" has no button "${label}"`);
+  button.onPress?.();
+}
+
+export function resetFakeAlertDialog(): void {
+  shownAlerts.length = 0;
+}

@@ -1,0 +1,114 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  currentAlert,
+  dismissAlert,
+  subscribeToAlerts,
+} from '@/services/ports/alertDialog/alertQueue';
+import { alertButtons, type AlertButton } from '@/services/ports/alertDialog/types';
+
+import { colors, fontFamilies } from './theme';
+
+/**
+ * Draws the app's alerts over everything where the platform has no alert of its own (the web).
+ * Drawn once beside the navigation container; it shows nothing while no alert is waiting.
+ */
+export function AlertDialogHost() {
+  const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
+  if (!alert) return null;
+
+  const { id, title, message, notDismissable } = alert;
+  const close = () => {
+    if (!notDismissable) dismissAlert(id);
+  };
+  const press = (button: AlertButton) => {
+    dismissAlert(id);
+    button.onPress?.();
+  };
+
+  return (
+    // Without animation: React Native Web marks an animated modal active (and only then listens
+    // for Escape) once its animation has ended, which a browser may never report.
+    <Modal key={id} visible transparent animationType="none" onRequestClose={close}>
+      <View style={styles.layer}>
+        <Pressable
+          testID="alert-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel={notDismissable ? undefined : 'Close'}
+        />
+        <View style={styles.card} accessibilityRole="alert" aria-modal>
+          <Text style={styles.title} role="heading">
+            {title}
+          </Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          <View style={styles.buttons}>
+            {alertButtons(alert).map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => press(button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonLabel, button.style === 'cancel' && styles.cancelLabel]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: {
+    fontFamily: fontFamilies.sansSemiBold,
+    fontSize: 17,
+    color: colors.text,
+    marginBottom: 8,
+  },
+  message: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.text,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 12,
+  },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  buttonLabel: {
+    fontFamily: fontFamilies.sansSemiBold,
+    fontSize: 15,
+    color: colors.brandBlue,
+  },
+  cancelLabel: {
+    fontFamily: fontFamilies.sans,
+    color: colors.text,
+  },
+});

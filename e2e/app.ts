@@ -9,8 +9,8 @@ export function tab(page: Page, name: TabName) {
 }
 
 /** Opens the app at an address of the site and waits until the tab bar is drawn. */
-export async function openApp(page: Page, path = '/') {
-  await page.goto(path);
+export async function openApp(page: Page, site: { url: string }, path = '') {
+  await page.goto(new URL(path, site.url).toString());
   await expect(tab(page, 'Channels')).toBeVisible();
 }
 

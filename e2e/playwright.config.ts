@@ -1,7 +1,5 @@
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 8091);
-
 export default defineConfig({
   testDir: '.',
   outputDir: '../test-results',
@@ -11,7 +9,6 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 400, height: 800 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -26,13 +23,5 @@ export default defineConfig({
         '--disable-quic',
       ],
     },
-  },
-  webServer: {
-    command: 'npx tsx fixture-site/src/main.ts',
-    cwd: '..',
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

@@ -1,12 +1,14 @@
-import { expect, test } from '@playwright/test';
-
 import { openApp, tab, visibleScreen } from './app';
+import { expect, test } from './fixtures';
 
 test.describe('app shell', () => {
-  test('starts on the Home tab under the standard header, in the app fonts', async ({ page }) => {
-    await openApp(page);
+  test('starts on the Home tab under the standard header, in the app fonts', async ({
+    page,
+    site,
+  }) => {
+    await openApp(page, site);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-    await expect(visibleScreen(page, 'placeholder-Home')).toBeVisible();
+    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
 
     const menu = page.getByRole('button', { name: 'Menu' }).filter({ visible: true });
     const search = page.getByRole('button', { name: 'Search' }).filter({ visible: true });
@@ -35,8 +37,8 @@ test.describe('app shell', () => {
     expect(box!.width).toBeGreaterThan(box!.height * 1.2);
   });
 
-  test('the four tabs switch, each showing its first screen', async ({ page }) => {
-    await openApp(page);
+  test('the four tabs switch, each showing its first screen', async ({ page, site }) => {
+    await openApp(page, site);
     const firstScreens = [
       ['Channels', 'placeholder-Channel'],
       ['Favorites', 'placeholder-Favorites'],
@@ -49,12 +51,12 @@ test.describe('app shell', () => {
     }
     await tab(page, 'Home').click();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-    await expect(visibleScreen(page, 'placeholder-Home')).toBeVisible();
+    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
   });
 
   for (const from of ['Favorites', 'Donate', 'Channels'] as const) {
-    test(`the logo on the ${from} tab returns to the Home screen`, async ({ page }) => {
-      await openApp(page);
+    test(`the logo on the ${from} tab returns to the Home screen`, async ({ page, site }) => {
+      await openApp(page, site);
       await tab(page, from).click();
       await expect(tab(page, from)).toHaveAttribute('aria-selected', 'true');
       await page
@@ -62,17 +64,20 @@ test.describe('app shell', () => {
         .filter({ visible: true })
         .click();
       await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-      await expect(visibleScreen(page, 'placeholder-Home')).toBeVisible();
+      await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
     });
   }
 
-  test('menu and search open the side menu over the tabs, and it closes back', async ({ page }) => {
-    await openApp(page);
+  test('menu and search open the side menu over the tabs, and it closes back', async ({
+    page,
+    site,
+  }) => {
+    await openApp(page, site);
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
     await expect(visibleScreen(page, 'placeholder-Side Menu')).toBeVisible();
     await page.getByRole('button', { name: 'Close menu' }).first().click();
     await expect(visibleScreen(page, 'placeholder-Side Menu')).toHaveCount(0);
-    await expect(visibleScreen(page, 'placeholder-Home')).toBeVisible();
+    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
 
     await tab(page, 'Favorites').click();
     await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).click();

@@ -8,6 +8,7 @@ import {
   episodeSummary,
   podcastChannelRecord,
   postDetail,
+  pinnedNotice,
   postSummary,
   voiceRecord,
   voicesDirectory,
@@ -133,6 +134,14 @@ export function createApi(content: SiteContent): {
     const { items, headers } = pageOf(posts, page, perPage);
     return { status: 200, body: summaries(items), headers };
   };
+  // The main feed opens with the site's pinned notice, an entry that is not a post (post_id 0):
+  // it can't lead the feed but is listed like the rest.
+  const mainFeed: JsonValue[] = [pinnedNotice(content), ...summaries(content.posts)];
+  const pagedMainFeed = (request: ApiRequest): ApiAnswer => {
+    const { page, perPage } = paging(request);
+    const { items, headers } = pageOf(mainFeed, page, perPage);
+    return { status: 200, body: items, headers };
+  };
   const idFrom = (match: RegExpExecArray): number => Number(match[1]);
 
   const optionalCategory = (request: ApiRequest): Category | undefined => {
@@ -172,7 +181,7 @@ export function createApi(content: SiteContent): {
       name: 'mainContent',
       method: 'GET',
       pattern: /^quen\/v1\/mainPosts$/,
-      handle: (r) => pagedPosts(r, content.posts),
+      handle: pagedMainFeed,
     },
     {
       name: 'topNews',

@@ -1,7 +1,7 @@
 import { decode } from 'html-entities';
 
 import type { Ad, Category, Episode, Post, PodcastChannel, SiteContent, Voice } from './content';
-import { SITE } from './site-token';
+import { SITE, imagePath } from './site-token';
 
 /** Record fields as the app reads them; the site sends a few more, as a real site would. */
 export type JsonValue =
@@ -129,5 +129,23 @@ export function podcastChannelRecord(channel: PodcastChannel, count: number): Js
     description: channel.description,
     image: channel.image,
     count,
+  };
+}
+
+/** The notice the site pins above its main feed: listed like a post, but it is none (id 0). */
+export function pinnedNotice(content: SiteContent): JsonRecord {
+  return {
+    post_id: 0,
+    post_title: 'Reader notice: how we cover the election &amp; where to send tips',
+    post_slug: '',
+    post_image: false,
+    post_format: 'standard',
+    post_banner: 'none',
+    author: 'The Brevia',
+    author_id: '',
+    author_image: imagePath('author', 0, 300, 300),
+    post_date: content.posts[0]?.date ?? '2026-11-30 08:00:00',
+    post_content: '<p>A note from the editors.</p>',
+    categories: {},
   };
 }

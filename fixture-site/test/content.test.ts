@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { asList, asRecord, getJson, postJson, withSite, type Json } from './helpers';
+import { asList, asRecord, getJson, postJson, postsOf, withSite, type Json } from './helpers';
 import { buildContent } from '../src/content';
 import type { FixtureSite } from '../src/server';
 
@@ -13,10 +13,9 @@ before(async () => {
   site = await withSite();
   summaries = [];
   for (let page = 1; ; page++) {
-    const list = asList(
-      (await getJson(site, `wp-json/quen/v1/mainPosts?page=${page}&per_page=100`)).body,
-    );
-    if (list.length === 0) break;
+    const body = (await getJson(site, `wp-json/quen/v1/mainPosts?page=${page}&per_page=100`)).body;
+    if (asList(body).length === 0) break;
+    const list = postsOf(body);
     summaries.push(...list.map((p) => asRecord(p)));
   }
   details = await Promise.all(

@@ -171,3 +171,15 @@ export function makeStaticDir(): { dir: string; remove(): void } {
   writeFileSync(path.join(dir, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
+
+/** Entries of a feed that are posts: the main feed also lists a pinned notice with id 0. */
+export function postsOf(body: unknown): unknown[] {
+  return asList(body).filter((entry) => Number(asRecord(entry).post_id) > 0);
+}
+
+/** The newest post of the main feed. */
+export async function firstPost(site: FixtureSite): Promise<Record<string, unknown>> {
+  return asRecord(
+    postsOf((await getJson(site, 'wp-json/quen/v1/mainPosts?page=1&per_page=2')).body)[0],
+  );
+}

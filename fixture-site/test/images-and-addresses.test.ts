@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { asList, asRecord, getJson, rawRequest, withSite } from './helpers';
+import { asList, asRecord, firstPost, getJson, postsOf, rawRequest, withSite } from './helpers';
 import type { FixtureSite } from '../src/server';
 
 let site: FixtureSite;
@@ -43,7 +43,7 @@ async function image(address: string): Promise<{ res: Response; body: Buffer }> 
 
 describe('images', () => {
   it('serves every picture that a page of records names, as a well-formed PNG of its stated size', async () => {
-    const posts = asList(
+    const posts = postsOf(
       (await getJson(site, 'wp-json/quen/v1/mainPosts?page=1&per_page=15')).body,
     ).map((p) => asRecord(p));
     const addresses = new Set<string>();
@@ -76,9 +76,7 @@ describe('images', () => {
   });
 
   it('feature pictures are 900x600 and author photos 300x300', async () => {
-    const post = asRecord(
-      asList((await getJson(site, 'wp-json/quen/v1/mainPosts?page=1&per_page=1')).body)[0],
-    );
+    const post = await firstPost(site);
     assert.match(String(post.post_image), /-900x600\.png$/);
     assert.match(String(post.author_image), /-300x300\.png$/);
   });

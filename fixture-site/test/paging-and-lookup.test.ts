@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { asList, asRecord, getJson, postJson, withSite, type Json } from './helpers';
+import {
+  asList,
+  asRecord,
+  firstPost,
+  getJson,
+  postJson,
+  postsOf,
+  withSite,
+  type Json,
+} from './helpers';
 import type { FixtureSite } from '../src/server';
 
 let site: FixtureSite;
@@ -47,7 +56,7 @@ describe('paging', () => {
   it('the main feed holds about 300 posts, newest first', async () => {
     const all = (await allPages((p) => `wp-json/quen/v1/mainPosts?page=${p}&per_page=100`)).flat();
     assert.ok(all.length >= 280 && all.length <= 320, `${all.length} posts`);
-    const first = asList(
+    const first = postsOf(
       (await getJson(site, 'wp-json/quen/v1/mainPosts?page=1&per_page=100')).body,
     ).map((p) => String(asRecord(p).post_date));
     assert.deepEqual([...first].sort().reverse(), first);
@@ -89,9 +98,7 @@ describe('paging', () => {
 
 describe('search', () => {
   it('matches title and body without regard to case, and the app sends the keyword in lower case', async () => {
-    const first = asRecord(
-      asList((await getJson(site, 'wp-json/quen/v1/mainPosts?page=1&per_page=1')).body)[0],
-    );
+    const first = await firstPost(site);
     const lower = ids(
       (await getJson(site, 'wp-json/quen/v1/search/?keyword=harbour%20bridge')).body,
     );
@@ -131,9 +138,7 @@ describe('search', () => {
 
 describe('postBySlug', () => {
   it('answers the post record for a known slug, a site page too, and an empty list otherwise', async () => {
-    const first = asRecord(
-      asList((await getJson(site, 'wp-json/quen/v1/mainPosts?page=1&per_page=1')).body)[0],
-    );
+    const first = await firstPost(site);
     const hit = await postJson(site, 'wp-json/quen/v1/postBySlug', { slug: first.post_slug });
     assert.equal(asRecord(hit.body).id, first.post_id);
     const page = await postJson(site, 'wp-json/quen/v1/postBySlug', { slug: 'about-us' });
@@ -148,7 +153,8 @@ describe('postBySlug', () => {
 
 describe('postsById', () => {
   async function pagePosts(): Promise<number[]> {
-    return (await allPages((p) => `wp-json/quen/v1/mainPosts?page=${p}&per_page=100`)).flat();
+    const all = await allPages((p) => `wp-json/quen/v1/mainPosts?page=${p}&per_page=100`);
+    return all.flat().filter((id) => id > 0);
   }
 
   it('answers the given posts in the given order, 15 a page', async () => {

@@ -9,6 +9,7 @@ import {
   assertPostSummary,
   getJson,
   postJson,
+  postsOf,
   withSite,
   type Json,
 } from './helpers';
@@ -19,7 +20,7 @@ const known = { postId: 0, slug: '', voiceId: 0, episodeId: 0, podcastChannelId:
 
 before(async () => {
   site = await withSite();
-  const posts = asList((await getJson(site, 'wp-json/quen/v1/mainPosts?page=1&per_page=15')).body);
+  const posts = postsOf((await getJson(site, 'wp-json/quen/v1/mainPosts?page=1&per_page=15')).body);
   const first = asRecord(posts[0]);
   known.postId = Number(first.post_id);
   known.slug = String(first.post_slug);

@@ -12,6 +12,12 @@ import {
 import { navigate, navigationRef, push } from './navigationService';
 import { Root, START_UP_WAIT_MS } from './Root';
 
+// The shell is under test here, not the feed: the Home screen gets an empty feed at once.
+jest.mock('@/services/contentCache', () => ({
+  loadOrRefreshCachedContent: jest.fn(() => Promise.resolve([])),
+  loadContentFromAPI: jest.fn(() => Promise.resolve([])),
+}));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -36,7 +42,6 @@ describe('start-up', () => {
     await act(async () => jest.advanceTimersByTime(1));
     await settle();
     expect(screen.getByLabelText(/^Home/)).toBeSelected();
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
     expect(focusedRoutePath()).toEqual(['Main', 'Home', 'Home']);
   });
 });

@@ -1,0 +1,30 @@
+import path from 'node:path';
+
+import { test as base } from '@playwright/test';
+
+import { startFixtureSite } from '../fixture-site/src/server';
+import type { FixtureSite } from '../fixture-site/src/server';
+
+/**
+ * Every test worker serves the web export with a stand-in site of its own, so that the faults
+ * one test switches on never reach a test in another worker.
+ */
+export const test = base.extend<object, { site: FixtureSite }>({
+  site: [
+    // Playwright reads a fixture's dependencies from this (empty) pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const site = await startFixtureSite({
+        port: 0,
+        staticDir: path.join(__dirname, '..', 'dist'),
+      });
+      await use(site);
+      await site.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+test.beforeEach(({ site }) => site.faults.clear());
+
+export { expect } from '@playwright/test';

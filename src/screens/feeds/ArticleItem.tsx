@@ -1,0 +1,83 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PostSummary } from '@/services/siteRecords';
+import { HTMLLink } from '@/ui/html/HTMLLink';
+import { vw } from '@/ui/layout';
+import { fontFamilies } from '@/ui/theme';
+
+import { articleItemBanners, displayBanner } from './banners';
+import {
+  AuthorName,
+  AuthorPhoto,
+  BannerLabel,
+  PlayGlyph,
+  titleSource,
+  useCardNavigation,
+} from './cardParts';
+import { featureImageFor } from './featureImage';
+
+const IMAGE_ASPECT = 16 / 9;
+const SIDE_INSET = 25;
+
+const titleStyles = {
+  h2: {
+    fontFamily: fontFamilies.serif,
+    fontWeight: 'bold' as const,
+    fontSize: 18,
+    lineHeight: 23,
+    marginTop: 0,
+    marginBottom: 0,
+    color: '#333333',
+  },
+};
+
+/** The list card: picture, author photo across its lower edge, author name and title. */
+export const ArticleItem = memo(function ArticleItem({ article }: { article: PostSummary }) {
+  const { openArticle, openAuthor } = useCardNavigation(article);
+  const banner = displayBanner(articleItemBanners, article.post_banner);
+  const imageHeight = (vw(100) - 2 * SIDE_INSET) / IMAGE_ASPECT;
+
+  return (
+    <View style={styles.card}>
+      <Pressable onPress={openArticle} accessibilityRole="link" accessibilityLabel="Open article">
+        <Image
+          source={{ uri: featureImageFor(article.post_image) }}
+          style={styles.image}
+          resizeMode="cover"
+        />
+        {article.post_format === 'video' ? <PlayGlyph top={imageHeight - 130} /> : null}
+      </Pressable>
+      {banner ? <BannerLabel banner={banner} style={{ right: 0, top: imageHeight - 40 }} /> : null}
+      <AuthorName
+        article={article}
+        onPress={openAuthor}
+        style={styles.author}
+        textStyle={styles.authorText}
+      />
+      <HTMLLink
+        to={openArticle}
+        source={titleSource(article)}
+        innerStyles={titleStyles}
+        style={styles.title}
+      />
+      {/* Drawn last so that it lies over the picture's lower edge. */}
+      <AuthorPhoto
+        article={article}
+        onPress={openAuthor}
+        size={vw(20)}
+        ring={5}
+        style={styles.photo}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: SIDE_INSET, marginBottom: 40 },
+  image: { width: '100%', aspectRatio: IMAGE_ASPECT, backgroundColor: '#eeeeee' },
+  photo: { position: 'absolute', top: vw(39), left: -5 },
+  author: { marginLeft: vw(22), marginVertical: vw(3), alignItems: 'flex-end' },
+  authorText: { textAlign: 'right', lineHeight: 22 },
+  title: { marginTop: 5 },
+});

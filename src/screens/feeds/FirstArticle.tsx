@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PostSummary } from '@/services/siteRecords';
+import { HTMLLink } from '@/ui/html/HTMLLink';
+import { vw } from '@/ui/layout';
+import { fontFamilies } from '@/ui/theme';
+
+import { displayBanner, firstArticleBanners } from './banners';
+import {
+  AuthorName,
+  AuthorPhoto,
+  BannerLabel,
+  PlayGlyph,
+  titleSource,
+  useCardNavigation,
+} from './cardParts';
+import { featureImageFor } from './featureImage';
+import { Wave } from './Wave';
+
+const IMAGE_ASPECT = 16 / 11;
+const WAVE_ASPECT = 750 / 160;
+
+const titleStyles = {
+  h2: {
+    fontFamily: fontFamilies.serif,
+    fontWeight: 'bold' as const,
+    fontSize: 22,
+    lineHeight: 28,
+    marginTop: 0,
+    color: '#333333',
+  },
+};
+
+/** The lead card: a large picture with a wavy lower edge and the author's photo set into it. */
+export const FirstArticle = memo(function FirstArticle({ article }: { article: PostSummary }) {
+  const { openArticle, openAuthor } = useCardNavigation(article);
+  const banner = displayBanner(firstArticleBanners, article.post_banner);
+  // The card is as wide as the window; lengths below are measured from the picture's lower edge.
+  const imageHeight = vw(100) / IMAGE_ASPECT;
+  const waveEnd = imageHeight - vw(21) + vw(100) / WAVE_ASPECT;
+
+  return (
+    <View style={styles.card}>
+      <Pressable onPress={openArticle} accessibilityRole="link" accessibilityLabel="Open article">
+        <Image
+          source={{ uri: featureImageFor(article.post_image) }}
+          style={styles.image}
+          resizeMode="cover"
+        />
+        {article.post_format === 'video' ? <PlayGlyph top={imageHeight - 210} /> : null}
+      </Pressable>
+      {banner ? <BannerLabel banner={banner} style={{ left: 0, top: imageHeight - 100 }} /> : null}
+      <Wave />
+      <AuthorPhoto
+        article={article}
+        onPress={openAuthor}
+        size={vw(22)}
+        ring={4}
+        style={[styles.photo, { top: waveEnd - 10 - vw(23) }]}
+      />
+      <HTMLLink
+        to={openArticle}
+        source={titleSource(article)}
+        innerStyles={titleStyles}
+        style={styles.title}
+      />
+      <AuthorName article={article} onPress={openAuthor} style={styles.author} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 35 },
+  image: { width: '100%', aspectRatio: IMAGE_ASPECT, backgroundColor: '#eeeeee' },
+  photo: { position: 'absolute', right: vw(10) },
+  title: { marginHorizontal: 25 },
+  author: { marginHorizontal: 23, alignItems: 'flex-start' },
+});

@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { getPopularArticles } from '@/services/apiClient';
+
+import { TILE_STEP, TrendingPosts } from './TrendingPosts';
+
+jest.mock('@/services/apiClient', () => ({ getPopularArticles: jest.fn() }));
+
+const popular = getPopularArticles as jest.MockedFunction<typeof getPopularArticles>;
+
+const summary = (id: number, image: string | false) => ({
+  post_id: id,
+  post_title: `Popular &amp; post ${id}`,
+  post_image: image,
+  author: 'A',
+});
+
+async function drawStrip() {
+  render(
+    <NavigationContainer>
+      <TrendingPosts />
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+}
+
+describe('TrendingPosts', () => {
+  it('draws a tile per popular post in a row that snaps every 180 points without coasting', async () => {
+    popular.mockResolvedValue(
+      Array.from({ length: 10 }, (_, i) => summary(i + 1, i === 3 ? false : 'https://x/i.png')),
+    );
+    await drawStrip();
+    expect(screen.getAllByRole('link')).toHaveLength(10 * 2);
+    const row = screen.UNSAFE_getByType(ScrollView);
+    expect(TILE_STEP).toBe(180);
+    expect(row.props).toMatchObject({
+      horizontal: true,
+      snapToInterval: 180,
+      snapToAlignment: 'start',
+      decelerationRate: 'fast',
+      overScrollMode: 'never',
+    });
+    // The post without a picture keeps its title.
+    expect(screen.getByText('Popular & post 4')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['an error record', { code: 'x', message: 'y' }],
+    ['a failure', undefined],
+  ])('with %s shows the title alone', async (_case, answer) => {
+    popular.mockResolvedValue(answer as never);
+    await drawStrip();
+    expect(screen.getByText('Trending')).toBeTruthy();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,91 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getPopularArticles } from '@/services/apiClient';
+import { asPostSummaryList } from '@/services/siteRecords';
+import type { PostSummary } from '@/services/siteRecords';
+import { HTMLLink } from '@/ui/html/HTMLLink';
+import { fontFamilies } from '@/ui/theme';
+
+import { titleSource } from './cardParts';
+import { useLoadOnce } from './useLoadOnce';
+
+export const TILE_WIDTH = 165;
+export const TILE_GAP = 15;
+/** Tiles repeat every 180 points; the row comes to rest on a tile's left edge. */
+export const TILE_STEP = TILE_WIDTH + TILE_GAP;
+
+const titleStyles = {
+  h2: {
+    fontFamily: fontFamilies.sansSemiBold,
+    fontSize: 14,
+    color: '#333333',
+    marginTop: 15,
+    marginBottom: 20,
+    marginRight: 10,
+  },
+};
+
+function Tile({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary) => void }) {
+  const open = () => onOpen(post);
+  return (
+    <Pressable style={styles.tile} onPress={open} accessibilityRole="link">
+      <View style={styles.picture}>
+        {post.post_image ? (
+          <Image source={{ uri: post.post_image }} style={styles.picture} resizeMode="cover" />
+        ) : null}
+      </View>
+      <HTMLLink to={open} source={titleSource(post)} innerStyles={titleStyles} />
+    </Pressable>
+  );
+}
+
+/** The grey "Trending" panel with a snapping row of the site's popular posts. */
+export function TrendingPosts({ category }: { category?: number }) {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const posts = useLoadOnce(() => getPopularArticles(category), asPostSummaryList);
+  const openPost = (post: PostSummary) =>
+    navigation.push('Article', { post: post.post_id, page: false });
+
+  return (
+    <View style={styles.panel} testID="trending-posts">
+      <Text style={styles.heading} accessibilityRole="header">
+        Trending
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        overScrollMode="never"
+        snapToInterval={TILE_STEP}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        disableIntervalMomentum
+      >
+        {(posts ?? []).map((post, index) => (
+          <Tile key={`${post.post_id}-${index}`} post={post} onOpen={openPost} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#f4f4f4',
+    marginLeft: 25,
+    marginBottom: 30,
+    paddingTop: 20,
+    paddingLeft: 20,
+  },
+  heading: {
+    fontFamily: fontFamilies.serif,
+    fontWeight: 'bold',
+    fontSize: 27,
+    color: '#333333',
+    marginBottom: 15,
+  },
+  tile: { width: TILE_WIDTH, marginRight: TILE_GAP },
+  picture: { width: TILE_WIDTH, height: TILE_WIDTH, backgroundColor: '#e4e4e4' },
+});

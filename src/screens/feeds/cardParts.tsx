@@ -1,0 +1,138 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { decode } from 'html-entities';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { GreyscaleImage } from '@/services/ports/greyscaleImage';
+import type { PostSummary } from '@/services/siteRecords';
+import { IconButton } from '@/ui/icons/IconButton';
+import { fontFamilies } from '@/ui/theme';
+
+import type { Banner } from './banners';
+
+/** Opens the card's article and its author's page on the stack of the screen that shows it. */
+export function useCardNavigation(article: PostSummary) {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  return useMemo(
+    () => ({
+      openArticle: () => navigation.push('Article', { post: article.post_id, page: false }),
+      // An author without a voice page does nothing when tapped.
+      openAuthor:
+        article.author_id === null
+          ? undefined
+          : () => navigation.push('Voice', { voice: article.author_id }),
+    }),
+    [navigation, article.post_id, article.author_id],
+  );
+}
+
+/** The card title as the HTML renderer expects it. */
+export function titleSource(article: PostSummary): string {
+  return `<h2>${article.post_title}</h2>`;
+}
+
+export function BannerLabel({ banner, style }: { banner: Banner; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.banner, { backgroundColor: banner.backgroundColor }, style]}>
+      <Text style={[styles.bannerText, { color: banner.color }]}>{banner.label}</Text>
+    </View>
+  );
+}
+
+/** The play mark over a video post's picture, a 72-point box centred horizontally. */
+export function PlayGlyph({ top }: { top: number }) {
+  return (
+    <View style={[styles.play, { top }]} pointerEvents="none">
+      <IconButton icon="play-icon" size={72} color="#ffffff" />
+    </View>
+  );
+}
+
+type AuthorProps = { article: PostSummary; onPress?: () => void };
+
+/** The author's photo in greyscale, in a white ring; it dims while pressed. */
+export function AuthorPhoto({
+  article,
+  onPress,
+  size,
+  ring,
+  style,
+}: AuthorProps & { size: number; ring: number; style: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'link' : 'image'}
+      accessibilityLabel={decode(article.author)}
+      style={({ pressed }) => [style, pressed && styles.dimmed]}
+    >
+      <View
+        style={[
+          styles.photoRing,
+          { width: size, height: size, borderRadius: size / 2, borderWidth: ring },
+        ]}
+      >
+        {article.author_image ? (
+          <GreyscaleImage source={{ uri: article.author_image }} style={styles.photo} />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The author's name, entities decoded, in upper case; it dims while pressed. */
+export function AuthorName({
+  article,
+  onPress,
+  style,
+  textStyle,
+}: AuthorProps & { style?: StyleProp<ViewStyle>; textStyle?: StyleProp<TextStyle> }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      style={({ pressed }) => [style, pressed && styles.dimmed]}
+    >
+      <Text selectable style={[styles.author, textStyle]}>
+        {decode(article.author).toUpperCase()}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  bannerText: {
+    fontFamily: fontFamilies.sans,
+    textTransform: 'uppercase',
+    fontSize: 12,
+    letterSpacing: 0.8,
+  },
+  play: {
+    position: 'absolute',
+    left: '50%',
+    marginLeft: -36,
+    width: 72,
+    height: 72,
+  },
+  photoRing: {
+    borderColor: '#ffffff',
+    overflow: 'hidden',
+    backgroundColor: '#dddddd',
+  },
+  photo: { width: '100%', height: '100%' },
+  dimmed: { opacity: 0.9 },
+  author: {
+    fontFamily: fontFamilies.sansExtraBold,
+    fontSize: 14,
+    color: '#6fb362',
+    letterSpacing: 0.8,
+  },
+});

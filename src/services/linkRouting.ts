@@ -1,0 +1,73 @@
+import { Linking } from 'react-native';
+
+import { push } from '@/app/navigationService';
+
+import { getArticleBySlug } from './apiClient';
+import { alertDialog } from './ports/alertDialog';
+import { Settings } from './settings';
+import { asFoundPostId } from './siteRecords';
+
+// Only what a browser, a mail or phone app or a store opens is handed to the platform;
+// javascript:, data:, file: and the like from site content are refused.
+const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'itms-apps:', 'market:']);
+
+function parse(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+function siteHost(): string | null {
+  return parse(Settings.WebsiteHomePage)?.host.toLowerCase() ?? null;
+}
+
+/** The post's path and query with every "/" removed; the fragment is not part of it. */
+export function slugOf(url: URL): string {
+  return `${url.pathname}${url.search}`.replace(/\//g, '');
+}
+
+function showSimpleAlert(text: string) {
+  alertDialog.show({ title: text });
+}
+
+/** Hands an address to the platform (browser, mail app, store), or says why it cannot. */
+export async function openExternalLink(address: string): Promise<void> {
+  if (!address) {
+    showSimpleAlert('External link appears to be invalid');
+    return;
+  }
+  const url = parse(address);
+  let canOpen = false;
+  if (url && openableSchemes.has(url.protocol)) {
+    canOpen = await Linking.canOpenURL(address).catch(() => false);
+  }
+  console.log('openExternalLink - can open', address, canOpen);
+  if (!canOpen) {
+    showSimpleAlert('Unable to open external link');
+    return;
+  }
+  await Linking.openURL(address).catch(() => showSimpleAlert('Unable to open external link'));
+}
+
+/** Opens a tapped link: a post of the site in the app, anything else outside it. */
+export async function handleLinking(address: string): Promise<void> {
+  const url = parse(address);
+  if (!url || url.host.toLowerCase() !== siteHost()) {
+    await openExternalLink(address);
+    return;
+  }
+  const slug = slugOf(url);
+  // The front page and the donation page open in the browser.
+  if (slug === '' || slug === 'donate') {
+    await openExternalLink(address);
+    return;
+  }
+  const post = asFoundPostId(await getArticleBySlug(slug));
+  if (post === null) {
+    await openExternalLink(address);
+    return;
+  }
+  push('Article', { post, page: false });
+}

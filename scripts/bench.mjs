@@ -29,11 +29,47 @@ function javascriptSize() {
   return { raw, gzip };
 }
 
-/** Milliseconds from the start of navigation until the tab bar is drawn. */
-async function timeToTabBar(page, url) {
+const plain = (html) =>
+  html
+    .replace(/<[^>]+>/g, '')
+    .replace(/&#(\d+);/g, (_, code) => String.fromCodePoint(Number(code)))
+    .replace(/&amp;/g, '&');
+
+async function feedPage(siteUrl, page) {
+  const answer = await fetch(`${siteUrl}wp-json/quen/v1/mainPosts?page=${page}&per_page=15`);
+  return answer.json();
+}
+
+/** Milliseconds from the start of navigation until the lead card's title is drawn. */
+async function timeToLeadTitle(page, url, leadTitle) {
   await page.goto(url);
-  await page.getByRole('tab', { name: /^Channels/ }).waitFor();
+  await page.getByText(leadTitle, { exact: true }).first().waitFor();
   return page.evaluate(() => performance.now());
+}
+
+/** Milliseconds from a "Load More" click until the last card of the new page is drawn. */
+async function timeToLoadMore(page, lastNewTitle) {
+  const button = page.getByText('Load More', { exact: true });
+  while (!(await button.isVisible())) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 3000);
+  }
+  return page.evaluate(async (title) => {
+    const started = performance.now();
+    const buttons = [...document.querySelectorAll('[role="button"]')];
+    buttons.find((node) => node.textContent.trim().toLowerCase() === 'load more').click();
+    const feed = document.querySelector('[data-testid="home-feed"]');
+    const scroller = [feed, ...feed.querySelectorAll('div')].find(
+      (node) => node.scrollHeight > node.clientHeight + 10,
+    );
+    // The list draws cards near the visible window: keep scrolling to its end until the
+    // new page's last card is there.
+    while (![...document.querySelectorAll('h2, div')].some((n) => n.textContent === title)) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return performance.now() - started;
+  }, lastNewTitle);
 }
 
 async function main() {
@@ -45,22 +81,29 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
+    const firstPage = await feedPage(site.url, 1);
+    const leadTitle = plain(firstPage.find((post) => post.post_id > 0).post_title);
+    const secondPage = await feedPage(site.url, 2);
+    const lastNewTitle = plain(secondPage[secondPage.length - 1].post_title);
     const cold = [];
     const warm = [];
+    const loadMore = [];
     for (let run = 0; run < RUNS; run += 1) {
-      // A new context has an empty cache and store: a first start.
+      // A new context has an empty browser cache and store: a first start.
       const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
       const page = await context.newPage();
-      cold.push(await timeToTabBar(page, site.url));
-      // The same context again: bundles and fonts come from the browser cache.
-      warm.push(await timeToTabBar(page, site.url));
+      cold.push(await timeToLeadTitle(page, site.url, leadTitle));
+      // The same context again: bundles, fonts and the stored feed are there.
+      warm.push(await timeToLeadTitle(page, site.url, leadTitle));
+      loadMore.push(await timeToLoadMore(page, lastNewTitle));
       await context.close();
     }
     const size = javascriptSize();
     const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
     console.log(`\nmedians over ${RUNS} runs, Chromium at 400 x 800`);
-    console.log(`start to tab bar, cold: ${median(cold).toFixed(0)} ms`);
-    console.log(`start to tab bar, warm: ${median(warm).toFixed(0)} ms`);
+    console.log(`start to the lead card's title, cold: ${median(cold).toFixed(0)} ms`);
+    console.log(`start to the lead card's title, warm: ${median(warm).toFixed(0)} ms`);
+    console.log(`Load More to the fifteenth new card: ${median(loadMore).toFixed(0)} ms`);
     console.log(`web JavaScript: ${kib(size.raw)} raw, ${kib(size.gzip)} gzip`);
   } finally {
     await browser.close();

@@ -1,0 +1,104 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { PostSummary } from '@/services/siteRecords';
+
+import { Home, splitFeed } from './Home';
+
+jest.mock('@/services/ports/incomingLinks', () => ({
+  incomingLinks: { getInitialLink: () => Promise.resolve(null), subscribe: () => () => {} },
+}));
+jest.mock('@/services/ports/push', () => ({
+  pushClient: { setNotificationOpenedHandler: () => {} },
+}));
+jest.mock('@/services/contentCache', () => ({
+  loadOrRefreshCachedContent: jest.fn(),
+  loadContentFromAPI: jest.fn(),
+}));
+// The inserts fetch their own lists; they are not under test here.
+jest.mock('./TrendingPosts', () => ({ TrendingPosts: () => null }));
+jest.mock('./RecommendedPosts', () => ({ RecommendedPosts: () => null }));
+jest.mock('./Explore', () => ({ Explore: () => null }));
+jest.mock('./FirstArticle', () => ({ FirstArticle: () => null }));
+
+// Counts how often each list card is drawn.
+const cardRenders: number[] = [];
+jest.mock('./ArticleItem', () => {
+  const { memo } = require('react');
+  return {
+    ArticleItem: memo(function CountingCard({ article }: { article: PostSummary }) {
+      cardRenders.push(article.post_id);
+      return null;
+    }),
+  };
+});
+
+const post = (post_id: number): PostSummary => ({
+  post_id,
+  post_title: `Post ${post_id}`,
+  post_image: null,
+  post_format: '',
+  post_banner: 'none',
+  author: '',
+  author_id: null,
+  author_image: null,
+  post_date: '',
+  post_content: '',
+  categories: [],
+});
+
+const ids = (posts: PostSummary[] | undefined) => posts?.map((entry) => entry.post_id);
+
+describe('the lead post and the rest of the feed', () => {
+  it.each([
+    ['a plain feed', [5, 4, 3], 5, [4, 3]],
+    ['a first entry with id 0 stays in the list', [0, 9, 8], 9, [0, 8]],
+    ['a later repeat of the lead goes with it', [9, 8, 9, -1], 9, [8, -1]],
+    ['a single post has no rest', [7], 7, []],
+  ])('%s', (_case, feed, lead, rest) => {
+    const split = splitFeed(feed.map(post));
+    expect(split?.lead.post_id).toBe(lead);
+    expect(ids(split?.rest)).toEqual(rest);
+  });
+
+  it.each([
+    ['no feed (an error record or a failure)', null],
+    ['an empty feed', []],
+    ['no entry above 0', [post(0), post(-2)]],
+  ])('%s has no lead: the screen shows Temporarily Unavailable', (_case, feed) => {
+    expect(splitFeed(feed)).toBeNull();
+  });
+});
+
+describe('Load More', () => {
+  it('asks for page 2 and then 3, and appending draws only the new cards', async () => {
+    const { loadContentFromAPI, loadOrRefreshCachedContent } = jest.requireMock(
+      '@/services/contentCache',
+    ) as Record<string, jest.Mock>;
+    const page = (n: number) => Array.from({ length: 15 }, (_, i) => post(n * 100 + i + 1));
+    loadOrRefreshCachedContent!.mockResolvedValue(page(1));
+    loadContentFromAPI!.mockImplementation((_name, n: number) => Promise.resolve(page(n)));
+
+    const Stack = createStackNavigator();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('Load More');
+    const firstDrawing = [...cardRenders];
+    expect(firstDrawing.length).toBeGreaterThan(0);
+
+    cardRenders.length = 0;
+    await act(async () => fireEvent.press(screen.getByText('Load More')));
+    expect(loadContentFromAPI).toHaveBeenLastCalledWith('mainContent', 2);
+    // No card that was already shown is drawn again.
+    expect(cardRenders.filter((id) => firstDrawing.includes(id))).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByText('Load More')));
+    expect(loadContentFromAPI).toHaveBeenLastCalledWith('mainContent', 3);
+  });
+});

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { HomeStackParamList } from '@/app/routes';
 import type { PostSummary } from '@/services/siteRecords';
 
 import { Home, splitFeed } from './Home';
@@ -80,7 +81,7 @@ describe('Load More', () => {
     loadOrRefreshCachedContent!.mockResolvedValue(page(1));
     loadContentFromAPI!.mockImplementation((_name, n: number) => Promise.resolve(page(n)));
 
-    const Stack = createStackNavigator();
+    const Stack = createStackNavigator<HomeStackParamList>();
     render(
       <NavigationContainer>
         <Stack.Navigator>

@@ -187,6 +187,17 @@ const WEIGHTED: readonly Block[] = [
   captionedImage,
 ];
 
+/**
+ * Markup that a hostile or careless editor could leave in a post: a script, event handlers and
+ * a javascript: link. None of it may ever run or open anything in the app.
+ */
+export const HOSTILE_MARKUP =
+  '<p class="reader-note">Comments from the old site: ' +
+  '<a href="javascript:alert(document.cookie)">show all comments</a> ' +
+  '<img src="x" onerror="alert(\'img\')" alt=""> ' +
+  '<span onclick="alert(\'span\')">tap to expand</span></p>' +
+  '<script>alert("script")</script>';
+
 export interface BodyOptions {
   /** Minimum length of the HTML in characters. */
   minLength: number;
@@ -209,6 +220,8 @@ export function buildBody(ctx: BodyContext, options: BodyOptions): string {
     length += block.length;
   }
   if (ctx.prng.chance(0.3)) blocks.push(donationCallout());
+  // Outside the length count and the random draws, so the rest of the content stays the same.
+  if (options.everyKind) blocks.push(HOSTILE_MARKUP);
   return blocks.join('\n');
 }
 

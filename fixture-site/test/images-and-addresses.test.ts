@@ -54,7 +54,7 @@ describe('images', () => {
     const detail = asRecord(
       (await getJson(site, `wp-json/quen/v1/post/${String(posts[1]!.post_id)}`)).body,
     );
-    for (const [, src] of String(detail.post_content).matchAll(/<img [^>]*src="([^"]+)"/g))
+    for (const [, src] of String(detail.post_content).matchAll(/<img [^>]*src="(https?:[^"]+)"/g))
       addresses.add(src!);
     for (const ad of asList((await getJson(site, 'wp-json/quen/v1/ads')).body))
       addresses.add(String(asRecord(ad).image));

@@ -1,0 +1,101 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { addBookmark, isBookmarked, removeBookmark } from '@/services/bookmarks';
+import { IconButton } from '@/ui/buttons/IconButton';
+import { FlexSpacer } from '@/ui/FlexSpacer';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { fontFamilies } from '@/ui/theme';
+
+import { ShareButton } from './ShareButton';
+import { TextSizeTool } from './TextSizeTool';
+
+export type ArticleHeaderProps = {
+  /** Shows the bookmark button. */
+  canFavorite: boolean;
+  /** The post bookmarked by the button; only the value at creation counts. */
+  postId?: number;
+  /** Called with the new text size when the reader picks one. */
+  textAdjusted: (size: number) => void;
+  /** A title shown in the bar between back and the tools. */
+  headertitle?: string;
+  title?: string;
+  image?: string | null;
+  url?: string;
+  message?: string;
+};
+
+/** The reading toolbar: back, an optional title, bookmark, text size and share. */
+export function ArticleHeader({
+  canFavorite,
+  postId,
+  textAdjusted,
+  headertitle,
+  title,
+  image,
+  url,
+  message,
+}: ArticleHeaderProps) {
+  const navigation = useNavigation();
+  // The screen installs the bar again once its content has arrived; the post and its bookmark
+  // flag stay as they were when the bar was created.
+  const [post] = useState(postId);
+  const [bookmarked, setBookmarked] = useState(() => post !== undefined && isBookmarked(post));
+
+  const toggleBookmark = () => {
+    if (post === undefined) return;
+    if (bookmarked) removeBookmark(post);
+    else addBookmark(post);
+    setBookmarked(!bookmarked);
+  };
+
+  return (
+    <HeaderBar border>
+      <IconButton icon="back" size={24} accessibilityLabel="Back" to={() => navigation.goBack()} />
+      <FlexSpacer size={2} />
+      {headertitle ? (
+        <View style={styles.titleBlock}>
+          <Text selectable style={styles.title} accessibilityRole="header">
+            {headertitle}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.tools}>
+        {canFavorite ? (
+          <IconButton
+            icon={bookmarked ? 'favorite-filled' : 'favorite'}
+            color={bookmarked ? '#456da3' : '#333333'}
+            accessibilityLabel={bookmarked ? 'Remove from favorites' : 'Add to favorites'}
+            to={toggleBookmark}
+          />
+        ) : (
+          <FlexSpacer size={0.75} />
+        )}
+        <TextSizeTool textAdjusted={textAdjusted} />
+        <ShareButton title={title} image={image} url={url} message={message} />
+      </View>
+    </HeaderBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBlock: {
+    flex: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontFamily: fontFamilies.sans,
+    fontWeight: 'bold',
+    fontSize: 18,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
+  tools: {
+    flex: 3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+});

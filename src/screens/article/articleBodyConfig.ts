@@ -1,0 +1,289 @@
+import type { Element, MixedStyleRecord, Node } from '@native-html/render';
+
+import { handleLinking } from '@/services/linkRouting';
+import type { ElementEdits, HTMLConfig, InlineStyleName } from '@/ui/html/HTMLView';
+import { newElement } from '@/ui/html/HTMLView';
+import { fontFamilies } from '@/ui/theme';
+
+/** The scale of the body at text size `textSize` (16 is 1) and its line height. Never rounded. */
+export function bodyScale(textSize: number): { r: number; L: number } {
+  const r = textSize / 16;
+  return { r, L: 26 * r };
+}
+
+const BLUE = '#456da3';
+const GREEN = '#6fb362';
+
+/** Styles by tag of the article body at text size `T` in a window `windowWidth` points wide. */
+export function bodyTagStyles(T: number, windowWidth: number): MixedStyleRecord {
+  const { r, L } = bodyScale(T);
+  const serif = fontFamilies.serif;
+  const sans = fontFamilies.sans;
+  return {
+    p: {
+      fontSize: T,
+      fontFamily: serif,
+      lineHeight: L,
+      paddingBottom: 10,
+      paddingTop: 0,
+      marginTop: 0,
+      width: '100%',
+    },
+    span: { fontSize: T, fontFamily: serif, lineHeight: L, paddingBottom: 28, width: '100%' },
+    a: { fontSize: T, fontFamily: serif, lineHeight: L },
+    ul: { lineHeight: L, paddingTop: 0, marginTop: 0 },
+    li: { fontSize: T, fontFamily: sans, fontWeight: 'normal', paddingBottom: 10, width: '100%' },
+    div: { width: '100%', minWidth: '100%', maxWidth: '100%' },
+    em: { fontFamily: serif, fontStyle: 'italic' },
+    i: { fontFamily: serif, fontStyle: 'italic' },
+    strong: { fontFamily: serif, fontWeight: 'bold' },
+    b: { fontFamily: serif, fontWeight: 'bold' },
+    blockquote: {
+      borderLeftWidth: 4,
+      borderLeftColor: BLUE,
+      paddingLeft: 25,
+      paddingTop: 20,
+      paddingBottom: 0,
+      marginLeft: 5,
+      marginBottom: 28,
+    },
+    h2: {
+      fontSize: 31 * r,
+      marginTop: 0,
+      marginBottom: 6 * r,
+      fontFamily: fontFamilies.sansSemiBold,
+    },
+    h3: { fontSize: 25 * r, marginBottom: 12 * r, fontFamily: sans, fontWeight: 'normal' },
+    h4: {
+      fontSize: 20 * r,
+      color: BLUE,
+      fontFamily: serif,
+      fontWeight: 'bold',
+      marginBottom: 14 * r,
+    },
+    h5: {
+      fontSize: 18 * r,
+      color: GREEN,
+      marginBottom: 15 * r,
+      fontFamily: fontFamilies.sansSemiBold,
+    },
+    h6: { fontSize: 17 * r, marginBottom: 7 * r, fontFamily: sans, fontWeight: 'normal' },
+    img: { maxWidth: imageMaxWidth(windowWidth) },
+    // A frame is no wider than the body that holds it. The renderer would read "100%" against the
+    // embedded maximum (the whole window) and the frame would run past the body's right inset,
+    // so the body's own width is given instead.
+    iframe: { maxWidth: bodyWidth(windowWidth) },
+  };
+}
+
+/** Styles by class of the article body at text size `T`: blocks of the site's HTML and the credit. */
+export function bodyClassStyles(T: number): MixedStyleRecord {
+  const { r, L } = bodyScale(T);
+  const topAndBottomRules = (width: number, color: string) => ({
+    borderTopWidth: width,
+    borderBottomWidth: width,
+    borderTopColor: color,
+    borderBottomColor: color,
+  });
+  return {
+    'fluid-width-video-wrapper': { marginBottom: 20 },
+    'wp-caption-text': {
+      fontFamily: fontFamilies.sans,
+      fontSize: T - 1,
+      lineHeight: 23 * r,
+      marginTop: 2,
+    },
+    'image-credit': {
+      paddingLeft: 12,
+      paddingRight: 12,
+      paddingTop: 8,
+      paddingBottom: 8,
+      backgroundColor: 'rgba(0, 0, 0, 0.1)',
+      borderBottomWidth: 2,
+      borderBottomColor: '#bbbbbb',
+      marginBottom: 5,
+    },
+    'twitter-tweet': {
+      borderWidth: 1,
+      borderColor: '#cccccc',
+      borderRadius: 10,
+      padding: 20,
+      borderLeftWidth: 1,
+      borderTopWidth: 40,
+      borderTopColor: '#1F99F0',
+      fontFamily: 'sans-serif',
+      marginBottom: 0,
+    },
+    'center-quote': {
+      ...topAndBottomRules(3, '#456CA1'),
+      marginBottom: 20,
+      paddingTop: 20,
+      paddingBottom: 0,
+      fontFamily: 'sans-serif',
+    },
+    'subscribe-callout': {
+      ...topAndBottomRules(3, '#ccc'),
+      marginTop: 5,
+      marginBottom: 25,
+      padding: 25,
+      fontStyle: 'italic',
+      fontSize: T,
+      fontWeight: '500',
+      fontFamily: fontFamilies.serif,
+      lineHeight: L,
+    },
+    'donation-callout': {
+      ...topAndBottomRules(3, '#ccc'),
+      marginTop: 5,
+      marginBottom: 25,
+      paddingLeft: 5,
+      paddingRight: 5,
+      fontWeight: '500',
+      fontStyle: 'italic',
+    },
+  };
+}
+
+/** The only properties of an element's inline style that the body honours. */
+export const BODY_INLINE_STYLES: readonly InlineStyleName[] = Object.freeze([
+  'width',
+  'padding',
+  'paddingTop',
+  'paddingRight',
+  'paddingBottom',
+  'paddingLeft',
+  'border',
+  'borderTop',
+  'borderRight',
+  'borderBottom',
+  'borderLeft',
+  'borderColor',
+  'borderWidth',
+  'fontStyle',
+  'fontWeight',
+  'textAlign',
+]);
+
+/** The body's own width: the window less its 20-point insets on both sides. */
+export function bodyWidth(windowWidth: number): number {
+  return windowWidth - 40;
+}
+
+/** Widest a picture of the body is drawn: the body's width. */
+export function imageMaxWidth(windowWidth: number): number {
+  return bodyWidth(windowWidth);
+}
+
+/** Widest other fixed-size content (embedded players) is drawn: the whole window. */
+export function embeddedMaxWidth(windowWidth: number): number {
+  return windowWidth;
+}
+
+// Written as the site's own templates once wrote it; the renderer reads what it can of it, and
+// the whitelist drops the background in any case.
+export const BLOCKQUOTE_PARAGRAPH_STYLE = 'padding-bottom: 100; paddingTop: 10; background: "red";';
+
+/** True when the element has a class attribute holding `text` anywhere, not only as a whole name. */
+function classContains(element: Element, text: string): boolean {
+  return element.attribs.class?.includes(text) ?? false;
+}
+
+/** The tag name of the node's parent when that parent is an element (not the document). */
+function parentTag(node: Node): string | undefined {
+  const parent = node.parent;
+  return parent && 'name' in parent ? parent.name : undefined;
+}
+
+function parentClass(node: Node): string | undefined {
+  const parent = node.parent;
+  return parent && 'attribs' in parent ? parent.attribs.class : undefined;
+}
+
+/**
+ * Rewrites the parsed body before it is drawn; the rules are tried in order and most end the visit.
+ * `secondNode` is a node the renderer may hand over besides the element: the renderer in use
+ * hands none, so the tweet rule never applies in the app.
+ */
+export function articleBodyVisitor(element: Element, edits: ElementEdits, secondNode?: Node): void {
+  const { name, attribs } = element;
+
+  if (name === 'div' && classContains(element, 'fluid-width-video-wrapper')) {
+    attribs.style = '';
+    return;
+  }
+  if (classContains(element, 'hide_incompatible_element')) {
+    edits.remove();
+    return;
+  }
+  if (name === 'p' && parentTag(element) === 'blockquote') {
+    attribs.style = BLOCKQUOTE_PARAGRAPH_STYLE;
+    return;
+  }
+  if (secondNode && parentClass(secondNode) === 'twitter-tweet') {
+    attribs.style = 'fontSize: 20';
+    return;
+  }
+  if (name === 'p' && classContains(element, 'donation-callout')) {
+    attribs.style = '';
+    return;
+  }
+  // Sized by the renderer from the picture itself, within the image maximum.
+  if (name === 'img' && parentTag(element) === 'p') {
+    attribs.width = '';
+    attribs.height = '';
+    return;
+  }
+  const credit = attribs['data-credit'];
+  if (name === 'img' && credit) {
+    edits.insertAfter(newElement('div', { class: 'image-credit' }, `Credit: ${credit}`));
+  }
+}
+
+/** A tapped link opens an article of the site in the app, or its address outside the app. */
+function openBodyLink(href: string): void {
+  void handleLinking(href);
+}
+
+/** The whole configuration of the article body: renderer props that depend on size and window. */
+export type ArticleBodyConfig = Readonly<
+  Required<
+    Pick<
+      HTMLConfig,
+      | 'tagsStyles'
+      | 'classesStyles'
+      | 'visitor'
+      | 'imagesMaxWidth'
+      | 'embeddedMaxWidth'
+      | 'onLinkPress'
+    >
+  > & { allowedStyles: readonly InlineStyleName[] }
+>;
+
+// A handful of sizes and widths covers a session (the slider's nine sizes, two orientations).
+const CACHE_LIMIT = 24;
+const configs = new Map<string, ArticleBodyConfig>();
+
+/**
+ * The article body configuration for text size `T` and window width, built once and then handed
+ * out as the same object, so the renderer's engine is not rebuilt while neither changes.
+ */
+export function articleBodyConfig(T: number, windowWidth: number): ArticleBodyConfig {
+  const key = `${T}|${windowWidth}`;
+  const known = configs.get(key);
+  if (known) return known;
+  const config: ArticleBodyConfig = Object.freeze({
+    tagsStyles: bodyTagStyles(T, windowWidth),
+    classesStyles: bodyClassStyles(T),
+    allowedStyles: BODY_INLINE_STYLES,
+    visitor: articleBodyVisitor,
+    imagesMaxWidth: imageMaxWidth(windowWidth),
+    embeddedMaxWidth: embeddedMaxWidth(windowWidth),
+    onLinkPress: openBodyLink,
+  });
+  if (configs.size >= CACHE_LIMIT) {
+    const oldest = configs.keys().next().value;
+    if (oldest !== undefined) configs.delete(oldest);
+  }
+  configs.set(key, config);
+  return config;
+}

@@ -72,6 +72,39 @@ async function timeToLoadMore(page, lastNewTitle) {
   }, lastNewTitle);
 }
 
+/** The longest article body of the site and the opening words of its last paragraph. */
+async function longestArticle(siteUrl) {
+  let longest = null;
+  for (let page = 1; ; page += 1) {
+    const posts = await feedPage(siteUrl, page);
+    if (posts.length === 0) break;
+    for (const post of posts.filter((entry) => entry.post_id > 0)) {
+      const answer = await fetch(`${siteUrl}wp-json/quen/v1/post/${post.post_id}`);
+      const detail = await answer.json();
+      if (!longest || detail.post_content.length > longest.post_content.length) longest = detail;
+    }
+  }
+  const paragraphs = [...longest.post_content.matchAll(/<p>([^<]{40,})<\/p>/g)];
+  return { detail: longest, lastWords: plain(paragraphs[paragraphs.length - 1][1]).slice(0, 50) };
+}
+
+/**
+ * Milliseconds from a tap on the lead card until the last paragraph of the longest article is
+ * drawn: the lead card's article is answered with the longest body of the site.
+ */
+async function timeToLongArticle(page, siteUrl, leadId, longest) {
+  await page.route(`${siteUrl}wp-json/quen/v1/post/${leadId}`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(longest.detail) }),
+  );
+  await page.goto(siteUrl);
+  const leadImage = page.getByRole('link', { name: 'Open article' }).first();
+  await leadImage.waitFor();
+  const started = await page.evaluate(() => performance.now());
+  await leadImage.click();
+  await page.getByText(longest.lastWords).first().waitFor({ state: 'attached' });
+  return (await page.evaluate(() => performance.now())) - started;
+}
+
 async function main() {
   const executablePath = requireChromium();
   buildWeb();
@@ -85,9 +118,12 @@ async function main() {
     const leadTitle = plain(firstPage.find((post) => post.post_id > 0).post_title);
     const secondPage = await feedPage(site.url, 2);
     const lastNewTitle = plain(secondPage[secondPage.length - 1].post_title);
+    const lead = firstPage.find((post) => post.post_id > 0);
+    const longest = await longestArticle(site.url);
     const cold = [];
     const warm = [];
     const loadMore = [];
+    const longArticle = [];
     for (let run = 0; run < RUNS; run += 1) {
       // A new context has an empty browser cache and store: a first start.
       const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
@@ -96,6 +132,7 @@ async function main() {
       // The same context again: bundles, fonts and the stored feed are there.
       warm.push(await timeToLeadTitle(page, site.url, leadTitle));
       loadMore.push(await timeToLoadMore(page, lastNewTitle));
+      longArticle.push(await timeToLongArticle(page, site.url, lead.post_id, longest));
       await context.close();
     }
     const size = javascriptSize();
@@ -104,6 +141,9 @@ async function main() {
     console.log(`start to the lead card's title, cold: ${median(cold).toFixed(0)} ms`);
     console.log(`start to the lead card's title, warm: ${median(warm).toFixed(0)} ms`);
     console.log(`Load More to the fifteenth new card: ${median(loadMore).toFixed(0)} ms`);
+    console.log(
+      `card tap to the last paragraph of the longest article (${longest.detail.post_content.length} characters): ${median(longArticle).toFixed(0)} ms`,
+    );
     console.log(`web JavaScript: ${kib(size.raw)} raw, ${kib(size.gzip)} gzip`);
   } finally {
     await browser.close();

@@ -18,6 +18,12 @@ jest.mock('@/services/contentCache', () => ({
   loadContentFromAPI: jest.fn(() => Promise.resolve([])),
 }));
 
+// Articles stay in their loading state: the stacks are under test, not the article screen.
+jest.mock('@/services/apiClient', () => ({
+  ...jest.requireActual('@/services/apiClient'),
+  getSingleArticle: () => new Promise(() => {}),
+}));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

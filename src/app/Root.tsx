@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initBookmarks } from '@/services/bookmarks';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
 
 import { navigationRef } from './navigationService';
@@ -20,6 +21,8 @@ export function Root() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
+    // The saved bookmarks are read while the app waits; nothing waits for them.
+    initBookmarks();
     const timer = setTimeout(() => setReady(true), START_UP_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);

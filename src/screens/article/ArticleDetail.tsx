@@ -1,4 +1,302 @@
-import { placeholderFor } from '@/app/PlaceholderScreen';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import dayjs from 'dayjs';
+import { decode } from 'html-entities';
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Built in a later release; until then the route shows a plain placeholder.
-export const ArticleDetail = placeholderFor('Article');
+import type { ArticleParams } from '@/app/routes';
+import { Explore } from '@/screens/feeds/Explore';
+import { featureImageFor } from '@/screens/feeds/featureImage';
+import { RecommendedPosts } from '@/screens/feeds/RecommendedPosts';
+import { TrendingPosts } from '@/screens/feeds/TrendingPosts';
+import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
+import { getSingleArticle } from '@/services/apiClient';
+import { alertDialog } from '@/services/ports/alertDialog';
+import { GreyscaleImage } from '@/services/ports/greyscaleImage';
+import { Settings } from '@/services/settings';
+import { asPostDetail } from '@/services/siteRecords';
+import type { PostDetail } from '@/services/siteRecords';
+import { vw } from '@/ui/layout';
+import { fontFamilies } from '@/ui/theme';
+
+import { ArticleBody } from './ArticleBody';
+import { ArticleHeader } from './ArticleHeader';
+import { ArticleTitle } from './ArticleTitle';
+import { DEFAULT_TEXT_SIZE, readTextSize } from './textSize';
+
+type Props = StackScreenProps<{ Article: ArticleParams }, 'Article'>;
+
+type State = {
+  textSize: number;
+  loading: boolean;
+  content: PostDetail | null;
+};
+
+export const UNAVAILABLE_MESSAGE = 'That article is currently unavailable. Please try again later.';
+
+/** "MMMM D, YYYY" in English; nothing for a date the site sent in a form no reader accepts. */
+export function formatPostDate(date: string): string {
+  const parsed = dayjs(date);
+  return parsed.isValid() ? parsed.format('MMMM D, YYYY') : '';
+}
+
+/** One article or site page: title, picture, byline, body, notices and the footer strips. */
+export class ArticleDetail extends Component<Props, State> {
+  state: State = { textSize: DEFAULT_TEXT_SIZE, loading: true, content: null };
+
+  /** The identifier the screen was opened with, used for the fetch and the view event. */
+  postId = this.props.route.params?.post;
+  isPage = this.props.route.params?.page === true;
+  unmounted = false;
+  removeFocus: (() => void) | undefined;
+
+  componentDidMount() {
+    this.installHeader(null);
+    this.removeFocus = this.props.navigation.addListener('focus', () => {
+      trackScreenView(ScreenNames.ArticleDetail);
+    });
+    readTextSize().then((textSize) => this.update({ textSize }));
+    this.loadContent();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    this.removeFocus?.();
+  }
+
+  /** The article leads to routes of whichever stack holds it, and back to the Home tab. */
+  get navigation() {
+    return this.props.navigation as unknown as StackNavigationProp<ParamListBase>;
+  }
+
+  update(state: Partial<State>, done?: () => void) {
+    if (!this.unmounted) this.setState(state as State, done);
+  }
+
+  installHeader(content: PostDetail | null) {
+    const share = content
+      ? {
+          title: content.post_safe_title,
+          message: content.post_safe_title,
+          image: content.post_image ?? '',
+          url: `${Settings.WebsiteHomePage}${content.post_slug}`,
+        }
+      : { title: '', message: '', image: '', url: '' };
+    const postId = content ? content.id : this.postId;
+    this.props.navigation.setOptions({
+      header: () => (
+        <ArticleHeader canFavorite postId={postId} textAdjusted={this.textAdjusted} {...share} />
+      ),
+    });
+  }
+
+  async loadContent() {
+    const answer = await getSingleArticle(this.postId);
+    if (this.unmounted || answer === false) return;
+    const content = asPostDetail(answer);
+    if (!content) {
+      // Nothing, an empty list or an error record: the article can't be shown.
+      this.navigation.navigate('Home');
+      alertDialog.show({ title: UNAVAILABLE_MESSAGE });
+      return;
+    }
+    this.update({ content, loading: false });
+    trackEvent(EventNames.ArticleView, { slug: content.post_slug, id: this.postId });
+    this.installHeader(content);
+  }
+
+  /** A new text size tears the article down and draws it again from the content held. */
+  textAdjusted = (textSize: number) => {
+    this.update({ textSize, loading: true }, () => this.update({ loading: false }));
+  };
+
+  openAuthor = () => {
+    const voice = this.state.content?.author_id;
+    if (voice !== null && voice !== undefined) {
+      this.navigation.push('Voice', { voice });
+    }
+  };
+
+  render() {
+    const { loading, content, textSize } = this.state;
+    if (loading || !content) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      );
+    }
+    const isVideo = content.post_format === 'video';
+    return (
+      <ScrollView
+        style={styles.screen}
+        overScrollMode="never"
+        contentInsetAdjustmentBehavior="automatic"
+        indicatorStyle="black"
+        testID="article"
+      >
+        <View style={styles.article}>
+          <View style={styles.title}>
+            <ArticleTitle html={content.post_title} />
+          </View>
+          {!this.isPage && !isVideo ? (
+            <Image
+              source={{ uri: featureImageFor(content.post_image) }}
+              style={styles.featureImage}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
+          {!this.isPage ? this.renderByline(content, isVideo) : null}
+          <View style={styles.body}>
+            <ArticleBody html={content.post_content} textSize={textSize} />
+          </View>
+          {content.remove_oembeds ? <EmbeddedContentNotice slug={content.post_slug} /> : null}
+        </View>
+        {content.image_credit ? (
+          <View style={styles.credit}>
+            <Text selectable style={styles.creditText}>
+              {`Image Credit: ${content.image_credit}`}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.footer}>
+          <TrendingPosts />
+          <Explore />
+          <RecommendedPosts />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  renderByline(content: PostDetail, isVideo: boolean) {
+    const canOpenAuthor = content.author_id !== null;
+    return (
+      <View style={[styles.byline, isVideo ? styles.bylineVideo : styles.bylinePost]}>
+        <Pressable
+          style={styles.bylineWords}
+          onPress={this.openAuthor}
+          disabled={!canOpenAuthor}
+          accessibilityRole={canOpenAuthor ? 'link' : undefined}
+        >
+          <Text selectable style={styles.author}>
+            {decode(content.author).toUpperCase()}
+          </Text>
+          <Text selectable style={styles.date}>
+            {formatPostDate(content.post_date)}
+          </Text>
+        </Pressable>
+        <Pressable
+          onPress={this.openAuthor}
+          disabled={!canOpenAuthor}
+          accessibilityRole={canOpenAuthor ? 'link' : 'image'}
+          accessibilityLabel={decode(content.author)}
+          style={[styles.photo, !isVideo && styles.photoLifted]}
+        >
+          {content.author_image ? (
+            <GreyscaleImage source={{ uri: content.author_image }} style={styles.photoImage} />
+          ) : null}
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+function EmbeddedContentNotice({ slug }: { slug: string }) {
+  // The address is the site's own, so it opens without asking first.
+  const open = () => Linking.openURL(`${Settings.WebsiteHomePage}${slug}`).catch(() => {});
+  return (
+    <View style={styles.notice}>
+      <Text selectable style={styles.noticeText}>
+        Additional embedded content for this article is available on the website.
+      </Text>
+      <Pressable style={styles.noticeButton} onPress={open} accessibilityRole="button">
+        <Text style={styles.noticeButtonText}>View Post in Browser</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  article: { marginBottom: 40 },
+  title: { paddingHorizontal: 20, paddingTop: 20 },
+  featureImage: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#eeeeee' },
+  byline: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    marginHorizontal: 20,
+  },
+  bylinePost: { marginTop: 10 },
+  bylineVideo: { marginTop: -20 },
+  bylineWords: { width: vw(68), paddingTop: 10 },
+  author: {
+    fontFamily: fontFamilies.sansExtraBold,
+    fontSize: 16,
+    color: '#6fb362',
+    letterSpacing: 0.8,
+  },
+  date: { color: '#acadac', fontSize: 13, fontWeight: 'bold', marginTop: 4 },
+  photo: {
+    width: vw(22),
+    height: vw(22),
+    borderRadius: vw(11),
+    borderWidth: 5,
+    borderColor: '#ffffff',
+    overflow: 'hidden',
+    backgroundColor: '#dddddd',
+  },
+  photoLifted: { marginTop: -vw(16) },
+  photoImage: { width: '100%', height: '100%' },
+  body: { marginHorizontal: 20, marginTop: 20 },
+  notice: {
+    backgroundColor: '#f4f4f4',
+    marginTop: 20,
+    marginHorizontal: 20,
+    padding: 20,
+    alignItems: 'center',
+  },
+  noticeText: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'center',
+    color: '#333333',
+    marginBottom: 15,
+  },
+  noticeButton: {
+    width: 280,
+    backgroundColor: '#456da3',
+    borderRadius: 5,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  noticeButtonText: {
+    color: '#ffffff',
+    textTransform: 'uppercase',
+    fontFamily: fontFamilies.sansExtraBold,
+    letterSpacing: 0.8,
+  },
+  credit: {
+    backgroundColor: 'rgba(0, 0, 0, 0.06)',
+    borderBottomWidth: 2,
+    borderBottomColor: '#bbbbbb',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginBottom: 20,
+  },
+  creditText: { fontFamily: fontFamilies.sans, fontSize: 12, color: '#555555' },
+  footer: { backgroundColor: '#f4f4f4', paddingTop: 30 },
+});

@@ -1,0 +1,237 @@
+import type { Page } from '@playwright/test';
+import { decode } from 'html-entities';
+
+import { openApp } from './app';
+import { expect, test } from './fixtures';
+
+type Summary = { post_id: number; post_title: string };
+type Detail = {
+  id: number;
+  post_title: string;
+  post_slug: string;
+  author: string;
+  post_date: string;
+  post_content: string;
+  remove_oembeds: string;
+  image_credit: string | null;
+};
+
+const plain = (html: string) => decode(html.replace(/<[^>]+>/g, ''));
+
+async function siteJson<T>(siteUrl: string, path: string): Promise<T> {
+  return (await (await fetch(`${siteUrl}${path}`)).json()) as T;
+}
+
+/** The posts of the first page of the main feed with their detail records. */
+async function firstPagePosts(siteUrl: string) {
+  const feed = await siteJson<Summary[]>(siteUrl, 'wp-json/quen/v1/mainPosts?page=1&per_page=15');
+  const posts = feed.filter((post) => post.post_id > 0);
+  return Promise.all(
+    posts.map((post) => siteJson<Detail>(siteUrl, `wp-json/quen/v1/post/${post.post_id}`)),
+  );
+}
+
+const article = (page: Page) => page.getByTestId('article').filter({ visible: true });
+
+/** Taps the card of a post on the Home feed and waits for its article. */
+async function openArticle(page: Page, post: Detail) {
+  const title = plain(post.post_title);
+  const card = page.getByTestId('home-feed').filter({ visible: true }).getByText(title).first();
+  for (let step = 0; step < 30 && !(await card.isVisible()); step += 1) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 800);
+  }
+  await card.click();
+  await expect(article(page).getByText(title, { exact: true }).first()).toBeVisible();
+}
+
+/** The font size of the first body paragraph, in CSS pixels. */
+async function bodyTextSize(page: Page, text: string) {
+  const paragraph = article(page).getByText(text).first();
+  return paragraph.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+}
+
+const firstWords = (html: string) => plain(/<p>([\s\S]*?)<\/p>/.exec(html)![1]!).slice(0, 40);
+
+test.describe('reading an article', () => {
+  test('shows title, upper-case author, date, body and image credit', async ({ page, site }) => {
+    const post = (await firstPagePosts(site.url)).find((p) => p.image_credit)!;
+    await openApp(page, site);
+    await openArticle(page, post);
+    const view = article(page);
+    await expect(
+      view.getByText(decode(post.author).toUpperCase(), { exact: true }).first(),
+    ).toBeVisible();
+    const date = new Date(post.post_date).toLocaleDateString('en-US', {
+      month: 'long',
+      day: 'numeric',
+      year: 'numeric',
+    });
+    await expect(view.getByText(date, { exact: true })).toBeVisible();
+    await expect(view.getByText(firstWords(post.post_content)).first()).toBeAttached();
+    await expect(
+      view.getByText(`Image Credit: ${decode(post.image_credit!)}`, { exact: true }),
+    ).toBeAttached();
+  });
+
+  test('a post with embedded content taken out shows the notice and its button', async ({
+    page,
+    context,
+    site,
+  }) => {
+    const post = (await firstPagePosts(site.url)).find((p) => p.remove_oembeds === '1')!;
+    await openApp(page, site);
+    await openArticle(page, post);
+    const view = article(page);
+    await expect(
+      view.getByText('Additional embedded content for this article is available on the website.'),
+    ).toBeAttached();
+    const button = view.getByRole('button', { name: 'View Post in Browser' });
+    await button.scrollIntoViewIfNeeded();
+    const opened = context.waitForEvent('page');
+    await button.click();
+    expect((await opened).url()).toBe(`${site.url}${post.post_slug}`);
+  });
+
+  test('renders the site HTML by the app rules: hidden elements out, credits in, no script', async ({
+    page,
+    site,
+  }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const post = (await firstPagePosts(site.url)).find((p) =>
+      p.post_content.includes('hide_incompatible_element'),
+    )!;
+    await openApp(page, site);
+    await openArticle(page, post);
+    const view = article(page);
+
+    const hidden = /class="hide_incompatible_element"[^>]*>([\s\S]*?)<\//.exec(post.post_content);
+    await expect(view.getByText(plain(hidden![1]!).trim().slice(0, 30))).toHaveCount(0);
+    const credited = /<figure[^>]*>[\s\S]*?data-credit="([^"]+)"/.exec(post.post_content)!;
+    await expect(view.getByText(`Credit: ${decode(credited[1]!)}`).first()).toBeAttached();
+
+    // The hostile markup is drawn as text at most: no script ran, no handler fired.
+    await expect(view.getByText('show all comments')).toBeAttached();
+    expect(await page.evaluate(() => document.querySelectorAll('script:not([src])').length)).toBe(
+      0,
+    );
+    expect(dialogs).toEqual([]);
+  });
+
+  test('links: a site post opens in the app, a foreign one outside, javascript: nowhere', async ({
+    page,
+    context,
+    site,
+  }) => {
+    const posts = await firstPagePosts(site.url);
+    const post = posts.find((p) => p.post_content.includes('javascript:'))!;
+    const siteLink = [
+      ...post.post_content.matchAll(
+        new RegExp(`<a href="${site.url}([a-z0-9-]+)/">([^<]+)</a>`, 'g'),
+      ),
+    ].find(([, slug]) => slug !== 'donate')!;
+    const foreignLink = /<a href="(https:\/\/[^"]+)">([^<]+)<\/a>/.exec(post.post_content)!;
+
+    await openApp(page, site);
+    await openArticle(page, post);
+    const view = article(page);
+
+    // Addresses outside the stand-in site answer a stub page: there is no network here.
+    await context.route(
+      (url) => !url.href.startsWith(site.url),
+      (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'outside' }),
+    );
+
+    // javascript: opens nothing, shows nothing.
+    let popups = 0;
+    context.on('page', () => (popups += 1));
+    await view.getByText('show all comments').click();
+    await page.waitForTimeout(300);
+    expect(popups).toBe(0);
+    await expect(page.getByText('Unable to open external link')).toHaveCount(0);
+
+    const foreign = view.getByText(decode(foreignLink[2]!), { exact: true }).first();
+    await foreign.scrollIntoViewIfNeeded();
+    const opened = context.waitForEvent('page');
+    await foreign.click();
+    const popup = await opened;
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(foreignLink[1]);
+    await popup.close();
+
+    const lookup = page.waitForRequest((request) => request.url().endsWith('/postBySlug'));
+    await view.getByText(decode(siteLink[2]!), { exact: true }).first().click();
+    expect((await lookup).postDataJSON()).toEqual({ slug: siteLink[1] });
+    const found = await fetch(`${site.url}wp-json/quen/v1/postBySlug`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ slug: siteLink[1] }),
+    });
+    const target = await siteJson<Detail>(
+      site.url,
+      `wp-json/quen/v1/post/${((await found.json()) as { id: number }).id}`,
+    );
+    await expect(
+      article(page).getByText(plain(target.post_title), { exact: true }).first(),
+    ).toBeVisible();
+  });
+
+  test('a bookmark is kept across a reload', async ({ page, site }) => {
+    const post = (await firstPagePosts(site.url))[2]!;
+    await openApp(page, site);
+    await openArticle(page, post);
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('@userBookmarks'))).toBe(
+      JSON.stringify([post.id]),
+    );
+
+    await page.reload();
+    await openArticle(page, post);
+    await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+  });
+
+  test('the text size slider redraws the body larger and is kept for the next article', async ({
+    page,
+    site,
+  }) => {
+    const posts = await firstPagePosts(site.url);
+    const [first, second] = [posts[0]!, posts[1]!];
+    await openApp(page, site);
+    await openArticle(page, first);
+    const words = firstWords(first.post_content);
+    expect(await bodyTextSize(page, words)).toBe(16);
+
+    await page.getByRole('button', { name: 'Text size' }).click();
+    // Press and let go on the track where 18 lies (12 to 20 across it, less the thumb's width).
+    const track = (await page.getByRole('slider').boundingBox())!;
+    const thumb = 20;
+    const x = track.x + thumb / 2 + ((18 - 12) / (20 - 12)) * (track.width - thumb);
+    await page.mouse.move(x, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('textSize'))).toBe('18');
+    await expect.poll(() => bodyTextSize(page, words)).toBe(18);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openArticle(page, second);
+    expect(await bodyTextSize(page, firstWords(second.post_content))).toBe(18);
+  });
+
+  test('an article the site does not know ends on Home with the alert', async ({ page, site }) => {
+    const post = (await firstPagePosts(site.url))[3]!;
+    await openApp(page, site);
+    site.faults.add({ route: 'singleArticle', kind: 'status', status: 404 });
+    const title = plain(post.post_title);
+    await page.getByTestId('home-feed').getByText(title).first().scrollIntoViewIfNeeded();
+    await page.getByTestId('home-feed').getByText(title).first().click();
+    await expect(
+      page.getByText('That article is currently unavailable. Please try again later.'),
+    ).toBeVisible();
+    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+  });
+});

@@ -14,6 +14,8 @@ import { inflateSync } from 'node:zlib';
 
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
+import { glyphNames } from '../src/ui/icons/glyphNames';
+
 const root = path.resolve(__dirname, '..');
 const svgDir = path.join(root, 'src/assets/icons/svg');
 const fontsDir = path.join(root, 'src/assets/fonts');
@@ -27,35 +29,7 @@ const DESCENT = (EM * BASELINE_PERCENT) / 100;
 const FONT_TIMESTAMP = 1767225600;
 
 /** Glyph names in code-point order from U+E900. */
-export const GLYPH_NAMES = [
-  'search',
-  'menu',
-  'check',
-  'text-size',
-  'share-android',
-  'donate',
-  'channels',
-  'bookmark',
-  'right-caret',
-  'settings',
-  'back',
-  'close',
-  'left-caret',
-  'down-caret',
-  'up-caret',
-  'facebook',
-  'twitter',
-  'instagram',
-  'linkedin',
-  'soundcloud',
-  'star',
-  'favorite',
-  'star-filled',
-  'favorite-filled',
-  'brevia',
-  'share-ios',
-  'play-icon',
-] as const;
+export const GLYPH_NAMES = glyphNames;
 const FIRST_CODE = 0xe900;
 const WIDE_GLYPHS: Readonly<Record<string, number>> = { menu: 1497 };
 

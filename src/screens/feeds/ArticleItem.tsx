@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PostSummary } from '@/services/siteRecords';
 import { HTMLLink } from '@/ui/html/HTMLLink';
@@ -11,11 +11,10 @@ import {
   AuthorName,
   AuthorPhoto,
   BannerLabel,
-  PlayGlyph,
+  FeaturePicture,
   titleSource,
   useCardNavigation,
 } from './cardParts';
-import { featureImageFor } from './featureImage';
 
 const IMAGE_ASPECT = 16 / 9;
 const SIDE_INSET = 25;
@@ -40,14 +39,12 @@ export const ArticleItem = memo(function ArticleItem({ article }: { article: Pos
 
   return (
     <View style={styles.card}>
-      <Pressable onPress={openArticle} accessibilityRole="link" accessibilityLabel="Open article">
-        <Image
-          source={{ uri: featureImageFor(article.post_image) }}
-          style={styles.image}
-          resizeMode="cover"
-        />
-        {article.post_format === 'video' ? <PlayGlyph top={imageHeight - 130} /> : null}
-      </Pressable>
+      <FeaturePicture
+        article={article}
+        onPress={openArticle}
+        aspectRatio={IMAGE_ASPECT}
+        playTop={imageHeight - 130}
+      />
       {banner ? <BannerLabel banner={banner} style={{ right: 0, top: imageHeight - 40 }} /> : null}
       <AuthorName
         article={article}
@@ -75,7 +72,6 @@ export const ArticleItem = memo(function ArticleItem({ article }: { article: Pos
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: SIDE_INSET, marginBottom: 40 },
-  image: { width: '100%', aspectRatio: IMAGE_ASPECT, backgroundColor: '#eeeeee' },
   photo: { position: 'absolute', top: vw(39), left: -5 },
   author: { marginLeft: vw(22), marginVertical: vw(3), alignItems: 'flex-end' },
   authorText: { textAlign: 'right', lineHeight: 22 },

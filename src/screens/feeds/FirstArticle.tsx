@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PostSummary } from '@/services/siteRecords';
 import { HTMLLink } from '@/ui/html/HTMLLink';
@@ -11,11 +11,10 @@ import {
   AuthorName,
   AuthorPhoto,
   BannerLabel,
-  PlayGlyph,
+  FeaturePicture,
   titleSource,
   useCardNavigation,
 } from './cardParts';
-import { featureImageFor } from './featureImage';
 import { Wave } from './Wave';
 
 const IMAGE_ASPECT = 16 / 11;
@@ -42,14 +41,12 @@ export const FirstArticle = memo(function FirstArticle({ article }: { article: P
 
   return (
     <View style={styles.card}>
-      <Pressable onPress={openArticle} accessibilityRole="link" accessibilityLabel="Open article">
-        <Image
-          source={{ uri: featureImageFor(article.post_image) }}
-          style={styles.image}
-          resizeMode="cover"
-        />
-        {article.post_format === 'video' ? <PlayGlyph top={imageHeight - 210} /> : null}
-      </Pressable>
+      <FeaturePicture
+        article={article}
+        onPress={openArticle}
+        aspectRatio={IMAGE_ASPECT}
+        playTop={imageHeight - 210}
+      />
       {banner ? <BannerLabel banner={banner} style={{ left: 0, top: imageHeight - 100 }} /> : null}
       <Wave />
       <AuthorPhoto
@@ -72,7 +69,6 @@ export const FirstArticle = memo(function FirstArticle({ article }: { article: P
 
 const styles = StyleSheet.create({
   card: { marginBottom: 35 },
-  image: { width: '100%', aspectRatio: IMAGE_ASPECT, backgroundColor: '#eeeeee' },
   photo: { position: 'absolute', right: vw(10) },
   title: { marginHorizontal: 25 },
   author: { marginHorizontal: 23, alignItems: 'flex-start' },

@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { decode } from 'html-entities';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
@@ -12,6 +12,7 @@ import { IconButton } from '@/ui/icons/IconButton';
 import { fontFamilies } from '@/ui/theme';
 
 import type { Banner } from './banners';
+import { featureImageFor } from './featureImage';
 
 /** Opens the card's article and its author's page on the stack of the screen that shows it. */
 export function useCardNavigation(article: PostSummary) {
@@ -43,11 +44,36 @@ export function BannerLabel({ banner, style }: { banner: Banner; style: StylePro
 }
 
 /** The play mark over a video post's picture, a 72-point box centred horizontally. */
-export function PlayGlyph({ top }: { top: number }) {
+function PlayGlyph({ top }: { top: number }) {
   return (
     <View style={[styles.play, { top }]} pointerEvents="none">
       <IconButton icon="play-icon" size={72} color="#ffffff" />
     </View>
+  );
+}
+
+/** The card's picture (the fallback picture for posts without one) with the play mark of videos. */
+export function FeaturePicture({
+  article,
+  onPress,
+  aspectRatio,
+  playTop,
+}: {
+  article: PostSummary;
+  onPress: () => void;
+  aspectRatio: number;
+  /** Where the play mark's top edge lies, measured from the picture's top. */
+  playTop: number;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel="Open article">
+      <Image
+        source={{ uri: featureImageFor(article.post_image) }}
+        style={[styles.picture, { aspectRatio }]}
+        resizeMode="cover"
+      />
+      {article.post_format === 'video' ? <PlayGlyph top={playTop} /> : null}
+    </Pressable>
   );
 }
 
@@ -104,6 +130,7 @@ export function AuthorName({
 }
 
 const styles = StyleSheet.create({
+  picture: { width: '100%', backgroundColor: '#eeeeee' },
   banner: {
     position: 'absolute',
     paddingHorizontal: 10,

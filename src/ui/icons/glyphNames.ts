@@ -1,0 +1,32 @@
+/** The app's glyphs in code-point order from U+E900; the font build and the icon set share it. */
+export const glyphNames = [
+  'search',
+  'menu',
+  'check',
+  'text-size',
+  'share-android',
+  'donate',
+  'channels',
+  'bookmark',
+  'right-caret',
+  'settings',
+  'back',
+  'close',
+  'left-caret',
+  'down-caret',
+  'up-caret',
+  'facebook',
+  'twitter',
+  'instagram',
+  'linkedin',
+  'soundcloud',
+  'star',
+  'favorite',
+  'star-filled',
+  'favorite-filled',
+  'brevia',
+  'share-ios',
+  'play-icon',
+] as const;
+
+export type GlyphName = (typeof glyphNames)[number];

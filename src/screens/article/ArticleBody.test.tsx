@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { handleLinking } from '@/services/linkRouting';
 import { longArticleBody } from '@/testing/htmlSamples';
+import { effectiveStyle } from '@/testing/renderedStyle';
 import { HTMLProvider } from '@/ui/html/HTMLView';
 
 import { ArticleBody } from './ArticleBody';
@@ -23,15 +23,6 @@ async function drawBody(html: string, textSize = 16) {
   // Pictures measure themselves asynchronously.
   await act(async () => {});
   return view;
-}
-
-/** The styles of a run of text and of the blocks around it, the nearest winning. */
-function effectiveStyle(text: string) {
-  const chain: ReactTestInstance[] = [];
-  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
-    if (typeof node.type === 'string') chain.unshift(node);
-  }
-  return Object.assign({}, ...chain.map((node) => StyleSheet.flatten(node.props.style)));
 }
 
 function pictureSizes() {

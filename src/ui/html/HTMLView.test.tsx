@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { longArticleBody, SCRIPTED_FRAGMENT } from '@/testing/htmlSamples';
+import { effectiveStyle } from '@/testing/renderedStyle';
 
 import {
   HTMLFragment,
@@ -20,15 +21,6 @@ async function draw(props: HTMLViewProps) {
   const view = render(<HTMLView contentWidth={WIDTH} {...props} />);
   await act(async () => {});
   return view;
-}
-
-/** The styles of a run of text and of the blocks around it, the nearest winning. */
-function effectiveStyle(text: string) {
-  const chain: ReactTestInstance[] = [];
-  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
-    if (typeof node.type === 'string') chain.unshift(node);
-  }
-  return Object.assign({}, ...chain.map((node) => StyleSheet.flatten(node.props.style)));
 }
 
 function webViews() {

@@ -1,6 +1,10 @@
+const crypto = require('crypto');
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const buildSettingNames = require('./scripts/buildSettingNames.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -9,5 +13,18 @@ const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [
   new RegExp(`^${escapeRegExp(path.join(__dirname, 'fixture-site'))}(/.*)?$`),
 ];
+
+// Metro's default transform cache lives in the system's temporary folder, shared by every
+// checkout on the machine, and its keys do not cover inlined build settings: a bundle could
+// carry another checkout's site address. The cache is the project's own, and keyed on the settings.
+const settingsKey = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(buildSettingNames.map((name) => [name, process.env[name] ?? ''])))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
 
 module.exports = config;

@@ -1,6 +1,7 @@
 // Small helpers shared by the project's command scripts.
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
 
 export const root = join(import.meta.dirname, '..');
@@ -66,18 +67,8 @@ export function requireChromium() {
   process.exit(1);
 }
 
-// The build settings that Metro inlines into the bundle; a change needs a cleared cache.
-const buildSettingNames = [
-  'EXPO_PUBLIC_SITE_URL',
-  'ONESIGNAL_APP_ID',
-  'APPLE_APP_ID',
-  'APP_PACKAGE_NAME',
-  'CONTACT_EMAIL',
-  'WEBSITE_NAME',
-  'FACEBOOK_URL',
-  'TWITTER_URL',
-  'INSTAGRAM_URL',
-];
+// The build settings that Metro inlines into the bundle.
+const buildSettingNames = createRequire(import.meta.url)('./buildSettingNames.cjs');
 
 /** Exports the web build into dist/, clearing Metro's cache when a build setting changed. */
 export function buildWeb() {

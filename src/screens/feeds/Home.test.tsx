@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { HomeStackParamList } from '@/app/routes';
 import type { PostSummary } from '@/services/siteRecords';
 
-import { Home, splitFeed } from './Home';
+import { Home } from './Home';
+import { splitFeed } from './splitFeed';
 
 jest.mock('@/services/ports/incomingLinks', () => ({
   incomingLinks: { getInitialLink: () => Promise.resolve(null), subscribe: () => () => {} },

@@ -23,6 +23,7 @@ import { FirstArticle } from './FirstArticle';
 import { targetForLink, targetsForNotification } from './homeLinks';
 import type { LinkTarget } from './homeLinks';
 import { RecommendedPosts } from './RecommendedPosts';
+import { splitFeed } from './splitFeed';
 import { TextLink } from './TextLink';
 import { TrendingPosts } from './TrendingPosts';
 
@@ -30,14 +31,6 @@ type Navigation = StackNavigationProp<ParamListBase>;
 
 // Only the device's own connection state is read: no probe requests to outside hosts.
 NetInfo.configure({ reachabilityShouldRun: () => false });
-
-/** The lead post and the rest of a feed; null when the feed has no post to lead with. */
-export function splitFeed(posts: PostSummary[] | null) {
-  const lead = posts?.find((post) => post.post_id > 0);
-  if (!posts || !lead) return null;
-  // A later repeat of the lead goes with it; entries at or below 0 stay in the list.
-  return { lead, rest: posts.filter((post) => post.post_id !== lead.post_id) };
-}
 
 /** Inserts that follow the list card at a position, counted from 0. */
 function insertAfter(index: number) {

@@ -24,9 +24,12 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.mocked(AsyncStorage.setItem).mockClear();
-  Settings.bookmarkData = [];
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Each test starts as a launch with nothing saved.
+  await initBookmarks();
+  jest.mocked(AsyncStorage.setItem).mockClear();
+  jest.mocked(AsyncStorage.getItem).mockClear();
+  Settings.bookmarkData = [];
 });
 
 afterEach(() => {
@@ -139,34 +142,91 @@ describe('initBookmarks', () => {
     expect(isBookmarked(12)).toBe(true);
   });
 
+  it('keeps every entry that is a whole number or plain digits, as numbers', async () => {
+    await AsyncStorage.setItem(key, '[12,"7",30]');
+
+    await initBookmarks();
+    addBookmark(44);
+    await settle();
+
+    expect(getBookmarks()).toEqual([12, 7, 30, 44]);
+    expect(isBookmarked(7)).toBe(true);
+    expect(await saved()).toEqual([12, 7, 30, 44]);
+  });
+
+  it('logs and leaves out entries that are no identifiers, keeping the saved text aside', async () => {
+    const text = '[12,"x7",-3,1.5,null,{"id":4},"0012",30]';
+    await AsyncStorage.setItem(key, text);
+
+    await initBookmarks();
+    addBookmark(44);
+    await settle();
+
+    expect(getBookmarks()).toEqual([12, 12, 30, 44]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('left out'), [
+      'x7',
+      -3,
+      1.5,
+      null,
+      { id: 4 },
+    ]);
+    expect(await saved()).toEqual([12, 12, 30, 44]);
+    expect(await AsyncStorage.getItem('@userBookmarksUnread')).toBe(text);
+  });
+
   it.each([
     ['text that is not JSON', '[12,7'],
     ['a record', '{"12":true}'],
-    ['a list holding text', '[12,"7"]'],
     ['a number', '12'],
     ['null', 'null'],
-  ])('logs a saved value that is %s and keeps the list', async (_, text) => {
+  ])('keeps a saved value that is %s aside before the next bookmark is saved', async (_, text) => {
     await AsyncStorage.setItem(key, text);
-    jest.mocked(AsyncStorage.setItem).mockClear();
 
     await initBookmarks();
-
     expect(getBookmarks()).toEqual([]);
     expect(log).toHaveBeenCalled();
-    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
 
     addBookmark(4);
     await settle();
+    expect(await AsyncStorage.getItem('@userBookmarksUnread')).toBe(text);
     expect(await saved()).toEqual([4]);
   });
 
-  it('logs a failing store and keeps the list', async () => {
+  it('saves nothing over an unreadable value that could not be kept aside', async () => {
+    await AsyncStorage.setItem(key, '[12,7');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+
+    await initBookmarks();
+    addBookmark(4);
+    await settle();
+
+    expect(isBookmarked(4)).toBe(true);
+    expect(await AsyncStorage.getItem(key)).toBe('[12,7');
+  });
+
+  it('saves a bookmark added while the saved list is being read after that list', async () => {
+    await AsyncStorage.setItem(key, '[12,7,30]');
+
+    const reading = initBookmarks();
+    addBookmark(44);
+    await reading;
+    await settle();
+
+    expect(getBookmarks()).toEqual([12, 7, 30, 44]);
+    expect(await saved()).toEqual([12, 7, 30, 44]);
+  });
+
+  it('logs a failing store, keeps the list, and saves nothing over the list it could not read', async () => {
+    await AsyncStorage.setItem(key, '[12,7,30]');
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
     Settings.bookmarkData = [9];
 
     await initBookmarks();
+    addBookmark(44);
+    await settle();
 
-    expect(getBookmarks()).toEqual([9]);
+    expect(getBookmarks()).toEqual([9, 44]);
     expect(log).toHaveBeenCalledWith('handleDataStorage::getData - Error', expect.any(Error));
+    expect(await saved()).toEqual([12, 7, 30]);
   });
 });

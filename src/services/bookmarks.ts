@@ -1,30 +1,92 @@
-import { getStoredData, storeData } from './handleDataStorage';
+import { getStoredData, readStoredData, storeData } from './handleDataStorage';
 import { Settings } from './settings';
 
 // The reader's bookmarks: post identifiers in the order added, held in `Settings.bookmarkData`
 // and saved whole under "userBookmarks" after every change. Identifiers compare exactly, so the
 // text "12" is not the bookmark 12.
+//
+// A saved value is never lost to a save. Changes made while it is being read are saved after
+// it, merged. When it could not be read whole (not JSON, not a list, entries that are no
+// identifiers), its text is first kept under "userBookmarksUnread" and checked there; until
+// then, and for the whole run when that fails or the store could not be read at all, changes
+// stay in memory and nothing is saved over it.
 
-function isNumberList(value: unknown): value is number[] {
-  return Array.isArray(value) && value.every((entry) => typeof entry === 'number');
+/** A post identifier as saved: a whole number, or text of plain decimal digits. */
+function savedIdentifier(entry: unknown): number | undefined {
+  const number = typeof entry === 'string' && /^[0-9]+$/.test(entry) ? Number(entry) : entry;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0
+    ? number
+    : undefined;
 }
 
-/** Replaces the list in memory with the saved one; nothing saved or an unusable value keeps it. */
+/** Whether saving would overwrite a saved value not read yet, and whether a change waits for it. */
+const saving = { blocked: false, waiting: false };
+
+function blockSaving(): void {
+  saving.blocked = true;
+}
+
+function allowSaving(): void {
+  const { waiting } = saving;
+  saving.blocked = false;
+  saving.waiting = false;
+  if (waiting) saveBookmarkData(Settings.bookmarkData);
+}
+
+/** Keeps the text that could not be read under its own name; saving resumes once it is there. */
+async function keepUnreadValue(text: string): Promise<void> {
+  blockSaving();
+  await storeData('userBookmarksUnread', text);
+  if ((await getStoredData('userBookmarksUnread')) === text) {
+    allowSaving();
+  } else {
+    console.log('bookmarks::initBookmarks - Unreadable bookmarks could not be kept; not saving');
+  }
+}
+
+/**
+ * Replaces the list in memory with the saved one: every entry that is a whole number or plain
+ * digits, as numbers, in order; the rest is logged and left out. Nothing saved, or a value that
+ * is not a list, keeps the list in memory.
+ */
 export async function initBookmarks(): Promise<void> {
-  const stored = await getStoredData('userBookmarks');
-  if (stored === undefined) return;
+  blockSaving();
+  const read = await readStoredData('userBookmarks');
+  if (!read.ok) {
+    console.log('bookmarks::initBookmarks - Saved bookmarks could not be read; not saving');
+    return;
+  }
+  const stored = read.text;
+  if (stored === undefined) {
+    allowSaving();
+    return;
+  }
   let value: unknown;
   try {
     value = JSON.parse(stored);
   } catch (error) {
     console.log('bookmarks::initBookmarks - Error', error);
+    return keepUnreadValue(stored);
+  }
+  if (!Array.isArray(value)) {
+    console.log('bookmarks::initBookmarks - Saved bookmarks are not a list', stored);
+    return keepUnreadValue(stored);
+  }
+  const list: number[] = [];
+  const unread: unknown[] = [];
+  for (const entry of value) {
+    const identifier = savedIdentifier(entry);
+    if (identifier === undefined) unread.push(entry);
+    else list.push(identifier);
+  }
+  // Bookmarks the reader added while the saved list was being read come after it.
+  Settings.bookmarkData = saving.waiting ? [...list, ...Settings.bookmarkData] : list;
+  if (unread.length === 0) {
+    allowSaving();
     return;
   }
-  if (!isNumberList(value)) {
-    console.log('bookmarks::initBookmarks - Saved bookmarks are not a list of numbers', stored);
-    return;
-  }
-  Settings.bookmarkData = value;
+  console.log('bookmarks::initBookmarks - Entries that are no post identifiers left out', unread);
+  return keepUnreadValue(stored);
 }
 
 /** The list itself, not a copy. */
@@ -54,7 +116,14 @@ export function removeBookmark(post: number): void {
   saveBookmarkData(list);
 }
 
-/** Writes the whole list without waiting; a failed write is logged by the store wrapper. */
+/**
+ * Writes the whole list without waiting; a failed write is logged by the store wrapper. While
+ * the saved value is being read or kept (see above), the list in memory is saved afterwards.
+ */
 export function saveBookmarkData(list: number[]): void {
+  if (saving.blocked) {
+    saving.waiting = true;
+    return;
+  }
   void storeData('userBookmarks', JSON.stringify(list));
 }

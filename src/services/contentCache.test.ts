@@ -247,6 +247,107 @@ describe('loadOrRefreshCachedContent', () => {
   });
 });
 
+describe('what a first page may store', () => {
+  const errorRecord = { code: 'rest_no_route', message: 'No route', data: { status: 404 } };
+  const firstPagePath: Record<string, string> = {
+    mainContent: 'wp-json/quen/v1/mainPosts?page=1&per_page=15',
+    topNews: 'wp-json/quen/v1/top-news?page=1&per_page=15',
+    inspiration: 'wp-json/quen/v1/inspiration?page=1&per_page=15',
+    popular: 'wp-json/quen/v1/popular-posts',
+    channels: 'wp-json/wp/v2/categories?per_page=100&parent=0&exclude=1,49927',
+    podcasts: 'wp-json/quen/podcast/v1/podcasts?page=1&per_page=15',
+    podcastChannels: 'wp-json/quen/podcast/v1/channels?page=1&per_page=15',
+  };
+  const good: Record<string, unknown> = {
+    mainContent: newerPage,
+    topNews: newerPage,
+    inspiration: newerPage,
+    popular: newerPage,
+    channels: [{ id: 10, name: 'News' }],
+    podcasts: [{ post_id: 526829, post_title: 'Episode', post_date: '2026-12-01' }],
+    podcastChannels: [{ id: 3, name: 'Sunday Service' }],
+  };
+  const names = Object.keys(firstPagePath) as ContentName[];
+
+  it.each(names)('"%s" stores a first page of its own records', async (name) => {
+    answers[firstPagePath[name]!] = good[name];
+    await loadOrRefreshCachedContent(name);
+    await settle();
+    expect(await storedEnvelope(`@${name}`)).toEqual({ content: good[name], timestamp: now });
+  });
+
+  const badAnswers: [string, unknown][] = [
+    ['an error record of the site', errorRecord],
+    ['a record that is no list', { posts: newerPage }],
+    ['a list of error records', [errorRecord]],
+    ['a list of numbers', [1, 2, 3]],
+  ];
+  const cases = names.flatMap((name) =>
+    badAnswers.map(([what, answer]) => [name, what, answer] as const),
+  );
+
+  it.each(cases)(
+    '"%s" answered with %s keeps the last good copy and hands the answer on',
+    async (name, _what, answer) => {
+      await storeEnvelope(`@${name}`, good[name]);
+      now = storedAt + 900001;
+      answers[firstPagePath[name]!] = answer;
+
+      await expect(loadOrRefreshCachedContent(name)).resolves.toEqual(answer);
+      await settle();
+
+      expect(await storedEnvelope(`@${name}`)).toEqual({
+        content: good[name],
+        timestamp: storedAt,
+      });
+    },
+  );
+
+  it('a feed stores nothing but posts: categories are no feed page, posts no category list', async () => {
+    answers[firstPagePath.mainContent!] = good.channels;
+    answers[firstPagePath.channels!] = [{ post_id: 5, post_title: 'A post' }];
+    await loadContentFromAPI('mainContent', 0);
+    await loadContentFromAPI('channels', 0);
+    await settle();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('an episode record is stored, an error record in its place is not', async () => {
+    const episode = { post_title: 'Episode', soundcloud_embed_code: '<iframe></iframe>' };
+    answers['wp-json/quen/podcast/v1/episode/1'] = errorRecord;
+    await loadContentFromAPI('podcastEpisode', 0);
+    await settle();
+    expect(await AsyncStorage.getItem('@podcastEpisode')).toBeNull();
+
+    answers['wp-json/quen/podcast/v1/episode/1'] = episode;
+    await loadContentFromAPI('podcastEpisode', 0);
+    await settle();
+    expect(await storedEnvelope('@podcastEpisode')).toEqual({ content: episode, timestamp: now });
+  });
+
+  it('a channel page answered with an error record keeps the last good copy', async () => {
+    await storeEnvelope('@10', olderPage);
+    now = storedAt + 900001;
+    answers['wp-json/quen/v1/category/10?page=1'] = errorRecord;
+
+    await expect(loadOrRefreshCachedChannel(10)).resolves.toEqual(errorRecord);
+    await settle();
+
+    expect(await storedEnvelope('@10')).toEqual({ content: olderPage, timestamp: storedAt });
+  });
+
+  it('a fresh entry that holds an error record is no content: the page is fetched anew', async () => {
+    await storeEnvelope('@mainContent', errorRecord);
+    now = storedAt + minute;
+
+    await expect(loadOrRefreshCachedContent('mainContent')).resolves.toEqual(newerPage);
+    await settle();
+
+    expect(sent).toHaveLength(1);
+    expect(await storedEnvelope('@mainContent')).toEqual({ content: newerPage, timestamp: now });
+  });
+});
+
 describe('loadContentFromAPI', () => {
   it('leaves the stored page in place on a pull to refresh (page 1)', async () => {
     await storeEnvelope('@mainContent', olderPage);

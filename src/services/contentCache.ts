@@ -15,7 +15,15 @@ import { getStoredData, storeData } from './handleDataStorage';
 import type { StoreName } from './handleDataStorage';
 import { parseIdentifier } from './identifiers';
 import { Settings } from './settings';
-import { isRecord } from './siteRecords';
+import {
+  asCategoryList,
+  asEpisodeDetail,
+  asEpisodeSummaryList,
+  asPodcastChannelList,
+  asPostSummaryList,
+  isErrorRecord,
+  isRecord,
+} from './siteRecords';
 import type { JsonValue } from './siteRecords';
 
 export type ContentName =
@@ -62,6 +70,37 @@ export function isUsableContent(result: unknown): boolean {
   return true;
 }
 
+const hasEntries = (list: unknown[] | null) => list !== null && list.length > 0;
+const isPostList = (value: unknown) => hasEntries(asPostSummaryList(value));
+
+/**
+ * What each name may store as its first page: the records the screens read from it. An error
+ * record of the site, or any other answer that is not such a list, is never stored, so the
+ * last good copy stays.
+ */
+const isGoodFirstPage: Record<ContentName, (value: unknown) => boolean> = {
+  mainContent: isPostList,
+  topNews: isPostList,
+  inspiration: isPostList,
+  popular: isPostList,
+  searchResults: isPostList,
+  channels: (value) => hasEntries(asCategoryList(value)),
+  podcasts: (value) => hasEntries(asEpisodeSummaryList(value)),
+  // Their fields are not read: any record but an error record counts.
+  podcastChannels: (value) =>
+    hasEntries(asPodcastChannelList(value)?.filter((entry) => !isErrorRecord(entry)) ?? null),
+  podcastEpisode: (value) => asEpisodeDetail(value) !== null,
+};
+
+/** Worth storing as the first page of the name (a channel's identifier holds posts). */
+export function isStorableFirstPage(name: string, value: unknown): boolean {
+  if (!isUsableContent(value)) return false;
+  const isGood = Object.prototype.hasOwnProperty.call(isGoodFirstPage, name)
+    ? isGoodFirstPage[name as ContentName]
+    : isPostList;
+  return isGood(value);
+}
+
 /** Fresh up to and including `cacheContentTime` ms after the store; stale one ms later. */
 export function isFresh(envelope: CacheEnvelope, now: number = Date.now()): boolean {
   return now <= envelope.timestamp + Settings.cacheContentTime;
@@ -103,6 +142,11 @@ async function loadOrRefresh(name: string, fetchFirstPage: () => Promise<ApiResu
       return await fetchFirstPage();
     }
     if (!isFresh(envelope)) return await fetchFirstPage();
+    if (!isStorableFirstPage(name, envelope.content)) {
+      // Kept by an older build that stored the site's error answers: not content, so fetched anew.
+      console.log(`contentCache::loadOrRefresh - Stored entry for "${name}" is no content`);
+      return await fetchFirstPage();
+    }
     return envelope.content;
   } catch (error) {
     console.log(`contentCache::loadOrRefresh - Error for "${name}"`, error);
@@ -125,7 +169,7 @@ export async function loadContentFromAPI(
 ): Promise<ApiResult> {
   const store = argument === 0;
   const result = await fetchByName(name, store ? 1 : argument);
-  if (store && isUsableContent(result)) storeEnvelope(name, result as JsonValue);
+  if (store && isStorableFirstPage(name, result)) storeEnvelope(name, result as JsonValue);
   return result;
 }
 
@@ -144,7 +188,7 @@ export async function loadChannelFromAPI(channel: unknown, page: number): Promis
   const store = page === 0;
   const result = await getSingleChannel(channel, store ? 1 : page);
   const id = parseIdentifier(channel);
-  if (store && id !== undefined && isUsableContent(result)) {
+  if (store && id !== undefined && isStorableFirstPage(String(id), result)) {
     storeEnvelope(String(id), result as JsonValue);
   }
   return result;

@@ -13,6 +13,8 @@ export type StoreName =
   | 'recommended'
   | 'ads'
   | 'userBookmarks'
+  // A saved bookmark value that could not be read, kept before a new list is saved over it.
+  | 'userBookmarksUnread'
   | 'userVoices'
   | 'appOpens'
   // The browser build's push subscription switch and tags.
@@ -34,13 +36,22 @@ export async function storeData(name: StoreName, text: string): Promise<void> {
   }
 }
 
-/** The text stored under the name, or nothing when absent or when the store fails. */
-export async function getStoredData(name: StoreName): Promise<string | undefined> {
+/** What a read found: the stored text (nothing when absent), or that the store failed. */
+export type StoredRead = { ok: true; text: string | undefined } | { ok: false };
+
+/** Like `getStoredData`, but tells a failing store apart from a name that holds nothing. */
+export async function readStoredData(name: StoreName): Promise<StoredRead> {
   try {
     const value = await AsyncStorage.getItem(storeKey(name));
-    return value ?? undefined;
+    return { ok: true, text: value ?? undefined };
   } catch (error) {
     console.log('handleDataStorage::getData - Error', error);
-    return undefined;
+    return { ok: false };
   }
+}
+
+/** The text stored under the name, or nothing when absent or when the store fails. */
+export async function getStoredData(name: StoreName): Promise<string | undefined> {
+  const read = await readStoredData(name);
+  return read.ok ? read.text : undefined;
 }

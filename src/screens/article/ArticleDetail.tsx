@@ -14,10 +14,12 @@ import {
   View,
 } from 'react-native';
 
+import { navigate } from '@/app/navigationService';
 import type { ArticleParams } from '@/app/routes';
 import { Explore } from '@/screens/feeds/Explore';
 import { featureImageFor } from '@/screens/feeds/featureImage';
 import { RecommendedPosts } from '@/screens/feeds/RecommendedPosts';
+import { StripAnswers, StripAnswersContext } from '@/screens/feeds/stripAnswers';
 import { TrendingPosts } from '@/screens/feeds/TrendingPosts';
 import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
 import { getSingleArticle } from '@/services/apiClient';
@@ -59,6 +61,10 @@ export class ArticleDetail extends Component<Props, State> {
   isPage = this.props.route.params?.page === true;
   unmounted = false;
   removeFocus: (() => void) | undefined;
+  /** Counts the loads, so that the answer for parameters the screen no longer shows is dropped. */
+  loadNumber = 0;
+  /** The footer strips load once for this screen; a text-size change draws them from here. */
+  stripAnswers = new StripAnswers();
 
   componentDidMount() {
     this.installHeader(null);
@@ -66,6 +72,24 @@ export class ArticleDetail extends Component<Props, State> {
       trackScreenView(ScreenNames.ArticleDetail);
     });
     readTextSize().then((textSize) => this.update({ textSize }));
+    this.loadContent();
+  }
+
+  /**
+   * A navigation by name that returns to this screen may hand it another post (the side menu's
+   * pages): the screen then shows that one.
+   */
+  componentDidUpdate(previous: Props) {
+    const post = this.props.route.params?.post;
+    const isPage = this.props.route.params?.page === true;
+    if (post === previous.route.params?.post && isPage === (previous.route.params?.page === true)) {
+      return;
+    }
+    this.postId = post;
+    this.isPage = isPage;
+    this.stripAnswers = new StripAnswers();
+    this.setState({ loading: true, content: null });
+    this.installHeader(null);
     this.loadContent();
   }
 
@@ -101,12 +125,14 @@ export class ArticleDetail extends Component<Props, State> {
   }
 
   async loadContent() {
+    const load = ++this.loadNumber;
     const answer = await getSingleArticle(this.postId);
-    if (this.unmounted || answer === false) return;
+    if (this.unmounted || load !== this.loadNumber || answer === false) return;
     const content = asPostDetail(answer);
     if (!content) {
-      // Nothing, an empty list or an error record: the article can't be shown.
-      this.navigation.navigate('Home');
+      // Nothing, an empty list or an error record: the article can't be shown. The reader goes
+      // back to the Home screen already on the stack, not to a second one.
+      navigate('Home');
       alertDialog.show({ title: UNAVAILABLE_MESSAGE });
       return;
     }
@@ -171,9 +197,11 @@ export class ArticleDetail extends Component<Props, State> {
           </View>
         ) : null}
         <View style={styles.footer}>
-          <TrendingPosts />
-          <Explore />
-          <RecommendedPosts />
+          <StripAnswersContext.Provider value={this.stripAnswers}>
+            <TrendingPosts />
+            <Explore />
+            <RecommendedPosts />
+          </StripAnswersContext.Provider>
         </View>
       </ScrollView>
     );

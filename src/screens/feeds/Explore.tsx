@@ -73,7 +73,7 @@ function SingleAd({ ad }: { ad: Ad }) {
 
 /** The grey "Explore" panel with the site's promotions in a looping carousel. */
 export function Explore() {
-  const ads = useLoadOnce(getAds, asAdList);
+  const ads = useLoadOnce('explore', getAds, asAdList);
   const items = useMemo(() => (ads ?? []).map(adCard), [ads]);
 
   // Without any promotion the panel is left out rather than shown empty.

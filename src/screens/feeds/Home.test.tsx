@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
 import type { PostSummary } from '@/services/siteRecords';
@@ -8,12 +9,8 @@ import type { PostSummary } from '@/services/siteRecords';
 import { Home } from './Home';
 import { splitFeed } from './splitFeed';
 
-jest.mock('@/services/ports/incomingLinks', () => ({
-  incomingLinks: { getInitialLink: () => Promise.resolve(null), subscribe: () => () => {} },
-}));
-jest.mock('@/services/ports/push', () => ({
-  pushClient: { setNotificationOpenedHandler: () => {} },
-}));
+jest.mock('@/services/ports/incomingLinks', () => require('@/testing/fakes/incomingLinks'));
+jest.mock('@/services/ports/push', () => require('@/testing/fakes/push'));
 jest.mock('@/services/contentCache', () => ({
   loadOrRefreshCachedContent: jest.fn(),
   loadContentFromAPI: jest.fn(),
@@ -102,5 +99,78 @@ describe('Load More', () => {
 
     await act(async () => fireEvent.press(screen.getByText('Load More')));
     expect(loadContentFromAPI).toHaveBeenLastCalledWith('mainContent', 3);
+  });
+});
+
+describe('the feed loads in order', () => {
+  const { loadContentFromAPI, loadOrRefreshCachedContent } = jest.requireMock(
+    '@/services/contentCache',
+  ) as Record<string, jest.Mock>;
+  const page = (n: number) => Array.from({ length: 15 }, (_, i) => post(n * 100 + i + 1));
+
+  /** Answers of the site that the test hands over when it wants, by page. */
+  let pending: Map<number, (posts: PostSummary[]) => void>;
+
+  beforeEach(() => {
+    pending = new Map();
+    loadOrRefreshCachedContent!.mockReset().mockResolvedValue(page(1));
+    loadContentFromAPI!.mockReset().mockImplementation(
+      (_name, n: number) => new Promise((resolve) => pending.set(n, resolve)),
+    );
+  });
+
+  async function drawHome() {
+    const Stack = createStackNavigator<HomeStackParamList>();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('Load More');
+  }
+
+  const pagesAsked = () => loadContentFromAPI!.mock.calls.map(([, n]) => n);
+  const answer = (n: number, posts: PostSummary[]) =>
+    act(async () => {
+      pending.get(n)!(posts);
+    });
+  // The taps don't wait for their answers: the test hands those over.
+  const tapLoadMore = () =>
+    act(async () => {
+      fireEvent.press(screen.getByText('Load More'));
+    });
+  const shownIds = () => {
+    const list = screen.getByTestId('home-feed');
+    return (list.props.data as PostSummary[]).map((entry) => entry.post_id);
+  };
+
+  it('asks once for two quick taps on Load More, then for the page after it', async () => {
+    await drawHome();
+    await tapLoadMore();
+    await tapLoadMore();
+    expect(pagesAsked()).toEqual([2]);
+
+    await answer(2, page(2));
+    await tapLoadMore();
+    expect(pagesAsked()).toEqual([2, 3]);
+    expect(shownIds()).toHaveLength(29);
+  });
+
+  it('drops a Load More answer that lands before the refresh answer, and asks that page again', async () => {
+    await drawHome();
+    await tapLoadMore();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(pagesAsked()).toEqual([2, 1]);
+
+    await answer(2, page(2));
+    await answer(1, page(5));
+    expect(shownIds()).toEqual(page(5).slice(1).map((entry) => entry.post_id));
+
+    await tapLoadMore();
+    expect(pagesAsked()).toEqual([2, 1, 2]);
   });
 });

@@ -1,16 +1,15 @@
 import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { Component } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { startIncomingRouting } from '@/app/incomingRouting';
 import type { HomeStackParamList } from '@/app/routes';
+import { PagedLoads } from '@/screens/pagedLoads';
 import { trackScreenView, ScreenNames } from '@/services/analytics';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
-import { incomingLinks } from '@/services/ports/incomingLinks';
-import { pushClient } from '@/services/ports/push';
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
@@ -20,14 +19,11 @@ import { NoResultsModal } from '@/ui/NoResultsModal';
 import { ArticleItem } from './ArticleItem';
 import { Explore } from './Explore';
 import { FirstArticle } from './FirstArticle';
-import { targetForLink, targetsForNotification } from './homeLinks';
-import type { LinkTarget } from './homeLinks';
 import { RecommendedPosts } from './RecommendedPosts';
 import { splitFeed } from './splitFeed';
+import { StripAnswers, StripAnswersContext } from './stripAnswers';
 import { TextLink } from './TextLink';
 import { TrendingPosts } from './TrendingPosts';
-
-type Navigation = StackNavigationProp<ParamListBase>;
 
 // Only the device's own connection state is read: no probe requests to outside hosts.
 NetInfo.configure({ reachabilityShouldRun: () => false });
@@ -51,15 +47,6 @@ function renderCard({ item, index }: { item: PostSummary; index: number }) {
 
 const keyOfCard = (post: PostSummary, index: number) => `${post.post_id}-${index}`;
 
-function openLinkTarget(navigation: Navigation, target: LinkTarget | null) {
-  if (!target) return;
-  if (target.action === 'push') navigation.push(target.route);
-  else navigation.navigate(target.route);
-}
-
-// The link that started the app is routed once per run, not by every new Home screen.
-let initialLinkRouted = false;
-
 type Props = StackScreenProps<HomeStackParamList, 'Home'>;
 
 type State = {
@@ -79,46 +66,37 @@ export class Home extends Component<Props, State> {
     noInternetConnection: false,
   };
 
-  /** How many further pages have been appended; the next one asked for is this + 2. */
-  currentPage = 0;
+  /**
+   * The feed's loads in order: one "Load More" at a time, answers older than the last refresh
+   * dropped, and the next page counted from what was appended.
+   */
+  loads = new PagedLoads();
+  /** The strips load once for this screen, however often the list draws them again. */
+  stripAnswers = new StripAnswers();
   unmounted = false;
   subscriptions: (() => void)[] = [];
 
   componentDidMount() {
-    // Links and notifications reach routes of any navigator, through the nearest one that has them.
-    const navigation = this.props.navigation as unknown as Navigation;
     this.initialConnectivityCheck();
 
     this.subscriptions.push(
-      navigation.addListener('focus', () => {
+      this.props.navigation.addListener('focus', () => {
         trackScreenView(ScreenNames.Home);
         if (Settings.networkIsConnected === false) {
           this.setState({ isLoading: false, noInternetConnection: true });
         }
       }),
       NetInfo.addEventListener(this.handleConnectivityState),
-      incomingLinks.subscribe((link) => openLinkTarget(navigation, targetForLink(link))),
     );
 
     SplashScreen.hideAsync().catch(() => {});
-
-    if (!initialLinkRouted) {
-      initialLinkRouted = true;
-      incomingLinks.getInitialLink().then((link) => {
-        if (!this.unmounted) openLinkTarget(navigation, targetForLink(link));
-      });
-    }
-
-    pushClient.setNotificationOpenedHandler((data) => {
-      console.log('Home - notification opened', data);
-      for (const target of targetsForNotification(data)) {
-        navigation.push(target.route, target.params);
-      }
-    });
+    // Links and opened notifications have one router for the whole app; the first Home starts it.
+    startIncomingRouting();
   }
 
   componentWillUnmount() {
     this.unmounted = true;
+    this.loads.dispose();
     for (const unsubscribe of this.subscriptions) unsubscribe();
   }
 
@@ -145,32 +123,46 @@ export class Home extends Component<Props, State> {
       return;
     }
     Settings.networkIsConnected = true;
-    const content = await loadOrRefreshCachedContent('mainContent');
-    this.update({
-      mainContent: asPostSummaryList(content),
-      isLoading: false,
-      noInternetConnection: false,
-    });
+    await this.loads.replace(
+      () => loadOrRefreshCachedContent('mainContent'),
+      (content) => {
+        const posts = asPostSummaryList(content);
+        this.setState({ mainContent: posts, isLoading: false, noInternetConnection: false });
+        return posts !== null;
+      },
+    );
   };
 
+  /** The first page anew; the page count stays, so "Load More" continues where it was. */
   onRefresh = async () => {
     if (this.state.noInternetConnection) return;
     this.setState({ isRefreshing: true, isLoading: false });
-    const content = await loadContentFromAPI('mainContent', 1);
-    this.update({ mainContent: asPostSummaryList(content), isRefreshing: false });
+    await this.loads.replace(
+      () => loadContentFromAPI('mainContent', 1),
+      (content) => {
+        const posts = asPostSummaryList(content);
+        this.setState({ mainContent: posts, isRefreshing: false });
+        return posts !== null;
+      },
+    );
   };
 
   loadMoreContent = async () => {
     if (this.state.noInternetConnection) return;
-    const posts = asPostSummaryList(await loadContentFromAPI('mainContent', this.currentPage + 2));
-    if (!posts || this.unmounted) return;
-    this.currentPage += 1;
-    // Earlier cards keep their records, so the list draws only the new ones.
-    this.setState((shown) => ({
-      mainContent: [...(shown.mainContent ?? []), ...posts],
-      isRefreshing: false,
-      isLoading: false,
-    }));
+    await this.loads.loadMore(
+      (page) => loadContentFromAPI('mainContent', page),
+      (content) => {
+        const posts = asPostSummaryList(content);
+        if (!posts) return false;
+        // Earlier cards keep their records, so the list draws only the new ones.
+        this.setState((shown) => ({
+          mainContent: [...(shown.mainContent ?? []), ...posts],
+          isRefreshing: false,
+          isLoading: false,
+        }));
+        return true;
+      },
+    );
   };
 
   /** "Try Again" shows the loading indicator first and acts once that is drawn. */
@@ -205,20 +197,22 @@ export class Home extends Component<Props, State> {
       );
     }
     return (
-      <FlatList
-        style={styles.screen}
-        testID="home-feed"
-        data={feed.rest}
-        keyExtractor={keyOfCard}
-        renderItem={renderCard}
-        ListHeaderComponent={<FirstArticle article={feed.lead} />}
-        ListFooterComponent={
-          feed.rest.length > 0 ? <TextLink to={this.loadMoreContent}>Load More</TextLink> : null
-        }
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={this.onRefresh} />}
-        initialNumToRender={6}
-        windowSize={7}
-      />
+      <StripAnswersContext.Provider value={this.stripAnswers}>
+        <FlatList
+          style={styles.screen}
+          testID="home-feed"
+          data={feed.rest}
+          keyExtractor={keyOfCard}
+          renderItem={renderCard}
+          ListHeaderComponent={<FirstArticle article={feed.lead} />}
+          ListFooterComponent={
+            feed.rest.length > 0 ? <TextLink to={this.loadMoreContent}>Load More</TextLink> : null
+          }
+          refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={this.onRefresh} />}
+          initialNumToRender={6}
+          windowSize={7}
+        />
+      </StripAnswersContext.Provider>
     );
   }
 }

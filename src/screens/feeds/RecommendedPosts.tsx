@@ -47,7 +47,11 @@ function Row({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary) 
 /** The grey "Recommended" panel with a column of the site's recommended posts. */
 export function RecommendedPosts({ category }: { category?: number }) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const posts = useLoadOnce(() => getRecommendedArticles(category), asPostSummaryList);
+  const posts = useLoadOnce(
+    `recommended:${category ?? ''}`,
+    () => getRecommendedArticles(category),
+    asPostSummaryList,
+  );
   const openPost = (post: PostSummary) =>
     navigation.push('Article', { post: post.post_id, page: false });
 

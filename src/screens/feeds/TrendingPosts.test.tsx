@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { getPopularArticles } from '@/services/apiClient';
 
+import { StripAnswers, StripAnswersContext } from './stripAnswers';
 import { TILE_STEP, TrendingPosts } from './TrendingPosts';
 
 jest.mock('@/services/apiClient', () => ({ getPopularArticles: jest.fn() }));
@@ -55,5 +56,30 @@ describe('TrendingPosts', () => {
     await drawStrip();
     expect(screen.getByText('Trending')).toBeTruthy();
     expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+});
+
+describe('a strip kept by its screen', () => {
+  it('drawn again (scrolled out of the list and back) shows its posts at once, with no request', async () => {
+    popular.mockClear().mockResolvedValue([summary(1, 'https://x/1.png'), summary(2, false)]);
+    const answers = new StripAnswers();
+    const draw = (shown: boolean) => (
+      <NavigationContainer>
+        <StripAnswersContext.Provider value={answers}>
+          {shown ? <TrendingPosts /> : null}
+        </StripAnswersContext.Provider>
+      </NavigationContainer>
+    );
+    const view = render(draw(true));
+    await act(async () => {});
+    expect(screen.getAllByRole('link')).toHaveLength(4);
+
+    view.rerender(draw(false));
+    expect(screen.queryByText('Trending')).toBeNull();
+    view.rerender(draw(true));
+    // Drawn from what the screen kept, before anything could have been fetched.
+    expect(screen.getAllByRole('link')).toHaveLength(4);
+    await act(async () => {});
+    expect(popular).toHaveBeenCalledTimes(1);
   });
 });

@@ -45,7 +45,11 @@ function Tile({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary)
 /** The grey "Trending" panel with a snapping row of the site's popular posts. */
 export function TrendingPosts({ category }: { category?: number }) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const posts = useLoadOnce(() => getPopularArticles(category), asPostSummaryList);
+  const posts = useLoadOnce(
+    `trending:${category ?? ''}`,
+    () => getPopularArticles(category),
+    asPostSummaryList,
+  );
   const openPost = (post: PostSummary) =>
     navigation.push('Article', { post: post.post_id, page: false });
 

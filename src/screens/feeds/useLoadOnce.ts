@@ -1,22 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { StripAnswers, StripAnswersContext } from './stripAnswers';
 
 /**
- * Loads once when the component is created and keeps what `read` makes of the answer; an
- * answer that arrives after the component is gone is dropped.
+ * Loads once and keeps what `read` makes of the answer, under `key`: once per screen when the
+ * screen keeps the answers of its strips (a strip drawn again finds them at once), otherwise
+ * once in the life of the component.
  */
-export function useLoadOnce<T>(load: () => Promise<unknown>, read: (answer: unknown) => T | null) {
-  const [value, setValue] = useState<T | null>(null);
+export function useLoadOnce<T>(
+  key: string,
+  load: () => Promise<unknown>,
+  read: (answer: unknown) => T | null,
+): T | null {
+  const shared = useContext(StripAnswersContext);
+  const [own] = useState(() => new StripAnswers());
+  const answers = shared ?? own;
+  const value = useSyncExternalStore(
+    (listener) => answers.subscribe(key, listener),
+    () => answers.value(key),
+  );
   useEffect(() => {
-    let current = true;
-    load().then((answer) => {
-      const readable = read(answer);
-      if (current && readable !== null) setValue(readable);
-    });
-    return () => {
-      current = false;
-    };
-    // Loaded once in the component's life, by design.
+    answers.request(key, load, read);
+    // The load belongs to the key: a later drawing with a new closure asks for nothing new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return value;
+  }, [answers, key]);
+  return value as T | null;
 }

@@ -33,6 +33,9 @@ async function firstPagePosts(siteUrl: string) {
 
 const article = (page: Page) => page.getByTestId('article').filter({ visible: true });
 
+/** Screens under the standard header on the stacks: each has the logo. */
+const homeScreens = (page: Page) => page.getByRole('button', { name: 'The Brevia, home' });
+
 /** Taps the card of a post on the Home feed and waits for its article. */
 async function openArticle(page: Page, post: Detail) {
   const title = plain(post.post_title);
@@ -49,6 +52,17 @@ async function openArticle(page: Page, post: Detail) {
 async function bodyTextSize(page: Page, text: string) {
   const paragraph = article(page).getByText(text).first();
   return paragraph.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+}
+
+/** Opens the text-size tool and presses the track where the size lies (12 to 20 across it). */
+async function setTextSize(page: Page, size: number) {
+  await page.getByRole('button', { name: 'Text size' }).click();
+  const track = (await page.getByRole('slider').boundingBox())!;
+  const thumb = 20;
+  const x = track.x + thumb / 2 + ((size - 12) / (20 - 12)) * (track.width - thumb);
+  await page.mouse.move(x, track.y + track.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
 }
 
 const firstWords = (html: string) => plain(/<p>([\s\S]*?)<\/p>/.exec(html)![1]!).slice(0, 40);
@@ -206,14 +220,7 @@ test.describe('reading an article', () => {
     const words = firstWords(first.post_content);
     expect(await bodyTextSize(page, words)).toBe(16);
 
-    await page.getByRole('button', { name: 'Text size' }).click();
-    // Press and let go on the track where 18 lies (12 to 20 across it, less the thumb's width).
-    const track = (await page.getByRole('slider').boundingBox())!;
-    const thumb = 20;
-    const x = track.x + thumb / 2 + ((18 - 12) / (20 - 12)) * (track.width - thumb);
-    await page.mouse.move(x, track.y + track.height / 2);
-    await page.mouse.down();
-    await page.mouse.up();
+    await setTextSize(page, 18);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('textSize'))).toBe('18');
     await expect.poll(() => bodyTextSize(page, words)).toBe(18);
 
@@ -222,7 +229,36 @@ test.describe('reading an article', () => {
     expect(await bodyTextSize(page, firstWords(second.post_content))).toBe(18);
   });
 
-  test('an article the site does not know ends on Home with the alert', async ({ page, site }) => {
+  test('a text-size change draws the footer strips from what they loaded, with no request', async ({
+    page,
+    site,
+  }) => {
+    const post = (await firstPagePosts(site.url))[0]!;
+    await openApp(page, site);
+    await openArticle(page, post);
+    const rows = article(page).getByTestId('recommended-posts').getByRole('link');
+    await expect(rows.first()).toBeAttached();
+    await expect(article(page).getByTestId('explore').getByRole('link').first()).toBeAttached();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/(popular-posts|ads|recommended)$/.test(path)) sent.push(path);
+    });
+
+    await setTextSize(page, 19);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('textSize'))).toBe('19');
+    await expect(
+      article(page).getByTestId('trending-posts').getByRole('link').first(),
+    ).toBeAttached();
+    await expect(rows.first()).toBeAttached();
+    await expect(article(page).getByTestId('explore').getByRole('link').first()).toBeAttached();
+    expect(sent).toEqual([]);
+  });
+
+  test('an article the site does not know ends on the one Home screen with the alert', async ({
+    page,
+    site,
+  }) => {
     const post = (await firstPagePosts(site.url))[3]!;
     await openApp(page, site);
     site.faults.add({ route: 'singleArticle', kind: 'status', status: 404 });
@@ -233,5 +269,34 @@ test.describe('reading an article', () => {
       page.getByText('That article is currently unavailable. Please try again later.'),
     ).toBeVisible();
     await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+    // The reader is back on the Home screen that was there: no second one on top, no
+    // article left loading below it.
+    await expect(homeScreens(page)).toHaveCount(1);
+    await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+  });
+
+  test('offline, an article leads back to the one Home screen and its No Internet dialog', async ({
+    page,
+    context,
+    site,
+  }) => {
+    const post = (await firstPagePosts(site.url))[1]!;
+    await openApp(page, site);
+    await openArticle(page, post);
+    const articleRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/wp-json/quen/v1/post/')) articleRequests.push(request.url());
+    });
+
+    await context.setOffline(true);
+    // A further article from the strip below: its request is stopped by the connectivity gate.
+    const tile = article(page).getByTestId('trending-posts').getByRole('link').first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+
+    await expect(page.getByText('No Internet', { exact: true })).toBeVisible();
+    await expect(homeScreens(page)).toHaveCount(1);
+    await expect(page.getByTestId('article')).toHaveCount(0);
+    expect(articleRequests).toEqual([]);
   });
 });

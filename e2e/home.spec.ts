@@ -13,14 +13,34 @@ async function mainFeedPage(siteUrl: string, page: number): Promise<Summary[]> {
 
 const plainTitle = (post: Summary) => decode(post.post_title.replace(/<[^>]+>/g, ''));
 
-/** Records the main feed requests the page sends. */
-function recordFeedRequests(page: Page) {
+/** Records the requests the page sends to a route of the site. */
+function recordRequests(page: Page, path: string) {
   const sent: URL[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/wp-json/quen/v1/mainPosts')) sent.push(url);
+    if (url.pathname.endsWith(path)) sent.push(url);
   });
   return sent;
+}
+
+/** Records the main feed requests the page sends. */
+const recordFeedRequests = (page: Page) => recordRequests(page, '/wp-json/quen/v1/mainPosts');
+
+const pagesAsked = (sent: URL[]) => sent.map((url) => url.searchParams.get('page'));
+
+/**
+ * Pulls the feed down to refresh it. The browser has no pull gesture, so this calls the
+ * handler that the list's refresh control gives the pull.
+ */
+async function pullToRefresh(page: Page) {
+  await page.getByTestId('home-feed').evaluate((node) => {
+    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber | null };
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'))!;
+    let fiber: Fiber | null | undefined = (node as unknown as Record<string, Fiber>)[key];
+    while (fiber && !fiber.memoizedProps?.refreshControl) fiber = fiber.return;
+    const control = fiber!.memoizedProps!.refreshControl as { props: { onRefresh: () => void } };
+    control.props.onRefresh();
+  });
 }
 
 const feedList = (page: Page) => page.getByTestId('home-feed').filter({ visible: true });
@@ -80,6 +100,105 @@ test.describe('Home feed', () => {
     await expect
       .poll(() => sent.map((url) => url.searchParams.get('page')))
       .toEqual(['1', '2', '3']);
+  });
+
+  test('two quick taps on Load More ask for page 2 once, and the next tap for page 3', async ({
+    page,
+    site,
+  }) => {
+    const sent = recordFeedRequests(page);
+    await openApp(page, site);
+    const loadMore = await scrollFeedTo(page, 'Load More');
+
+    site.faults.add({ route: 'mainContent', kind: 'delay', delayMs: 1500 });
+    await loadMore.click();
+    await loadMore.click();
+    const firstOfPage2 = (await mainFeedPage(site.url, 2))[0]!;
+    await expect(
+      feedList(page).getByText(plainTitle(firstOfPage2), { exact: true }),
+    ).toBeAttached();
+    expect(pagesAsked(sent)).toEqual(['1', '2']);
+
+    await (await scrollFeedTo(page, 'Load More')).click();
+    await expect.poll(() => pagesAsked(sent)).toEqual(['1', '2', '3']);
+  });
+
+  test('a Load More answer that lands before the refresh answer is dropped, and asked again', async ({
+    page,
+    site,
+  }) => {
+    const sent = recordFeedRequests(page);
+    await openApp(page, site);
+    const loadMore = await scrollFeedTo(page, 'Load More');
+
+    // Page 2 answers first, the refresh after it.
+    site.faults.add([
+      { route: 'mainContent', kind: 'delay', delayMs: 1000 },
+      { route: 'mainContent', kind: 'delay', delayMs: 2500 },
+    ]);
+    const refreshed = page.waitForResponse(
+      (response) =>
+        response.url().includes('/mainPosts?') &&
+        new URL(response.url()).searchParams.get('page') === '1',
+    );
+    await loadMore.click();
+    await pullToRefresh(page);
+    await refreshed;
+    expect(pagesAsked(sent)).toEqual(['1', '2', '1']);
+
+    const secondPage = await mainFeedPage(site.url, 2);
+    await expect(feedList(page).getByText(plainTitle(secondPage[0]!), { exact: true })).toHaveCount(
+      0,
+    );
+    await (await scrollFeedTo(page, 'Load More')).click();
+    await expect.poll(() => pagesAsked(sent)).toEqual(['1', '2', '1', '2']);
+    await expect(await scrollFeedTo(page, plainTitle(secondPage.at(-1)!))).toBeVisible();
+  });
+
+  test('the strips load once for the screen, however often the list scrolls them away', async ({
+    page,
+    site,
+  }) => {
+    const strips = {
+      trending: recordRequests(page, '/wp-json/quen/v1/popular-posts'),
+      explore: recordRequests(page, '/wp-json/quen/v1/ads'),
+      recommended: recordRequests(page, '/wp-json/quen/v1/recommended'),
+    };
+    const sent = recordFeedRequests(page);
+    await openApp(page, site);
+    const feed = feedList(page);
+    await expect(feed.getByTestId('trending-posts')).toBeAttached();
+    // More pages, so that the inserts leave the list's drawing window at the bottom.
+    for (const next of ['2', '3']) {
+      await (await scrollFeedTo(page, 'Load More')).click();
+      await expect.poll(() => pagesAsked(sent).at(-1)).toBe(next);
+    }
+
+    for (let round = 0; round < 2; round += 1) {
+      await scrollFeedTo(page, 'Load More');
+      // The list stays virtualized: the inserts far above are no longer drawn (the first cards,
+      // Trending among them, the list keeps drawn for a quick return to the top).
+      await expect(feed.getByTestId('explore')).toHaveCount(0);
+      await expect(feed.getByTestId('recommended-posts')).toHaveCount(0);
+      await feed.evaluate((node) => {
+        const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+          (element) => element.scrollHeight > element.clientHeight + 10,
+        );
+        scroller?.scrollTo({ top: 0 });
+      });
+      for (const heading of ['Trending', 'Explore', 'Recommended']) {
+        await expect(await scrollFeedTo(page, heading)).toBeVisible();
+      }
+      // Drawn again from what the screen kept: promotions and rows are there.
+      await expect(feed.getByTestId('explore').getByRole('link').first()).toBeAttached();
+      await expect(feed.getByTestId('recommended-posts').getByRole('link').first()).toBeVisible();
+    }
+
+    expect({
+      trending: strips.trending.length,
+      explore: strips.explore.length,
+      recommended: strips.recommended.length,
+    }).toEqual({ trending: 1, explore: 1, recommended: 1 });
   });
 
   test('a reload within 15 minutes shows the stored feed without a request', async ({

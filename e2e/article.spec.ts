@@ -33,8 +33,9 @@ async function firstPagePosts(siteUrl: string) {
 
 const article = (page: Page) => page.getByTestId('article').filter({ visible: true });
 
-/** Screens under the standard header on the stacks: each has the logo. */
-const homeScreens = (page: Page) => page.getByRole('button', { name: 'The Brevia, home' });
+/** Home screens on the stacks, also those drawn under others, in any of their states. */
+const homeScreens = (page: Page) =>
+  page.locator('[data-testid="home-feed"], [data-testid="home-screen"]');
 
 /** Taps the card of a post on the Home feed and waits for its article. */
 async function openArticle(page: Page, post: Detail) {

@@ -10,7 +10,7 @@ import {
 import { openNotification } from '@/testing/fakes/push';
 import { focusedRoutePath, renderApp, settle, tabStackRoutes } from '@/testing/renderApp';
 
-import { stopIncomingRouting } from './incomingRouting';
+import { startIncomingRouting, stopIncomingRouting } from './incomingRouting';
 import { navigate } from './navigationService';
 
 jest.mock('@/services/ports/incomingLinks', () => require('@/testing/fakes/incomingLinks'));
@@ -70,6 +70,15 @@ describe('incoming links', () => {
     await run(() => openIncomingLink(`${site}?l=donate`));
     expect(focusedRoutePath()).toEqual(['Main', 'Donate']);
     expect(tabStackRoutes('Home')).toEqual(['Home', 'Voices']);
+  });
+
+  it('started before the navigator is drawn, route the opening link once it is', async () => {
+    fakeIncomingLinksState.initialLink = `${site}?l=voices`;
+    startIncomingRouting();
+    await renderApp();
+    await settle();
+    expect(tabStackRoutes('Home')).toEqual(['Home', 'Voices']);
+    expect(incomingLinkListenerCount()).toBe(1);
   });
 
   it('leave the app where it is for the bare front address of a web visit', async () => {

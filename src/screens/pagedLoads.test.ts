@@ -147,6 +147,20 @@ describe('paged list loads', () => {
     expect(screen.loads.nextPage).toBe(2);
   });
 
+  it('keeps the count of the list on screen when a reload from the first page fails', async () => {
+    const screen = listScreen();
+    await Promise.all([screen.refresh(), screen.answer(1, ['a'])]);
+    await Promise.all([screen.more(), screen.answer(2, ['b'])]);
+
+    await screen.loads.replace(
+      () => Promise.resolve(undefined),
+      () => false,
+      { fromFirstPage: true },
+    );
+    expect(screen.shown()).toEqual(['a', 'b']);
+    expect(screen.loads.nextPage).toBe(3);
+  });
+
   it('drops every answer once disposed, and frees the list after a load that throws', async () => {
     const screen = listScreen();
     const first = screen.refresh();

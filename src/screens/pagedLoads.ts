@@ -42,11 +42,12 @@ export class PagedLoads {
   ): Promise<void> {
     const generation = ++this.generation;
     this.busy = true;
-    if (options.fromFirstPage) this.pages = 0;
     const answer = await this.settle(generation, load);
     if (generation !== this.generation) return;
     this.busy = false;
-    if (show(answer)) this.pages = Math.max(this.pages, 1);
+    // The count starts again only with a list actually shown: a reload that failed or was
+    // superseded leaves the pages of the list still on screen counted.
+    if (show(answer)) this.pages = options.fromFirstPage ? 1 : Math.max(this.pages, 1);
   }
 
   /**

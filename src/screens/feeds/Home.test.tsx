@@ -114,9 +114,9 @@ describe('the feed loads in order', () => {
   beforeEach(() => {
     pending = new Map();
     loadOrRefreshCachedContent!.mockReset().mockResolvedValue(page(1));
-    loadContentFromAPI!.mockReset().mockImplementation(
-      (_name, n: number) => new Promise((resolve) => pending.set(n, resolve)),
-    );
+    loadContentFromAPI!
+      .mockReset()
+      .mockImplementation((_name, n: number) => new Promise((resolve) => pending.set(n, resolve)));
   });
 
   async function drawHome() {
@@ -168,7 +168,11 @@ describe('the feed loads in order', () => {
 
     await answer(2, page(2));
     await answer(1, page(5));
-    expect(shownIds()).toEqual(page(5).slice(1).map((entry) => entry.post_id));
+    expect(shownIds()).toEqual(
+      page(5)
+        .slice(1)
+        .map((entry) => entry.post_id),
+    );
 
     await tapLoadMore();
     expect(pagesAsked()).toEqual([2, 1, 2]);

@@ -172,18 +172,19 @@ export class Home extends Component<Props, State> {
 
   feedOf = memoizeOne(splitFeed);
 
+  /** Every state is marked "home-screen", and the feed "home-feed". */
   render() {
     const { isLoading, noInternetConnection, mainContent, isRefreshing } = this.state;
     if (isLoading) {
       return (
-        <View style={styles.centre}>
+        <View style={styles.centre} testID="home-screen">
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       );
     }
     if (noInternetConnection) {
       return (
-        <View style={styles.screen}>
+        <View style={styles.screen} testID="home-screen">
           <NoInternetModal visible checkConnectionAgain={this.checkConnectionAgain} />
         </View>
       );
@@ -191,7 +192,7 @@ export class Home extends Component<Props, State> {
     const feed = this.feedOf(mainContent);
     if (!feed) {
       return (
-        <View style={styles.screen}>
+        <View style={styles.screen} testID="home-screen">
           <NoResultsModal visible tryAgain={this.tryAgain} />
         </View>
       );

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { internetCheck } from '@/services/apiClient';
+import { getSingleArticle, internetCheck } from '@/services/apiClient';
 import { Settings } from '@/services/settings';
 import { focusedRoutePath, renderApp, settle, tabStackRoutes } from '@/testing/renderApp';
 
@@ -95,7 +95,7 @@ describe('navigate returns to a screen already in the stack', () => {
     expect(tabStackRoutes('Favorites')).toEqual(['Favorites', 'Article']);
   });
 
-  it('a nested article target hands the new parameters to the article it returns to', async () => {
+  it('a nested article target hands the new parameters to the article, which shows that post', async () => {
     await renderApp();
     await run(() => push('Article', { post: 5 }));
     await run(() => push('TopNews'));
@@ -103,6 +103,7 @@ describe('navigate returns to a screen already in the stack', () => {
     await run(() => navigate('Home', { screen: 'Article', params: { post: 185, page: true } }));
     expect(tabStackRoutes('Home')).toEqual(['Home', 'Article']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ post: 185, page: true });
+    expect(getSingleArticle).toHaveBeenLastCalledWith(185);
   });
 });
 

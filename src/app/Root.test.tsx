@@ -71,10 +71,14 @@ describe('start-up steps', () => {
     pushNotificationsInit: jest.requireMock('@/services/push').pushNotificationsInit,
   };
 
-  beforeEach(() => {
+  const resetSteps = () => {
     for (const step of Object.values(steps)) step.mockReset();
+  };
+  beforeEach(resetSteps);
+  afterEach(() => {
+    resetSteps();
+    jest.restoreAllMocks();
   });
-  afterEach(() => jest.restoreAllMocks());
 
   const throws = () => {
     throw new Error('broken');

@@ -46,19 +46,28 @@ function ArticleStandIn() {
 async function renderFavorites() {
   render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+      <Stack.Navigator>
         <Stack.Screen name="Favorites" component={Favorites} />
         <Stack.Screen name="Article" component={ArticleStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => {});
+  await settle();
+}
+
+/** Lets answers land and the stack's transitions finish. */
+async function settle() {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
 }
 
 /** Leaves the list for an article and comes back: the list gains focus again. */
 async function comeBackFromAnArticle() {
   await act(async () => navigation.navigate('Article', { post: 1 }));
+  await settle();
   await act(async () => navigation.goBack());
+  await settle();
 }
 
 /** The identifiers of the posts the list holds (it draws only those near the screen). */
@@ -68,9 +77,12 @@ function heldPosts(): number[] {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   getBookmarkedPosts.mockReset();
   resetFakeAnalytics();
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('the Favorites list', () => {
   it('pages by 15: a full page shows Load More, a short one takes it away', async () => {

@@ -9,6 +9,7 @@ import { Settings } from '@/services/settings';
 
 import { Donate } from './Donate';
 
+jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
 jest.mock('@/services/analytics', () => ({
   ...jest.requireActual('@/services/analytics'),
   trackEvent: jest.fn(),

@@ -41,8 +41,8 @@ test.describe('app shell', () => {
     await openApp(page, site);
     const firstScreens = [
       ['Channels', 'placeholder-Channel'],
-      ['Favorites', 'placeholder-Favorites'],
-      ['Donate', 'placeholder-Donate'],
+      ['Favorites', 'favorites-empty'],
+      ['Donate', 'donate-screen'],
     ] as const;
     for (const [name, screenId] of firstScreens) {
       await tab(page, name).click();
@@ -84,6 +84,6 @@ test.describe('app shell', () => {
     await expect(visibleScreen(page, 'placeholder-Side Menu')).toBeVisible();
     await page.getByRole('button', { name: 'Close menu' }).first().click();
     await expect(tab(page, 'Favorites')).toHaveAttribute('aria-selected', 'true');
-    await expect(visibleScreen(page, 'placeholder-Favorites')).toBeVisible();
+    await expect(visibleScreen(page, 'favorites-empty')).toBeVisible();
   });
 });

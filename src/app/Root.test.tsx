@@ -24,6 +24,17 @@ jest.mock('@/services/apiClient', () => ({
   getSingleArticle: () => new Promise(() => {}),
 }));
 
+// The start-up steps are under test on their own below; here they only record that they ran.
+jest.mock('@/services/rating', () => ({ rateThisAppInit: jest.fn() }));
+jest.mock('@/services/bookmarks', () => ({
+  ...jest.requireActual('@/services/bookmarks'),
+  initBookmarks: jest.fn(),
+}));
+jest.mock('@/services/push', () => ({
+  ...jest.requireActual('@/services/push'),
+  pushNotificationsInit: jest.fn(),
+}));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -49,6 +60,64 @@ describe('start-up', () => {
     await settle();
     expect(screen.getByLabelText(/^Home/)).toBeSelected();
     expect(focusedRoutePath()).toEqual(['Main', 'Home', 'Home']);
+  });
+});
+
+describe('start-up steps', () => {
+  type Step = 'rateThisAppInit' | 'initBookmarks' | 'pushNotificationsInit';
+  const steps: Record<Step, jest.Mock> = {
+    rateThisAppInit: jest.requireMock('@/services/rating').rateThisAppInit,
+    initBookmarks: jest.requireMock('@/services/bookmarks').initBookmarks,
+    pushNotificationsInit: jest.requireMock('@/services/push').pushNotificationsInit,
+  };
+
+  const resetSteps = () => {
+    for (const step of Object.values(steps)) step.mockReset();
+  };
+  beforeEach(resetSteps);
+  afterEach(() => {
+    resetSteps();
+    jest.restoreAllMocks();
+  });
+
+  const throws = () => {
+    throw new Error('broken');
+  };
+  const rejects = () => Promise.reject(new Error('broken'));
+  const neverEnds = () => new Promise(() => {});
+
+  it.each<[string, Step, () => unknown]>([
+    ['the launch counter throws', 'rateThisAppInit', throws],
+    ['the bookmark load rejects', 'initBookmarks', rejects],
+    ['the bookmark load never ends', 'initBookmarks', neverEnds],
+    ['the push client throws', 'pushNotificationsInit', throws],
+    ['the push client rejects', 'pushNotificationsInit', rejects],
+  ])('%s: all start in order, unawaited, and the tab bar appears', async (_case, failing, run) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const started: string[] = [];
+    for (const [name, step] of Object.entries(steps)) {
+      step.mockImplementation(() => {
+        started.push(name);
+        return name === failing ? run() : Promise.resolve();
+      });
+    }
+    const setTimer = global.setTimeout;
+    jest.spyOn(global, 'setTimeout').mockImplementation(((callback: () => void, delay?: number) => {
+      if (delay === START_UP_WAIT_MS) started.push('wait');
+      return setTimer(callback, delay);
+    }) as typeof setTimeout);
+
+    render(<Root />);
+    // All four began with the first drawing, before any of them could have finished.
+    expect(started).toEqual(['rateThisAppInit', 'initBookmarks', 'wait', 'pushNotificationsInit']);
+
+    await act(async () => jest.advanceTimersByTime(START_UP_WAIT_MS));
+    await settle();
+    expect(screen.getByLabelText(/^Home/)).toBeSelected();
+    if (run !== neverEnds) {
+      expect(log).toHaveBeenCalledWith(`Root - ${failing} failed`, expect.any(Error));
+    }
+    for (const step of Object.values(steps)) expect(step).toHaveBeenCalledTimes(1);
   });
 });
 

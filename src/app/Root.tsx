@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initBookmarks } from '@/services/bookmarks';
+import { pushNotificationsInit } from '@/services/push';
+import { rateThisAppInit } from '@/services/rating';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
 
 import { navigationRef } from './navigationService';
@@ -17,13 +19,25 @@ export const START_UP_WAIT_MS = 150;
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** Starts a start-up step without waiting for it; a step that throws or rejects stops no other. */
+function startStep(name: string, step: () => unknown): void {
+  try {
+    Promise.resolve(step()).catch((error: unknown) => console.log(`Root - ${name} failed`, error));
+  } catch (error) {
+    console.log(`Root - ${name} failed`, error);
+  }
+}
+
 export function Root() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    // The saved bookmarks are read while the app waits; nothing waits for them.
-    initBookmarks();
+    // Started in this order, and nothing waits for them: the navigator may appear before the
+    // launch is counted, the bookmarks are read or the push client has answered.
+    startStep('rateThisAppInit', rateThisAppInit);
+    startStep('initBookmarks', initBookmarks);
     const timer = setTimeout(() => setReady(true), START_UP_WAIT_MS);
+    startStep('pushNotificationsInit', pushNotificationsInit);
     return () => clearTimeout(timer);
   }, []);
 

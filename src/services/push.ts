@@ -5,7 +5,7 @@ import { Settings } from './settings';
 // The app's one module for push notifications: it starts the push client, keeps the last known
 // device state in `Settings.OneSignalUserStatus`, switches the subscription, and keeps the
 // followed-columnist map (columnist tag to "true") both on the push service, as device tags, and
-// in the store under "userVoices".
+// in the store under "userVoices". No function here passes an error on to its caller.
 
 /** The followed-columnist map: columnist tag to "true". */
 export type UserVoices = Record<string, string>;
@@ -20,8 +20,8 @@ export function isFollowed(tag: string): boolean {
   return Settings.OneSignalUserTags?.[tag] === 'true';
 }
 
-/** Runs one start-up step; a step that throws is logged and stops none of the others. */
-function step(name: string, run: () => unknown): void {
+/** Runs one call; one that throws or rejects is logged and goes no further. */
+function guarded(name: string, run: () => unknown): void {
   try {
     const result = run();
     if (result instanceof Promise) {
@@ -34,20 +34,29 @@ function step(name: string, run: () => unknown): void {
 
 /** Starts the push client once per launch: app id, permission prompt, device state, saved tags. */
 export function pushNotificationsInit(): void {
-  step('setAppId', () => pushClient.setAppId(Settings.OneSignalAppID));
-  step('promptForPushNotifications', () =>
+  guarded('setAppId', () => pushClient.setAppId(Settings.OneSignalAppID));
+  guarded('promptForPushNotifications', () =>
     pushClient.promptForPushNotifications((response) => console.log('Prompt response:', response)),
   );
-  step('getStatus', pushNotificationsGetStatus);
-  step('getTags', pushNotificationsGetTags);
+  guarded('getStatus', pushNotificationsGetStatus);
+  guarded('getTags', pushNotificationsGetTags);
 }
+
+// Counts the reader's switches, so that a device state asked for before a switch and answered
+// after it cannot put the old subscription back.
+let statusSwitches = 0;
 
 /** Asks for the device state and keeps it; a failed request leaves the last known state. */
 export async function pushNotificationsGetStatus(): Promise<void> {
+  const switchesBefore = statusSwitches;
   try {
     const deviceState = await pushClient.getDeviceState();
     console.log('deviceState', deviceState);
-    Settings.OneSignalUserStatus = { ...deviceState };
+    const state = { ...deviceState };
+    if (statusSwitches !== switchesBefore) {
+      state.isSubscribed = Settings.OneSignalUserStatus.isSubscribed;
+    }
+    Settings.OneSignalUserStatus = state;
   } catch (error) {
     console.log('push::pushNotificationsGetStatus - Error', error);
   }
@@ -61,45 +70,48 @@ export function pushNotificationsAreEnabled(): Promise<boolean> {
 
 /** Switches this device's subscription on or off. */
 export function pushNotificationsSetStatus(wanted: boolean): void {
-  pushClient.disablePush(!wanted);
+  statusSwitches += 1;
+  guarded('disablePush', () => pushClient.disablePush(!wanted));
   Settings.OneSignalUserStatus = { ...Settings.OneSignalUserStatus, isSubscribed: wanted };
-  console.log('Settings.isSubscribed: ', wanted);
+  console.log(`Settings.isSubscribed: ${wanted}`);
 }
 
-// Follows and unfollows read and write the saved map; they run one after another so that two
-// quick changes never save over each other.
-let tagChanges: Promise<void> = Promise.resolve();
-function queueTagChange(change: () => Promise<void>): Promise<void> {
-  tagChanges = tagChanges.then(change).catch((error: unknown) => {
-    console.log('push::tag change - Error', error);
+// Every read and change of the followed-columnist map runs after the one before has been saved,
+// so two quick follows never save over each other and a late read never undoes a change.
+let mapWork: Promise<unknown> = Promise.resolve();
+function inOrder<T>(work: () => Promise<T>): Promise<T | undefined> {
+  const done = mapWork.then(work).catch((error: unknown) => {
+    console.log('push::userVoices - Error', error);
+    return undefined;
   });
-  return tagChanges;
+  mapWork = done;
+  return done;
 }
 
 /**
  * Follows a columnist: the tag goes to the push service and into the saved map, which then is
- * the map in memory. When the saved map cannot be read, the map in memory is the base, so no
- * earlier follow is lost and the next save repairs the store.
+ * the map in memory. When the saved map cannot be read (or nothing is saved), the map in memory
+ * is the base, so no earlier follow is lost and the save repairs the store.
  */
-export function pushNotificationsSetSingleTag(tag: string, value: string): Promise<void> {
+export async function pushNotificationsSetSingleTag(tag: string, value: string): Promise<void> {
   console.log('OneSignal.sendTag');
-  pushClient.sendTag(tag, value);
-  return queueTagChange(async () => {
+  guarded('sendTag', () => pushClient.sendTag(tag, value));
+  await inOrder(async () => {
     const saved = await readSavedVoices();
     const map: UserVoices = { ...(saved ?? Settings.OneSignalUserTags ?? {}), [tag]: value };
     Settings.OneSignalUserTags = map;
-    saveUserVoices(map);
+    await writeUserVoices(map);
   });
 }
 
-/** Unfollows a columnist: the tag leaves the push service and the map, which is saved. */
-export function pushNotificationsDeleteTag(tag: string): Promise<void> {
-  pushClient.deleteTag(tag);
-  return queueTagChange(async () => {
+/** Unfollows a columnist: the tag leaves the push service and the map in memory, which is saved. */
+export async function pushNotificationsDeleteTag(tag: string): Promise<void> {
+  guarded('deleteTag', () => pushClient.deleteTag(tag));
+  await inOrder(async () => {
     const map: UserVoices = { ...(Settings.OneSignalUserTags ?? {}) };
     delete map[tag];
     Settings.OneSignalUserTags = map;
-    saveUserVoices(map);
+    await writeUserVoices(map);
   });
 }
 
@@ -107,6 +119,37 @@ export function pushNotificationsDeleteTag(tag: string): Promise<void> {
 export function pushNotificationsGetTags(): Promise<UserVoices | undefined> {
   if (!Settings.OneSignalUserTags) Settings.OneSignalUserTags = {};
   return getUserVoices();
+}
+
+/**
+ * The saved map: an empty record when nothing is saved (the map in memory is left alone), the
+ * saved map (which becomes the map in memory), or nothing when it cannot be read (logged; the
+ * map in memory is left alone).
+ */
+export function getUserVoices(): Promise<UserVoices | undefined> {
+  return inOrder(async () => {
+    const saved = await readSavedVoices();
+    if (saved === null) return {};
+    if (saved === undefined) return undefined;
+    Settings.OneSignalUserTags = saved;
+    return saved;
+  });
+}
+
+/** Writes the map under "userVoices" without waiting; a failed write is logged by the store. */
+export function saveUserVoices(map: UserVoices): void {
+  void writeUserVoices(map);
+}
+
+function writeUserVoices(map: UserVoices): Promise<void> {
+  return storeData('userVoices', JSON.stringify(map));
+}
+
+/** null: nothing saved (or the store could not be read); undefined: a saved map that is unusable. */
+async function readSavedVoices(): Promise<UserVoices | null | undefined> {
+  const text = await getStoredData('userVoices');
+  if (text === undefined) return null;
+  return parseUserVoices(text);
 }
 
 function parseUserVoices(text: string): UserVoices | undefined {
@@ -126,28 +169,4 @@ function parseUserVoices(text: string): UserVoices | undefined {
       (entry): entry is [string, string] => typeof entry[1] === 'string',
     ),
   );
-}
-
-/**
- * The saved map: an empty record when nothing is saved (the map in memory is left alone), the
- * saved map (which becomes the map in memory), or nothing when it cannot be read.
- */
-export async function getUserVoices(): Promise<UserVoices | undefined> {
-  const saved = await readSavedVoices();
-  if (saved === null) return {};
-  if (saved === undefined) return undefined;
-  Settings.OneSignalUserTags = saved;
-  return saved;
-}
-
-/** null: nothing saved; undefined: unreadable. */
-async function readSavedVoices(): Promise<UserVoices | null | undefined> {
-  const text = await getStoredData('userVoices');
-  if (text === undefined) return null;
-  return parseUserVoices(text);
-}
-
-/** Writes the map under "userVoices" without waiting; a failed write is logged by the store. */
-export function saveUserVoices(map: UserVoices): void {
-  void storeData('userVoices', JSON.stringify(map));
 }

@@ -1,20 +1,142 @@
-import { StyleSheet, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import Octicons from '@expo/vector-icons/Octicons';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+import { Image, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import type { TabParamList } from '@/app/routes';
+import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
+import { buildSettings } from '@/services/buildSettings';
+import { Settings } from '@/services/settings';
 import { Header } from '@/ui/Header';
-import { colors } from '@/ui/theme';
+import { useIconFonts } from '@/ui/icons/useIconFonts';
+import { vw } from '@/ui/layout';
+import { colors, fontFamilies } from '@/ui/theme';
 
-// The Donate tab has no stack of its own, so it draws the standard header in its body.
-// Its content is built in a later release.
-export function Donate() {
+const logoIcon = require('@/assets/images/logo_icon.png');
+
+type Props = BottomTabScreenProps<TabParamList, 'Donate'>;
+
+const iconGrey = '#333333';
+
+/** Donations continue on the publisher's website: the event is logged, then the page opens. */
+function openDonationPage() {
+  trackEvent(EventNames.VisitDonationPage);
+  // Whether the browser opened is not looked at: the reader stays on this screen either way.
+  Linking.openURL(`${Settings.WebsiteHomePage}donate/`).catch((error: unknown) =>
+    console.log('Donate - the donation page did not open', error),
+  );
+}
+
+/** The Donate tab: it has no stack of its own, so it draws the standard header in its body. */
+export function Donate({ navigation }: Props) {
+  const iconsReady = useIconFonts(Feather, Octicons);
+  useEffect(
+    () => navigation.addListener('focus', () => trackScreenView(ScreenNames.Donate)),
+    [navigation],
+  );
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="donate-screen">
       <Header />
-      <PlaceholderScreen name="Donate" />
+      <View style={styles.body}>
+        <View style={styles.iconRow} accessibilityElementsHidden importantForAccessibility="no">
+          <Image source={logoIcon} style={styles.logoIcon} resizeMode="contain" />
+          {/* Each icon keeps its place while its font loads (or when it cannot). */}
+          <View style={styles.arrowIcon}>
+            {iconsReady ? <Feather name="arrow-right" size={40} color={iconGrey} /> : null}
+          </View>
+          <View style={styles.browserIcon}>
+            {iconsReady ? <Octicons name="browser" size={64} color={iconGrey} /> : null}
+          </View>
+        </View>
+        <Text selectable style={styles.noticeHeading}>
+          Notice:
+        </Text>
+        <View style={styles.noticeRow}>
+          <View style={styles.noticeIcon}>
+            {iconsReady ? <Feather name="external-link" size={20} color={iconGrey} /> : null}
+          </View>
+          <Text selectable style={styles.noticeText}>
+            You are about to leave the app and go to the {buildSettings.websiteName} website to
+            complete this action.
+          </Text>
+        </View>
+        <TouchableOpacity
+          style={styles.continueButton}
+          onPress={openDonationPage}
+          accessibilityRole="button"
+        >
+          <Text selectable style={styles.continueLabel}>
+            Continue
+          </Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.backLink}
+          onPress={() => navigation.navigate('Home')}
+          accessibilityRole="button"
+        >
+          <Text selectable style={styles.backLabel}>
+            {'< Back To Home'}
+          </Text>
+        </TouchableOpacity>
+      </View>
     </View>
   );
 }
 
+const buttonLabel = {
+  textAlign: 'center',
+  textTransform: 'uppercase',
+  fontFamily: fontFamilies.sansExtraBold,
+  letterSpacing: 0.8,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  iconRow: {
+    width: vw(50),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 40,
+  },
+  logoIcon: { width: 71, height: 64 },
+  arrowIcon: { width: 40, height: 40 },
+  browserIcon: { width: 64, height: 64 },
+  noticeHeading: {
+    fontFamily: fontFamilies.sansSemiBold,
+    fontSize: 16,
+    color: colors.text,
+    marginBottom: 10,
+  },
+  noticeRow: {
+    width: vw(70),
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginBottom: 40,
+  },
+  noticeIcon: { width: 20, height: 20, marginTop: 1, marginRight: 10 },
+  noticeText: {
+    flex: 1,
+    fontFamily: fontFamilies.sans,
+    fontSize: 14,
+    lineHeight: 21,
+    color: '#666666',
+  },
+  continueButton: {
+    width: vw(50),
+    backgroundColor: '#456ca1',
+    borderRadius: 5,
+    paddingVertical: 14,
+  },
+  continueLabel: { ...buttonLabel, color: colors.white, fontSize: 14 },
+  backLink: { width: vw(50), marginTop: 15, paddingVertical: 10 },
+  backLabel: { ...buttonLabel, color: '#333333', fontSize: 14 },
 });

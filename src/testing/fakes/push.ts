@@ -21,6 +21,8 @@ export const fakePushState: {
   deviceState: PushDeviceStateRecord;
   /** When set, the device-state request fails with it. */
   deviceStateError?: Error;
+  /** When set, the device-state request answers when this does (to hold an answer back). */
+  deviceStateAnswer?: Promise<PushDeviceStateRecord>;
   permissionAnswer: boolean;
   openedHandler?: NotificationOpenedHandler;
 } = { deviceState: {}, permissionAnswer: true };
@@ -37,6 +39,7 @@ export const pushClient: PushClient = {
   async getDeviceState() {
     pushCalls.push({ op: 'getDeviceState' });
     if (fakePushState.deviceStateError) throw fakePushState.deviceStateError;
+    if (fakePushState.deviceStateAnswer) return fakePushState.deviceStateAnswer;
     return { ...fakePushState.deviceState };
   },
   disablePush(disabled) {
@@ -63,6 +66,7 @@ export function resetFakePush(): void {
   pushCalls.length = 0;
   fakePushState.deviceState = {};
   fakePushState.deviceStateError = undefined;
+  fakePushState.deviceStateAnswer = undefined;
   fakePushState.permissionAnswer = true;
   fakePushState.openedHandler = undefined;
 }

@@ -23,6 +23,15 @@ function additionalDataOf(data: unknown): NotificationAdditionalData {
   return data !== null && typeof data === 'object' ? (data as NotificationAdditionalData) : {};
 }
 
+/** One listener for the life of the app; it hands each opened notification to the latest handler. */
+function listenForClicks(): void {
+  if (clickListenerAdded || !openedHandler) return;
+  clickListenerAdded = true;
+  OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+    openedHandler?.(additionalDataOf(event.notification.additionalData));
+  });
+}
+
 export const pushClient: PushClient = {
   setAppId(appId) {
     if (appId.trim() === '') {
@@ -31,6 +40,7 @@ export const pushClient: PushClient = {
     }
     OneSignal.initialize(appId);
     appIdSet = true;
+    listenForClicks();
   },
 
   promptForPushNotifications(onResponse) {
@@ -67,11 +77,7 @@ export const pushClient: PushClient = {
 
   setNotificationOpenedHandler(handler) {
     openedHandler = handler;
-    if (!ready() || clickListenerAdded) return;
-    // One listener for the life of the app; it hands each opened notification to the latest handler.
-    clickListenerAdded = true;
-    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
-      openedHandler?.(additionalDataOf(event.notification.additionalData));
-    });
+    // A handler set before the app id waits for it: the listener is added once the SDK is bound.
+    if (appIdSet) listenForClicks();
   },
 };

@@ -183,4 +183,18 @@ describe('push client on a device', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second.mock.calls).toEqual([[{ voice: 12, article: 34 }], [{}]]);
   });
+
+  it('a handler set before the app id starts listening once the SDK is bound', () => {
+    const { pushClient } = loadNative();
+    const handler = jest.fn();
+
+    pushClient.setNotificationOpenedHandler(handler);
+    expect(sdk().Notifications.addEventListener).not.toHaveBeenCalled();
+    pushClient.setAppId('app-id');
+
+    expect(sdk().Notifications.addEventListener).toHaveBeenCalledTimes(1);
+    const [, listener] = sdk().Notifications.addEventListener.mock.calls[0];
+    listener({ notification: { additionalData: { article: 5 } }, result: {} });
+    expect(handler).toHaveBeenCalledWith({ article: 5 });
+  });
 });

@@ -1,0 +1,217 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { FavoritesStackParamList } from '@/app/routes';
+import type { ApiResult } from '@/services/apiClient';
+import { analyticsRecords, resetFakeAnalytics } from '@/testing/fakes/analytics';
+
+import { Favorites } from './Favorites';
+
+jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
+jest.mock('@/services/apiClient', () => ({ getBookmarkedPosts: jest.fn() }));
+// A card shows its title only: the list is under test, not the card.
+jest.mock('./ArticleItem', () => {
+  const { Text: CardText } = require('react-native');
+  return {
+    ArticleItem: ({ article }: { article: { post_title: string } }) => (
+      <CardText>{article.post_title}</CardText>
+    ),
+  };
+});
+
+const getBookmarkedPosts: jest.Mock<Promise<ApiResult>, [number]> = jest.requireMock(
+  '@/services/apiClient',
+).getBookmarkedPosts;
+
+const post = (id: number) => ({ post_id: id, post_title: `Post ${id}` });
+const posts = (from: number, count: number) =>
+  Array.from({ length: count }, (_, index) => post(from + index));
+
+/** An answer the test hands over when it wants. */
+function deferred() {
+  let resolve!: (answer: ApiResult) => void;
+  const promise = new Promise<ApiResult>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const navigation = createNavigationContainerRef<FavoritesStackParamList>();
+const Stack = createStackNavigator<FavoritesStackParamList>();
+
+function ArticleStandIn() {
+  return <Text>An article</Text>;
+}
+
+async function renderFavorites() {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator>
+        <Stack.Screen name="Favorites" component={Favorites} />
+        <Stack.Screen name="Article" component={ArticleStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+/** Lets answers land and the stack's transitions finish. */
+async function settle() {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+/** Leaves the list for an article and comes back: the list gains focus again. */
+async function comeBackFromAnArticle() {
+  await act(async () => navigation.navigate('Article', { post: 1 }));
+  await settle();
+  await act(async () => navigation.goBack());
+  await settle();
+}
+
+/** The identifiers of the posts the list holds (it draws only those near the screen). */
+function heldPosts(): number[] {
+  const list = screen.queryByTestId('favorites-list');
+  return list ? list.props.data.map((entry: { post_id: number }) => entry.post_id) : [];
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  getBookmarkedPosts.mockReset();
+  resetFakeAnalytics();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the Favorites list', () => {
+  it('pages by 15: a full page shows Load More, a short one takes it away', async () => {
+    getBookmarkedPosts.mockImplementation(async (page) => (page === 1 ? posts(1, 15) : []));
+    await renderFavorites();
+    expect(screen.getByText('Load More')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Load More')));
+
+    expect(getBookmarkedPosts.mock.calls).toEqual([[1], [2]]);
+    expect(screen.queryByText('Load More')).toBeNull();
+    expect(heldPosts()).toEqual(posts(1, 15).map((entry) => entry.post_id));
+    expect(screen.queryByText('You have not bookmarked any articles yet.')).toBeNull();
+  });
+
+  it('adds the next page after the held posts, in the order of the answer', async () => {
+    getBookmarkedPosts.mockImplementation(async (page) =>
+      page === 1 ? posts(1, 15) : [post(40), post(16)],
+    );
+    await renderFavorites();
+    await act(async () => fireEvent.press(screen.getByText('Load More')));
+
+    expect(heldPosts().slice(-3)).toEqual([15, 40, 16]);
+    expect(screen.queryByText('Load More')).toBeNull();
+  });
+
+  it('starts again from page 1 on every focus, and logs each focus', async () => {
+    getBookmarkedPosts.mockImplementation(async (page) => (page === 1 ? posts(1, 15) : [post(16)]));
+    await renderFavorites();
+    await act(async () => fireEvent.press(screen.getByText('Load More')));
+    expect(heldPosts()).toContain(16);
+
+    getBookmarkedPosts.mockResolvedValue([post(2)]);
+    await comeBackFromAnArticle();
+
+    expect(getBookmarkedPosts.mock.calls).toEqual([[1], [2], [1]]);
+    expect(heldPosts()).toEqual([2]);
+    expect(
+      analyticsRecords.filter(
+        (record) =>
+          record.kind === 'screen_view' && record.record.screen_name === 'FavoritesScreen',
+      ),
+    ).toHaveLength(2);
+  });
+
+  it('drops an answer that arrives after a later focus started again', async () => {
+    const earlier = deferred();
+    getBookmarkedPosts.mockReturnValueOnce(earlier.promise);
+    await renderFavorites();
+
+    getBookmarkedPosts.mockResolvedValueOnce([post(2)]);
+    await comeBackFromAnArticle();
+    await act(async () => earlier.resolve([post(1), post(3)]));
+
+    expect(heldPosts()).toEqual([2]);
+  });
+
+  it('drops a next page that arrives after a later focus started again', async () => {
+    getBookmarkedPosts.mockResolvedValueOnce(posts(1, 15));
+    await renderFavorites();
+    const late = deferred();
+    getBookmarkedPosts.mockReturnValueOnce(late.promise);
+    await act(async () => fireEvent.press(screen.getByText('Load More')));
+
+    getBookmarkedPosts.mockResolvedValueOnce([post(7)]);
+    await comeBackFromAnArticle();
+    await act(async () => late.resolve([post(99)]));
+
+    expect(heldPosts()).toEqual([7]);
+  });
+});
+
+describe('when the first page cannot be had', () => {
+  it.each<[string, ApiResult]>([
+    ['a failed request', undefined],
+    [
+      'an error record',
+      { code: 'fixture_fault', message: 'Internal error', data: { status: 500 } },
+    ],
+    ['a body that is no list', 'maintenance'],
+  ])('%s shows Temporarily Unavailable, and Try Again loads page 1 again', async (_, answer) => {
+    getBookmarkedPosts.mockResolvedValueOnce(answer).mockResolvedValueOnce([post(5)]);
+    await renderFavorites();
+    expect(screen.getByText('Temporarily Unavailable')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+
+    expect(getBookmarkedPosts.mock.calls).toEqual([[1], [1]]);
+    expect(heldPosts()).toEqual([5]);
+  });
+
+  it('offline, the loading indicator stays until the next focus', async () => {
+    getBookmarkedPosts.mockResolvedValueOnce(false).mockResolvedValueOnce([post(5)]);
+    await renderFavorites();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Temporarily Unavailable')).toBeNull();
+
+    await comeBackFromAnArticle();
+    expect(heldPosts()).toEqual([5]);
+  });
+
+  it('an empty answer shows the empty state', async () => {
+    getBookmarkedPosts.mockResolvedValueOnce([]);
+    await renderFavorites();
+    expect(screen.getByText('You have not bookmarked any articles yet.')).toBeTruthy();
+    expect(screen.getByText('Click on')).toBeTruthy();
+    expect(screen.getByLabelText('the bookmark button')).toBeTruthy();
+    expect(screen.getByText('in any article to add it here.')).toBeTruthy();
+  });
+});
+
+describe('when a later page cannot be had', () => {
+  it.each<[string, ApiResult]>([
+    ['a failed request', undefined],
+    ['an error record', { code: 'fixture_fault', message: 'Internal error' }],
+    ['offline', false],
+  ])('%s leaves the list and Load More as they were', async (_, answer) => {
+    getBookmarkedPosts
+      .mockResolvedValueOnce(posts(1, 15))
+      .mockResolvedValueOnce(answer)
+      .mockResolvedValueOnce([post(16)]);
+    await renderFavorites();
+
+    await act(async () => fireEvent.press(screen.getByText('Load More')));
+    expect(heldPosts()).toHaveLength(15);
+
+    // The same page is asked for again.
+    await act(async () => fireEvent.press(screen.getByText('Load More')));
+    expect(getBookmarkedPosts.mock.calls).toEqual([[1], [2], [2]]);
+    expect(heldPosts()).toContain(16);
+  });
+});

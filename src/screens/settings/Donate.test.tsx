@@ -1,0 +1,96 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import type { TabParamList } from '@/app/routes';
+import { trackEvent, trackScreenView } from '@/services/analytics';
+import { Settings } from '@/services/settings';
+
+import { Donate } from './Donate';
+
+jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
+jest.mock('@/services/analytics', () => ({
+  ...jest.requireActual('@/services/analytics'),
+  trackEvent: jest.fn(),
+  trackScreenView: jest.fn(),
+}));
+
+const navigation = createNavigationContainerRef<TabParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+function HomeStandIn() {
+  return <Text>The Home screen</Text>;
+}
+
+async function renderDonateTab() {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Tab.Navigator initialRouteName="Donate" screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Home" component={HomeStandIn} />
+        <Tab.Screen name="Donate" component={Donate} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+}
+
+/** What reached analytics and the URL opener, in the order it happened. */
+const happened: string[] = [];
+
+beforeEach(() => {
+  happened.length = 0;
+  jest.mocked(trackScreenView).mockImplementation(async (name) => {
+    happened.push(`screen ${name}`);
+  });
+  jest.mocked(trackEvent).mockImplementation(async (name) => {
+    happened.push(`event ${name}`);
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the Donate screen', () => {
+  it.each([
+    ['opens', () => Promise.resolve(true)],
+    ['fails to open', () => Promise.reject(new Error('no browser'))],
+  ])(
+    'Continue logs the event before the donation page opens, also when the browser %s',
+    async (_, open) => {
+      await renderDonateTab();
+      jest.spyOn(Linking, 'openURL').mockImplementation((url) => {
+        happened.push(`open ${url}`);
+        return open();
+      });
+
+      await act(async () => fireEvent.press(screen.getByText('Continue')));
+
+      expect(happened).toEqual([
+        'screen DonateScreen',
+        'event visit_donation_page',
+        `open ${Settings.WebsiteHomePage}donate/`,
+      ]);
+      // The reader stays on the Donate screen either way.
+      expect(screen.getByText('Notice:')).toBeTruthy();
+    },
+  );
+
+  it('names the website in the notice', async () => {
+    await renderDonateTab();
+    expect(
+      screen.getByText(
+        'You are about to leave the app and go to the The Brevia website to complete this action.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('logs DonateScreen once per visit, and Back To Home shows Home', async () => {
+    await renderDonateTab();
+    await act(async () => fireEvent.press(screen.getByText('< Back To Home')));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+
+    await act(async () => navigation.navigate('Donate'));
+    expect(happened).toEqual(['screen DonateScreen', 'screen DonateScreen']);
+  });
+});

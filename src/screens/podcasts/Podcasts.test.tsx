@@ -240,8 +240,10 @@ describe('a first load or refresh without episodes', () => {
     await openList(failure);
     expect(pageOutline()).toEqual(['failed']);
 
-    cache.loadOrRefreshCachedContent.mockResolvedValueOnce(episodes(1, 2));
+    cache.loadContentFromAPI.mockResolvedValueOnce(episodes(1, 2));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    // Fetched anew and stored: what the cache holds may be the failure itself.
+    expect(cache.loadContentFromAPI).toHaveBeenCalledWith('podcasts', 0);
     expect(pageOutline()).toEqual([grey, white, 'Load More']);
   });
 

@@ -108,11 +108,14 @@ export class TopNews extends Component<Props, State> {
     void this.loads.replace(() => loadContentFromAPI('podcasts', 1), this.takeFirstPage);
   };
 
-  /** After a failed first load: the first page again, through the cache, under the indicator. */
+  /**
+   * After a failed first load: the first page fetched anew (a stored answer may be the failure
+   * itself) and stored when usable, under the indicator.
+   */
   tryAgain = () => {
     this.setState({ isLoading: true, failed: false });
     void this.loads.replace(
-      () => loadOrRefreshCachedContent('podcasts'),
+      () => loadContentFromAPI('podcasts', 0),
       (answer) => {
         const taken = this.takeFirstPage(answer);
         this.update({ isLoading: false });

@@ -125,6 +125,15 @@ describe('the notification switch', () => {
     },
   );
 
+  it('a tap on its label works the switch as well', async () => {
+    await openSettings({ hasNotificationPermission: true, isSubscribed: true });
+    await act(async () => fireEvent.press(screen.getByText('Enable Notifications')));
+    expect(notificationSwitch().props.value).toBe(false);
+    expect(pushCalls.filter((call) => call.op === 'disablePush')).toEqual([
+      { op: 'disablePush', disabled: true },
+    ]);
+  });
+
   it('without the permission, a tap shows why and changes nothing', async () => {
     await openSettings({ hasNotificationPermission: false, isSubscribed: false });
     await tapSwitch();

@@ -127,6 +127,7 @@ export class Settings extends Component<Props, State> {
           <SettingsRow
             kind="main"
             label="Enable Notifications"
+            onPress={this.toggleNotifications}
             control={
               <Switch
                 value={notificationsEnabled}

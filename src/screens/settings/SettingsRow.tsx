@@ -10,7 +10,7 @@ export type SettingsRowKind = 'main' | 'secondary';
 export type SettingsRowProps = {
   label: string;
   kind: SettingsRowKind;
-  /** Run on a tap anywhere on the row's line; the row gives no pressed feedback. */
+  /** Run on a tap anywhere on the row's line (beside its control); no pressed feedback. */
   onPress?: () => void;
   /** The glyph at the right end of a main row. */
   caret?: GlyphName;
@@ -38,9 +38,12 @@ export function SettingsRow({
   return (
     <View style={styles.row}>
       {control ? (
-        // The control itself takes the taps of this row, so that a tap counts once.
+        // The control and the label beside it each take their own taps, so a tap counts once;
+        // assistive technology reaches the row through the control alone.
         <View style={styles.line}>
-          <View style={styles.label}>{text}</View>
+          <Pressable style={styles.label} onPress={onPress} accessible={false}>
+            {text}
+          </Pressable>
           {control}
         </View>
       ) : (

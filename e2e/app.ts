@@ -38,3 +38,28 @@ export async function scrollUntilVisible(page: Page, target: Locator): Promise<L
   await target.scrollIntoViewIfNeeded();
   return target;
 }
+
+/**
+ * Opens a route of the Home stack from the Home screen, as the side menu's links do. It asks the
+ * Home screen's own navigation object, found through the React tree behind the feed's element,
+ * so the journeys below don't depend on how the menu draws its links.
+ */
+export async function openFromHome(page: Page, route: 'Podcasts' | 'Settings') {
+  const feed = page.getByTestId('home-feed').filter({ visible: true });
+  await expect(feed).toBeVisible();
+  await feed.evaluate((node, name) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: unknown } };
+    type Navigation = { navigate: (route: string) => void };
+    const key = Object.keys(node).find((candidate) => candidate.startsWith('__reactFiber$'));
+    let fiber = key ? (node as unknown as Record<string, Fiber>)[key]! : null;
+    while (fiber) {
+      const navigation = fiber.memoizedProps?.navigation as Navigation | undefined;
+      if (navigation && typeof navigation.navigate === 'function') {
+        navigation.navigate(name);
+        return;
+      }
+      fiber = fiber.return;
+    }
+    throw new Error('no navigation object above the Home feed');
+  }, route);
+}

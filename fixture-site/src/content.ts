@@ -1,6 +1,6 @@
 import { decode } from 'html-entities';
 
-import { buildBody, excerptOf, videoWrapper, type BodyContext } from './bodies';
+import { HOSTILE_MARKUP, buildBody, excerptOf, videoWrapper, type BodyContext } from './bodies';
 import { BIO_LINES, PHOTOGRAPHERS, STAFF_WRITERS, VOICE_NAMES } from './people';
 import { Prng } from './prng';
 import { SITE, imagePath } from './site-token';
@@ -463,6 +463,28 @@ export function buildContent(): SiteContent {
       embed,
     });
   }
+
+  // The oldest episode is an archive import gone wrong: its player points at addresses that would
+  // run script, and its notes carry hostile markup. Added after the random draws and behind every
+  // other episode, so the rest of the content and its paging stay as they were.
+  const archived = episodeId - 500;
+  episodes.push({
+    id: archived,
+    channelId: podcastChannels[0]!.id,
+    title: 'Episode 0: From the archive',
+    slug: 'podcast-episode-0-from-the-archive',
+    date: isoDate(episodeDate - 72 * 3600_000),
+    image: imagePath('episode', archived, 900, 600),
+    description: 'The first recording, restored from the old site.',
+    notes:
+      `<p>Restored from the old site; the original player may no longer work.</p>\n` +
+      `<iframe src="javascript:alert('notes frame')" width="100%" height="120"></iframe>\n` +
+      HOSTILE_MARKUP,
+    embed:
+      `<iframe width="100%" height="166" src="javascript:alert('player')"></iframe>` +
+      `<iframe width="100%" height="166" src="data:text/html,&lt;script&gt;alert('data player')&lt;/script&gt;"></iframe>` +
+      `<div>The archive player is no longer available.</div>`,
+  });
 
   const linkTarget = posts[3]!;
   const ads: Ad[] = [

@@ -236,6 +236,26 @@ describe('podcasts and ads', () => {
     }
   });
 
+  it('ends with an archived episode whose player and notes are hostile', async () => {
+    const lastPage = asList(
+      (await getJson(site, 'wp-json/quen/podcast/v1/podcasts?page=3&per_page=15')).body,
+    );
+    const archived = asRecord(lastPage[lastPage.length - 1]);
+    assert.equal(archived.post_title, 'Episode 0: From the archive');
+    const detail = asRecord(
+      (await getJson(site, `wp-json/quen/podcast/v1/episode/${String(archived.post_id)}`)).body,
+    );
+    const frames = [
+      ...String(detail.soundcloud_embed_code).matchAll(/<iframe [^>]*src="([^"]+)"/g),
+    ];
+    assert.deepEqual(
+      frames.map(([, src]) => src!.split(':')[0]),
+      ['javascript', 'data'],
+    );
+    assert.match(String(detail.post_content), /<script>/);
+    assert.match(String(detail.post_content), /onerror=/);
+  });
+
   it('has ads linking to a site post, the donate page and a foreign address', async () => {
     const links = asList((await getJson(site, 'wp-json/quen/v1/ads')).body).map((a) =>
       String(asRecord(a).link),

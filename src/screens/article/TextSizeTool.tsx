@@ -1,20 +1,11 @@
-import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { IconButton } from '@/ui/buttons/IconButton';
-import { fontFamilies } from '@/ui/theme';
 
-import {
-  DEFAULT_TEXT_SIZE,
-  MAX_TEXT_SIZE,
-  MIN_TEXT_SIZE,
-  readTextSize,
-  saveTextSize,
-} from './textSize';
+import { DEFAULT_TEXT_SIZE, readTextSize, saveTextSize } from './textSize';
+import { TextSizeSlider } from './TextSizeSlider';
 
-const toolBlue = '#456ca1';
-const lightBlue = '#8da9ce';
 const dark = '#333333';
 
 export type TextSizeToolProps = {
@@ -68,24 +59,11 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
             style={[styles.layer, { left: -width, right: -width, height }]}
           />
           <View style={[styles.panel, { width: width * 0.6 }]} testID="text-size-panel">
-            <Text style={styles.smallA} onPress={close} accessibilityRole="button">
-              A
-            </Text>
-            <Slider
-              style={styles.slider}
-              minimumValue={MIN_TEXT_SIZE}
-              maximumValue={MAX_TEXT_SIZE}
-              step={1}
+            <TextSizeSlider
               value={size}
-              minimumTrackTintColor={toolBlue}
-              maximumTrackTintColor={lightBlue}
-              thumbTintColor={toolBlue}
-              accessibilityLabel="Text size slider"
-              onSlidingComplete={(value) => void picked(value)}
+              onPicked={(value) => void picked(value)}
+              onLetterPress={close}
             />
-            <Text style={styles.largeA} onPress={close} accessibilityRole="button">
-              A
-            </Text>
             {Platform.OS !== 'ios' ? (
               <View style={styles.closeCircle}>
                 <IconButton
@@ -135,22 +113,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 4,
     elevation: 5,
-  },
-  smallA: {
-    fontSize: 12,
-    color: toolBlue,
-    fontFamily: fontFamilies.sans,
-  },
-  largeA: {
-    fontSize: 20,
-    color: toolBlue,
-    fontFamily: fontFamilies.sans,
-  },
-  slider: {
-    width: 165,
-    height: 40,
-    // The browser slider grows to fill its row unless told otherwise.
-    flexGrow: 0,
   },
   closeCircle: {
     width: 24,

@@ -1,4 +1,210 @@
-import { placeholderFor } from '@/app/PlaceholderScreen';
+import Feather from '@expo/vector-icons/Feather';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Built in a later release; until then the route shows a plain placeholder.
-export const PodcastDetail = placeholderFor('Episode');
+import type { PodcastsStackParamList } from '@/app/routes';
+import { formatPostDate } from '@/screens/article/ArticleDetail';
+import { ArticleHeader } from '@/screens/article/ArticleHeader';
+import { ArticleTitle } from '@/screens/article/ArticleTitle';
+import { DEFAULT_TEXT_SIZE, readTextSize } from '@/screens/article/textSize';
+import { ScreenNames, trackScreenView } from '@/services/analytics';
+import { getPodcastEpisode } from '@/services/apiClient';
+import { Settings } from '@/services/settings';
+import { asEpisodeDetail } from '@/services/siteRecords';
+import type { EpisodeDetail } from '@/services/siteRecords';
+import { fontFamilies } from '@/ui/theme';
+
+import { EPISODE_SIDE_MARGIN, EpisodePlayer, ShowNotes } from './EpisodeParts';
+import { plainTitle } from './episodeText';
+import { LoadFailed } from './LoadFailed';
+
+/** The site page that explains how to follow the podcasts. */
+export const HOW_TO_SUBSCRIBE_PAGE = 74189;
+
+type Props = StackScreenProps<PodcastsStackParamList, 'Episode'>;
+
+type State = {
+  isLoading: boolean;
+  content: EpisodeDetail | null;
+  textSize: number;
+  /** The site answered without an episode (a failure or an error record). */
+  failed: boolean;
+};
+
+/** One podcast episode: title, date, picture, the site's player, the show notes. */
+export class PodcastDetail extends Component<Props, State> {
+  state: State = { isLoading: true, content: null, textSize: DEFAULT_TEXT_SIZE, failed: false };
+
+  postId = this.props.route.params?.episode;
+  unmounted = false;
+  removeFocus: (() => void) | undefined;
+
+  componentDidMount() {
+    this.installHeader(null);
+    this.removeFocus = this.props.navigation.addListener('focus', () => {
+      trackScreenView(ScreenNames.PodcastDetail);
+    });
+    readTextSize().then((textSize) => this.update({ textSize }));
+    void this.loadEpisode();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    this.removeFocus?.();
+  }
+
+  update(state: Partial<State>, done?: () => void) {
+    if (!this.unmounted) this.setState(state as State, done);
+  }
+
+  installHeader(content: EpisodeDetail | null) {
+    // Before the episode has arrived there is nothing to share, and the share button says so
+    // by sharing nothing.
+    const title = content ? plainTitle(content.post_title) : '';
+    const share = {
+      title,
+      message: title,
+      image: content?.post_image ?? '',
+      url: content ? `${Settings.WebsiteHomePage}${content.post_slug}` : '',
+    };
+    this.props.navigation.setOptions({
+      header: () => (
+        <ArticleHeader
+          canFavorite={false}
+          headertitle="Listen"
+          textAdjusted={this.textAdjusted}
+          {...share}
+        />
+      ),
+    });
+  }
+
+  async loadEpisode() {
+    const answer = await getPodcastEpisode(this.postId);
+    // Offline: the client has already sent the reader to Home.
+    if (this.unmounted || answer === false) return;
+    const content = asEpisodeDetail(answer);
+    if (!content) {
+      this.update({ failed: true, isLoading: false });
+      return;
+    }
+    this.update({ content, isLoading: false, failed: false });
+    this.installHeader(content);
+  }
+
+  tryAgain = () => {
+    this.setState({ isLoading: true, failed: false });
+    void this.loadEpisode();
+  };
+
+  /** A new text size tears the page down and builds it again, the player included. */
+  textAdjusted = (textSize: number) => {
+    this.update({ textSize, isLoading: true }, () => this.update({ isLoading: false }));
+  };
+
+  openHowToSubscribe = () => {
+    // The podcast stack has no article route: the push lands on the Home stack around it.
+    const navigation = this.props.navigation as unknown as StackNavigationProp<ParamListBase>;
+    navigation.push('Article', { post: HOW_TO_SUBSCRIBE_PAGE, page: true });
+  };
+
+  render() {
+    const { isLoading, content, textSize, failed } = this.state;
+    if (failed) {
+      return (
+        <View style={styles.screen}>
+          <LoadFailed onTryAgain={this.tryAgain} />
+        </View>
+      );
+    }
+    if (isLoading || !content) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      );
+    }
+    return (
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.page}
+        overScrollMode="never"
+        bounces={false}
+        testID="episode"
+      >
+        <ArticleTitle html={content.post_title} />
+        <Text selectable style={styles.date}>
+          {formatPostDate(content.post_date)}
+        </Text>
+        <View style={styles.picture}>
+          {content.post_image ? (
+            <Image
+              source={{ uri: content.post_image }}
+              style={styles.fill}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
+        </View>
+        <View style={styles.player} testID="episode-player">
+          <EpisodePlayer html={content.soundcloud_embed_code} />
+        </View>
+        <View testID="episode-notes">
+          <ShowNotes html={content.post_content} textSize={textSize} />
+        </View>
+        <Pressable
+          style={styles.subscribe}
+          onPress={this.openHowToSubscribe}
+          accessibilityRole="button"
+          accessibilityLabel="How To Subscribe"
+        >
+          <Text style={styles.subscribeLabel}>How To Subscribe</Text>
+          <Feather name="rss" size={24} color="#ffffff" />
+        </Pressable>
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { paddingHorizontal: EPISODE_SIDE_MARGIN, paddingTop: 20, paddingBottom: 40 },
+  date: {
+    fontWeight: 'bold',
+    fontSize: 13,
+    color: '#acadac',
+    marginBottom: 15,
+  },
+  picture: { width: '100%', aspectRatio: 16 / 9, marginBottom: 20 },
+  fill: { width: '100%', height: '100%' },
+  player: { marginBottom: 20 },
+  subscribe: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#456da3',
+    borderRadius: 5,
+    paddingVertical: 14,
+    marginTop: 20,
+  },
+  subscribeLabel: {
+    color: '#ffffff',
+    fontFamily: fontFamilies.sans,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+    fontSize: 14,
+    marginRight: 10,
+  },
+});

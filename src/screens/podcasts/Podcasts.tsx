@@ -1,4 +1,227 @@
-import { placeholderFor } from '@/app/PlaceholderScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
-// Built in a later release; until then the route shows a plain placeholder.
-export const Podcasts = placeholderFor('Podcasts');
+import type { PodcastsStackParamList } from '@/app/routes';
+import { Explore } from '@/screens/feeds/Explore';
+import { TextLink } from '@/screens/feeds/TextLink';
+import { PagedLoads } from '@/screens/pagedLoads';
+import { ScreenNames, trackScreenView } from '@/services/analytics';
+import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
+import { asEpisodeSummaryList, asPodcastChannelList } from '@/services/siteRecords';
+import type { EpisodeSummary, PodcastChannel } from '@/services/siteRecords';
+import { fontFamilies } from '@/ui/theme';
+
+import { LoadFailed } from './LoadFailed';
+import { PodcastItem } from './PodcastItem';
+
+/** The episode after which the carousel follows; its rule is drawn white. */
+const EXPLORE_AFTER = 3;
+
+export const END_OF_CONTENT = "You've reached the earliest content";
+
+type Props = StackScreenProps<PodcastsStackParamList, 'Podcasts'>;
+
+type State = {
+  /** Until the podcast channels have answered. */
+  isLoading: boolean;
+  podcasts: EpisodeSummary[];
+  /** Loaded with the episodes; nothing on the page draws them. */
+  podcastChannels: PodcastChannel[] | null;
+  /** A further page came back empty. */
+  contentEnd: boolean;
+  isRefreshing: boolean;
+  /** The episodes could not be loaded and none are shown. */
+  failed: boolean;
+  loadingMore: boolean;
+  /** The last further page could not be loaded; "Try Again" asks for it again. */
+  moreFailed: boolean;
+};
+
+const keyOfEpisode = (episode: EpisodeSummary, index: number) => `${episode.post_id}-${index}`;
+
+/** The podcast episodes in the site's order, with the carousel after the fourth. */
+// The class keeps the name the app has always given it; the route table knows it as `Podcasts`.
+export class TopNews extends Component<Props, State> {
+  state: State = {
+    isLoading: true,
+    podcasts: [],
+    podcastChannels: null,
+    contentEnd: false,
+    isRefreshing: false,
+    failed: false,
+    loadingMore: false,
+    moreFailed: false,
+  };
+
+  loads = new PagedLoads();
+  unmounted = false;
+  removeFocus: (() => void) | undefined;
+
+  componentDidMount() {
+    this.removeFocus = this.props.navigation.addListener('focus', () => {
+      trackScreenView(ScreenNames.Podcasts);
+    });
+    // Both start together; the loading indicator ends with the channels, not the episodes.
+    void this.loads.replace(() => loadOrRefreshCachedContent('podcasts'), this.takeFirstPage, {
+      fromFirstPage: true,
+    });
+    void loadOrRefreshCachedContent('podcastChannels').then((answer) => {
+      this.update({ podcastChannels: asPodcastChannelList(answer), isLoading: false });
+    });
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    this.loads.dispose();
+    this.removeFocus?.();
+  }
+
+  update(state: Partial<State>) {
+    if (!this.unmounted) this.setState(state as State);
+  }
+
+  /**
+   * A first page (or a refreshed one) replaces the list. An answer that is no list (a failure,
+   * an error record, offline) keeps what is shown, so nothing the reader sees is lost.
+   */
+  takeFirstPage = (answer: unknown): boolean => {
+    const episodes = asEpisodeSummaryList(answer);
+    if (episodes === null) {
+      this.update({ isRefreshing: false, failed: this.state.podcasts.length === 0 });
+      return false;
+    }
+    this.update({ podcasts: episodes, isRefreshing: false, failed: false });
+    return true;
+  };
+
+  onRefresh = () => {
+    this.setState({ isRefreshing: true });
+    void this.loads.replace(() => loadContentFromAPI('podcasts', 1), this.takeFirstPage);
+  };
+
+  /**
+   * After a failed first load: the first page fetched anew (a stored answer may be the failure
+   * itself) and stored when usable, under the indicator.
+   */
+  tryAgain = () => {
+    this.setState({ isLoading: true, failed: false });
+    void this.loads.replace(
+      () => loadContentFromAPI('podcasts', 0),
+      (answer) => {
+        const taken = this.takeFirstPage(answer);
+        this.update({ isLoading: false });
+        return taken;
+      },
+      { fromFirstPage: true },
+    );
+  };
+
+  loadMoreContent = async () => {
+    if (this.loads.isBusy) return;
+    this.setState({ loadingMore: true, moreFailed: false });
+    await this.loads.loadMore(
+      (page) => loadContentFromAPI('podcasts', page),
+      (answer) => {
+        // Only an empty page is the end: a failed one can be asked for again.
+        if (!Array.isArray(answer)) {
+          this.update({ moreFailed: true });
+          return false;
+        }
+        if (answer.length === 0) {
+          this.update({ contentEnd: true });
+          return false;
+        }
+        const episodes = asEpisodeSummaryList(answer) ?? [];
+        // Earlier items keep their records, so the list draws only the new ones.
+        if (!this.unmounted) {
+          this.setState((shown) => ({ podcasts: [...shown.podcasts, ...episodes] }));
+        }
+        return true;
+      },
+    );
+    this.update({ loadingMore: false });
+  };
+
+  renderEpisode = ({ item, index }: ListRenderItemInfo<EpisodeSummary>) => {
+    const last = index === this.state.podcasts.length - 1;
+    return (
+      <>
+        <PodcastItem episode={item} last={last || index === EXPLORE_AFTER} />
+        {index === EXPLORE_AFTER ? <Explore /> : null}
+      </>
+    );
+  };
+
+  renderFooter() {
+    const { podcasts, contentEnd, failed, loadingMore, moreFailed } = this.state;
+    if (podcasts.length === 0) {
+      return failed ? <LoadFailed onTryAgain={this.tryAgain} /> : null;
+    }
+    if (contentEnd) {
+      return (
+        <Text selectable style={styles.end}>
+          {END_OF_CONTENT}
+        </Text>
+      );
+    }
+    if (loadingMore) return <ActivityIndicator style={styles.moreBusy} />;
+    if (moreFailed) return <LoadFailed onTryAgain={() => void this.loadMoreContent()} />;
+    return <TextLink to={() => void this.loadMoreContent()}>Load More</TextLink>;
+  }
+
+  render() {
+    const { isLoading, podcasts, isRefreshing } = this.state;
+    if (isLoading) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        style={styles.screen}
+        testID="podcast-list"
+        data={podcasts}
+        extraData={podcasts.length}
+        keyExtractor={keyOfEpisode}
+        renderItem={this.renderEpisode}
+        ListHeaderComponent={<View style={styles.topRule} />}
+        ListFooterComponent={this.renderFooter()}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={this.onRefresh} />}
+        overScrollMode="never"
+        bounces={false}
+        initialNumToRender={6}
+        windowSize={7}
+      />
+    );
+  }
+}
+
+export { TopNews as Podcasts };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  topRule: { height: 1, backgroundColor: '#ececec', marginBottom: 25 },
+  end: {
+    fontFamily: fontFamilies.sansSemiBold,
+    fontSize: 12,
+    color: '#999999',
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+    marginHorizontal: 25,
+    marginBottom: 40,
+  },
+  moreBusy: { marginBottom: 40 },
+});

@@ -1,0 +1,67 @@
+import Slider from '@react-native-community/slider';
+import { StyleSheet, Text } from 'react-native';
+
+import { fontFamilies } from '@/ui/theme';
+
+import { MAX_TEXT_SIZE, MIN_TEXT_SIZE } from './textSize';
+
+const toolBlue = '#456ca1';
+const lightBlue = '#8da9ce';
+
+export type TextSizeSliderProps = {
+  /** The size the slider is set to. */
+  value: number;
+  /** Called with the size where the reader lets go of the slider (moving it does nothing). */
+  onPicked: (size: number) => void;
+  /** A tap on either "A"; without it the letters are plain text. */
+  onLetterPress?: () => void;
+};
+
+/**
+ * A small "A", the 12-to-20 slider and a large "A", laid out by the row that holds them. The
+ * toolbar's pop-up and the Settings screen both pick the reading text size with it.
+ */
+export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSliderProps) {
+  const letterRole = onLetterPress ? 'button' : undefined;
+  return (
+    <>
+      <Text style={styles.smallA} onPress={onLetterPress} accessibilityRole={letterRole}>
+        A
+      </Text>
+      <Slider
+        style={styles.slider}
+        minimumValue={MIN_TEXT_SIZE}
+        maximumValue={MAX_TEXT_SIZE}
+        step={1}
+        value={value}
+        minimumTrackTintColor={toolBlue}
+        maximumTrackTintColor={lightBlue}
+        thumbTintColor={toolBlue}
+        accessibilityLabel="Text size slider"
+        onSlidingComplete={onPicked}
+      />
+      <Text style={styles.largeA} onPress={onLetterPress} accessibilityRole={letterRole}>
+        A
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  smallA: {
+    fontSize: 12,
+    color: toolBlue,
+    fontFamily: fontFamilies.sans,
+  },
+  largeA: {
+    fontSize: 20,
+    color: toolBlue,
+    fontFamily: fontFamilies.sans,
+  },
+  slider: {
+    width: 165,
+    height: 40,
+    // The browser slider grows to fill its row unless told otherwise.
+    flexGrow: 0,
+  },
+});

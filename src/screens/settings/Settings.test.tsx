@@ -1,0 +1,289 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Slider from '@react-native-community/slider';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, Linking, Pressable, Switch, Text } from 'react-native';
+
+import type { HomeStackParamList } from '@/app/routes';
+import { noTransition, perScreenHeaders } from '@/app/stackOptions';
+import { Settings as AppSettings } from '@/services/settings';
+import { resetFakeAlertDialog, shownAlerts } from '@/testing/fakes/alertDialog';
+import { fakePushState, pushCalls, pushClient, resetFakePush } from '@/testing/fakes/push';
+import { resetFakeShareSheet, sharedContent, shareText } from '@/testing/fakes/shareSheet';
+import { ratingRequests, resetFakeStoreRating } from '@/testing/fakes/storeRating';
+
+import { Settings } from './Settings';
+
+jest.mock('@/services/ports/push', () => require('@/testing/fakes/push'));
+jest.mock('@/services/ports/shareSheet', () => require('@/testing/fakes/shareSheet'));
+jest.mock('@/services/ports/alertDialog', () => require('@/testing/fakes/alertDialog'));
+jest.mock('@/services/ports/storeRating', () => require('@/testing/fakes/storeRating'));
+jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
+
+const DISABLED_MESSAGE =
+  "Notifications are disabled for The Brevia on this device. Please enable them in your device's settings.";
+
+// The app-state listeners the screen subscribed, to play the app leaving and coming back.
+let appStateListeners: ((state: string) => void)[] = [];
+const appStateRemovals = jest.fn();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetFakePush();
+  resetFakeAlertDialog();
+  resetFakeShareSheet();
+  resetFakeStoreRating();
+  AppSettings.OneSignalUserStatus = {};
+  appStateListeners = [];
+  appStateRemovals.mockClear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: string) => void);
+    return { remove: appStateRemovals };
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/**
+ * Runs the taps' navigation through to its end inside act: card transitions step on timers, and
+ * polling with findBy… would let them land outside it.
+ */
+async function settle() {
+  await act(() => new Promise((done) => setTimeout(done, 20)));
+}
+
+const opened: { route: string; params?: unknown }[] = [];
+
+function HomeScreen({ navigation }: StackScreenProps<HomeStackParamList, 'Home'>) {
+  return (
+    <Pressable onPress={() => navigation.navigate('Settings')}>
+      <Text>Home screen</Text>
+    </Pressable>
+  );
+}
+
+function ArticleScreen({ route, navigation }: StackScreenProps<HomeStackParamList, 'Article'>) {
+  opened.push({ route: 'Article', params: route.params });
+  return (
+    <Pressable onPress={() => navigation.navigate('Settings')}>
+      <Text>Article screen</Text>
+    </Pressable>
+  );
+}
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+/** Home, then Settings on top of it, with the device state the push service will report. */
+async function openSettings(deviceState: typeof fakePushState.deviceState = {}) {
+  fakePushState.deviceState = deviceState;
+  opened.length = 0;
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ ...perScreenHeaders, ...noTransition }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Settings" component={Settings} options={{ headerShown: false }} />
+        <Stack.Screen name="Article" component={ArticleScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => fireEvent.press(screen.getByText('Home screen')));
+  await settle();
+  expect(screen.getByText('Settings')).toBeVisible();
+}
+
+const notificationSwitch = () => screen.UNSAFE_getByType(Switch);
+
+async function tapSwitch() {
+  await act(async () => fireEvent(notificationSwitch(), 'valueChange', true));
+}
+
+describe('the notification switch', () => {
+  it.each([
+    ['allowed and subscribed', { hasNotificationPermission: true, isSubscribed: true }, true],
+    ['allowed, not subscribed', { hasNotificationPermission: true, isSubscribed: false }, false],
+    ['not allowed', { hasNotificationPermission: false, isSubscribed: true }, false],
+  ])('shows the device state when %s', async (_case, deviceState, on) => {
+    await openSettings(deviceState);
+    expect(notificationSwitch().props.value).toBe(on);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'with the permission, subscribed %p, a tap switches the subscription to %p at once',
+    async (subscribed, wanted) => {
+      await openSettings({ hasNotificationPermission: true, isSubscribed: subscribed });
+      await tapSwitch();
+
+      expect(notificationSwitch().props.value).toBe(wanted);
+      expect(pushCalls).toContainEqual({ op: 'disablePush', disabled: !wanted });
+      expect(AppSettings.OneSignalUserStatus.isSubscribed).toBe(wanted);
+      expect(shownAlerts).toEqual([]);
+    },
+  );
+
+  it('a tap on its label works the switch as well', async () => {
+    await openSettings({ hasNotificationPermission: true, isSubscribed: true });
+    await act(async () => fireEvent.press(screen.getByText('Enable Notifications')));
+    expect(notificationSwitch().props.value).toBe(false);
+    expect(pushCalls.filter((call) => call.op === 'disablePush')).toEqual([
+      { op: 'disablePush', disabled: true },
+    ]);
+  });
+
+  it('without the permission, a tap shows why and changes nothing', async () => {
+    await openSettings({ hasNotificationPermission: false, isSubscribed: false });
+    await tapSwitch();
+
+    expect(shownAlerts.map((alert) => alert.title)).toEqual([DISABLED_MESSAGE]);
+    expect(notificationSwitch().props.value).toBe(false);
+    expect(pushCalls.filter((call) => call.op === 'disablePush')).toEqual([]);
+  });
+
+  it('a permission given in the system settings shows when the reader comes back to the app', async () => {
+    await openSettings({ hasNotificationPermission: false, isSubscribed: false });
+    fakePushState.deviceState = { hasNotificationPermission: true, isSubscribed: true };
+
+    await act(async () => appStateListeners.forEach((listener) => listener('background')));
+    await act(async () => appStateListeners.forEach((listener) => listener('active')));
+
+    expect(notificationSwitch().props.value).toBe(true);
+    await tapSwitch();
+    expect(notificationSwitch().props.value).toBe(false);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('a device state asked for before a tap does not turn the switch back', async () => {
+    await openSettings({ hasNotificationPermission: true, isSubscribed: true });
+    let answer!: (state: typeof fakePushState.deviceState) => void;
+    jest
+      .spyOn(pushClient, 'getDeviceState')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+
+    await act(async () => appStateListeners.forEach((listener) => listener('active')));
+    await tapSwitch();
+    await act(async () => answer({ hasNotificationPermission: true, isSubscribed: true }));
+
+    expect(notificationSwitch().props.value).toBe(false);
+  });
+});
+
+describe('the rows', () => {
+  it('are the nine of the screen, in order', async () => {
+    await openSettings();
+    const labels = [
+      'Enable Notifications',
+      'About This App',
+      'Contact Us',
+      'Share The Brevia App',
+      'Font Size',
+      'Privacy Policy',
+      'Terms of Use',
+      'Rate The Brevia App',
+      'Provide Feedback',
+    ];
+    const drawn = screen
+      .getAllByText(new RegExp(`^(${labels.join('|')})$`))
+      .map((node) => node.props.children);
+    expect(drawn).toEqual(labels);
+  });
+
+  it.each([
+    ['About This App', 391050],
+    ['Contact Us', 485852],
+    ['Privacy Policy', 250486],
+    ['Terms of Use', 391033],
+  ])('"%s" opens site page %p on the article screen as a page', async (label, post) => {
+    await openSettings();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+    await settle();
+    expect(screen.getByText('Article screen')).toBeVisible();
+    expect(opened.at(-1)).toEqual({ route: 'Article', params: { post, page: true } });
+  });
+
+  it('sharing the app shares its page on the site with the app message', async () => {
+    await openSettings();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Share The Brevia App' })),
+    );
+    const app = `${AppSettings.WebsiteHomePage}app/`;
+    expect(sharedContent).toEqual([
+      { title: 'The Brevia App', message: 'Check out The Brevia App!', url: app },
+    ]);
+    // Where the platform takes one text: the message, a blank and the address.
+    expect(shareText(sharedContent[0]!)).toBe(`Check out The Brevia App! ${app}`);
+  });
+
+  it('rating opens the store page without the in-app sheet', async () => {
+    await openSettings();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Rate The Brevia App' })),
+    );
+    expect(ratingRequests).toEqual([expect.objectContaining({ preferInApp: false })]);
+  });
+
+  it('feedback opens a mail with its subject, without asking first', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+    await openSettings();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Provide Feedback' })),
+    );
+    expect(openURL).toHaveBeenCalledWith(
+      expect.stringMatching(/^mailto:[^?]+@[^?]+\?subject=Feedback%20about%20the%20Brevia%20App$/),
+    );
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('back lands on Home, also when Settings was reached through another screen', async () => {
+    await openSettings();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'About This App' })));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByText('Article screen')));
+    await settle();
+    expect(screen.getByText('Settings')).toBeVisible();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await settle();
+    expect(screen.getByText('Home screen')).toBeVisible();
+    expect(screen.queryByText('Article screen')).toBeNull();
+    expect(screen.queryByText('Settings')).toBeNull();
+    // Both Settings screens are gone, and with them their app-state subscriptions.
+    expect(appStateRemovals).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the font size row', () => {
+  const slider = () => screen.UNSAFE_queryByType(Slider);
+  const release = (value: number) =>
+    act(async () => fireEvent(slider()!, 'slidingComplete', value));
+
+  it('opens at the stored size, stores a new one and stays open', async () => {
+    await AsyncStorage.setItem('textSize', '18');
+    await openSettings();
+    expect(slider()).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Font Size' })));
+    expect(slider()!.props.value).toBe(18);
+
+    await release(13);
+    expect(await AsyncStorage.getItem('textSize')).toBe('13');
+    expect(slider()!.props.value).toBe(13);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Font Size' })));
+    expect(slider()).toBeNull();
+  });
+
+  it('keeps the size it holds when the store cannot write', async () => {
+    await openSettings();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Font Size' })));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+
+    await release(13);
+    expect(await AsyncStorage.getItem('textSize')).toBeNull();
+    expect(slider()!.props.value).toBe(16);
+  });
+});

@@ -1,0 +1,42 @@
+import { Linking } from 'react-native';
+
+import { buildSettings } from '@/services/buildSettings';
+import { shareSheet } from '@/services/ports/shareSheet';
+import type { ShareContent } from '@/services/ports/shareSheet';
+import { Settings } from '@/services/settings';
+
+/** Site pages opened from Settings, shown on the article screen as pages. */
+export const SettingsPages = {
+  about: 391050,
+  contact: 485852,
+  privacy: 250486,
+  terms: 391033,
+} as const;
+
+export const NOTIFICATIONS_DISABLED_MESSAGE =
+  "Notifications are disabled for The Brevia on this device. Please enable them in your device's settings.";
+
+/** What "Share The Brevia App" shares: the app's page on the publisher's site. */
+export function appShareContent(): ShareContent {
+  return {
+    title: 'The Brevia App',
+    message: 'Check out The Brevia App!',
+    url: `${Settings.WebsiteHomePage}app/`,
+  };
+}
+
+export function shareTheApp(): Promise<void> {
+  // Whether the reader shared or cancelled is not ours to know.
+  return shareSheet.share(appShareContent()).catch(() => undefined);
+}
+
+/** A mail to the publisher whose subject reads "Feedback about the Brevia App". */
+export function feedbackMailAddress(): string {
+  return `mailto:${buildSettings.contactEmail}?subject=Feedback%20about%20the%20Brevia%20App`;
+}
+
+export function openFeedbackMail(): Promise<void> {
+  return Linking.openURL(feedbackMailAddress()).catch((error: unknown) => {
+    console.log('Settings - the feedback mail could not be opened', error);
+  });
+}

@@ -16,12 +16,12 @@ export function bioTextLength(bio: string): number {
 }
 
 const FILLER =
-  'She has reported from market towns and harbour cities for twenty years, and still ' +
-  'believes the best stories are found by walking slowly. Before joining the opinion pages ' +
-  'she ran a weekly paper in the hills, where she learned that every reader knows the facts ' +
-  'of their own street better than any editor. Her columns weigh the quiet work of ' +
-  'neighbours, teachers and nurses against the loud business of politics, and she answers ' +
-  'every letter that comes with a return address. ';
+  'For twenty years the columnist has reported from market towns and harbour cities, and ' +
+  'still believes the best stories are found by walking slowly. Before the opinion pages came ' +
+  'a weekly paper in the hills, where every reader knew the facts of their own street better ' +
+  'than any editor. The columns weigh the quiet work of neighbours, teachers and nurses ' +
+  'against the loud business of politics, and every letter that comes with a return address ' +
+  'gets an answer. ';
 
 /** `length` characters of plain text, from the filler, ending without a blank. */
 function plainText(length: number): string {
@@ -65,9 +65,10 @@ function exactBio(): string {
  */
 function overByOneBio(): string {
   const tail = 'letters & replies';
-  const before = plainText(501 - 'Gideon Ashcombe '.length - tail.length - 1);
+  const lead = 'Gideon Ashcombe writes from the coast. ';
+  const before = plainText(501 - lead.length - tail.length - 1);
   return (
-    `<p>Gideon Ashcombe ${before}</p>` +
+    `<p>${lead}${before}</p>` +
     `<p><a href="https://www.example.org/authors/gideon-ashcombe">${encodeEntities(tail)}</a>.</p>`
   );
 }

@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Component } from 'react';
 import { ActivityIndicator, Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -16,6 +15,8 @@ import { fontFamilies } from '@/ui/theme';
 
 import { Biography } from './Biography';
 import { CompactBar } from './CompactBar';
+import { currentOrientation, onOrientationChange } from './deviceOrientation';
+import type { Orientation } from './deviceOrientation';
 import { openProfile, socialProfiles } from './socialProfiles';
 import { UnavailableNotice } from './UnavailableNotice';
 import { VoiceHeader } from './VoiceHeader';
@@ -33,19 +34,12 @@ type State = {
   voiceItemHeight: number;
   stickyBarHeight: number;
   stickyBarVisible: boolean;
-  orientation: ScreenOrientation.Orientation | null;
+  orientation: Orientation | null;
   /** The site answered with something that is not a columnist (an error record). */
   unavailable: boolean;
 };
 
 const SLIDE_MS = 250;
-
-function isPortrait(orientation: ScreenOrientation.Orientation | null): boolean {
-  return (
-    orientation === ScreenOrientation.Orientation.PORTRAIT_UP ||
-    orientation === ScreenOrientation.Orientation.PORTRAIT_DOWN
-  );
-}
 
 /** One columnist's page: photo, name, profiles, biography and posts, with the follow star above. */
 export class Voice extends Component<Props, State> {
@@ -69,17 +63,10 @@ export class Voice extends Component<Props, State> {
   componentDidMount() {
     readTextSize().then((textSize) => this.update({ textSize }));
     void this.loadVoice();
-    ScreenOrientation.getOrientationAsync().then(
-      (orientation) => this.update({ orientation }),
-      () => this.update({ orientation: ScreenOrientation.Orientation.PORTRAIT_UP }),
-    );
-
-    const orientationChanges = ScreenOrientation.addOrientationChangeListener((event) =>
-      this.update({ orientation: event.orientationInfo.orientation }),
-    );
+    currentOrientation().then((orientation) => this.update({ orientation }));
     this.subscriptions.push(
       this.props.navigation.addListener('focus', () => trackScreenView(ScreenNames.Voice)),
-      () => orientationChanges.remove(),
+      onOrientationChange((orientation) => this.update({ orientation })),
     );
   }
 
@@ -127,7 +114,7 @@ export class Voice extends Component<Props, State> {
 
   onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { orientation, voiceItemHeight, stickyBarHeight, stickyBarVisible } = this.state;
-    if (!isPortrait(orientation)) return;
+    if (orientation !== 'portrait') return;
     const threshold = voiceItemHeight - stickyBarHeight / 2;
     const y = event.nativeEvent.contentOffset.y;
     if (y > threshold && !stickyBarVisible) this.slideBar(true);
@@ -161,7 +148,7 @@ export class Voice extends Component<Props, State> {
           ListHeaderComponent={this.renderAuthor(voice)}
           onScroll={this.onScroll}
         />
-        {isPortrait(orientation) ? (
+        {orientation === 'portrait' ? (
           <CompactBar
             name={voice.displayname}
             image={voice.image}
@@ -177,6 +164,7 @@ export class Voice extends Component<Props, State> {
 
   renderAuthor(voice: VoiceRecord) {
     const { textSize, readMore } = this.state;
+    const profiles = socialProfiles(voice);
     return (
       <View style={styles.author} onLayout={this.onAuthorLayout} testID="voice-author">
         {voice.image ? (
@@ -190,8 +178,8 @@ export class Voice extends Component<Props, State> {
         <Text selectable style={styles.name} accessibilityRole="header">
           {voice.displayname}
         </Text>
-        <View style={styles.profiles}>
-          {socialProfiles(voice).map((profile) => (
+        <View style={[styles.profiles, profiles.length > 0 && styles.profilesShown]}>
+          {profiles.map((profile) => (
             <View key={profile.service} style={styles.profile}>
               <IconButton
                 icon={profile.glyph}
@@ -234,6 +222,7 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginHorizontal: 20,
   },
-  profiles: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10, minHeight: 40 },
+  profiles: { flexDirection: 'row', justifyContent: 'center', marginBottom: 15 },
+  profilesShown: { marginTop: 10 },
   profile: { width: 50, height: 40 },
 });

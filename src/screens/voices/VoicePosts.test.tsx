@@ -7,10 +7,13 @@ import { Image, Text } from 'react-native';
 
 import { setHttpFetch } from '@/services/apiClient';
 import type { HttpFetch } from '@/services/apiClient';
+import { handleLinking } from '@/services/linkRouting';
 import { errorRecordFixture, postSummaryFixture } from '@/testing/siteFixtures';
 
 import { categoriesInOrder } from './postCategories';
 import { VoicePosts } from './VoicePosts';
+
+jest.mock('@/services/linkRouting', () => ({ handleLinking: jest.fn(() => Promise.resolve()) }));
 
 // The answers of the site by page; a page without an answer fails as a dropped connection would.
 let pages: Record<number, unknown>;
@@ -177,6 +180,31 @@ describe('the posts as they are drawn', () => {
     await drawPosts();
     await act(async () => fireEvent.press(screen.getByText('Post 302')));
     expect(await screen.findByText('Article {"post":302,"page":false}')).toBeTruthy();
+  });
+});
+
+describe('markup from the site', () => {
+  it('an excerpt link goes through the link routing; handlers and script links in title and excerpt do nothing', async () => {
+    jest.mocked(handleLinking).mockClear();
+    pages = {
+      1: [
+        postSummaryFixture(1, {
+          post_title: 'Safe <b onclick="alert(1)" onmouseover="alert(4)">words</b>',
+          post_content:
+            'Read <a href="https://www.example.org/story">the story</a> or ' +
+            '<a href="javascript:alert(2)">the script</a><img src="x" onerror="alert(3)">',
+        }),
+      ],
+    };
+    await drawPosts();
+    expect(screen.getByText('words')).toBeTruthy();
+    expect(screen.getByText('words').props).not.toHaveProperty('onClick');
+    expect(screen.getByText('words').props).not.toHaveProperty('onMouseOver');
+
+    await act(async () => fireEvent.press(screen.getByText('the script')));
+    expect(handleLinking).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('the story')));
+    expect(handleLinking).toHaveBeenCalledWith('https://www.example.org/story');
   });
 });
 

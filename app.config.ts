@@ -73,6 +73,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     facebookUrl: setting('FACEBOOK_URL', 'https://www.facebook.com/'),
     twitterUrl: setting('TWITTER_URL', 'https://twitter.com/'),
     instagramUrl: setting('INSTAGRAM_URL', 'https://www.instagram.com/'),
+    facebookProfileUrl: setting('FACEBOOK_PROFILE_URL', 'https://www.facebook.com/'),
+    twitterProfileUrl: setting('TWITTER_PROFILE_URL', 'https://twitter.com/'),
+    linkedinProfileUrl: setting('LINKEDIN_PROFILE_URL', 'https://www.linkedin.com/in/'),
     firebaseConfigured: { android: !!googleServicesJson, ios: !!googleServiceInfoPlist },
   },
 });

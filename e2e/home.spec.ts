@@ -261,6 +261,6 @@ test.describe('Home feed', () => {
 
   test('the address with "?l=voices" opens the Voices list', async ({ page, site }) => {
     await openApp(page, site, '?l=voices');
-    await expect(visibleScreen(page, 'placeholder-Voices')).toBeVisible();
+    await expect(visibleScreen(page, 'voices-list')).toBeVisible();
   });
 });

@@ -3,6 +3,7 @@ import { decode } from 'html-entities';
 import { HOSTILE_MARKUP, buildBody, excerptOf, videoWrapper, type BodyContext } from './bodies';
 import { BIO_LINES, PHOTOGRAPHERS, STAFF_WRITERS, VOICE_NAMES } from './people';
 import { Prng } from './prng';
+import { showcaseVoices } from './showcase-voices';
 import { SITE, imagePath } from './site-token';
 import { TOPICS, encodeEntities, headline, paragraphText, sentence, slugify } from './text';
 
@@ -499,6 +500,9 @@ export function buildContent(): SiteContent {
   // The first video post gets a second embed so the showcase covers both kinds of frame.
   const firstVideo = posts.find((p) => p.format === 'video');
   if (firstVideo) firstVideo.content += `\n${videoWrapper(++mediaId)}`;
+
+  // Added last and without posts, so that they change nothing drawn from the seed.
+  voices.push(...showcaseVoices());
 
   const postsById = new Map<number, Post>();
   const postsBySlug = new Map<string, Post>();

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { asList, asRecord, getJson, postJson, postsOf, withSite, type Json } from './helpers';
 import { buildContent } from '../src/content';
 import type { FixtureSite } from '../src/server';
+import { bioTextLength } from '../src/showcase-voices';
 
 let site: FixtureSite;
 let summaries: Record<string, Json>[];
@@ -207,6 +208,32 @@ describe('voices', () => {
     assert.ok(bios.some((b) => b.length > 500));
     assert.ok(bios.some((b) => b.length < 500));
     assert.ok(bios.some((b) => b.length === 500));
+  });
+
+  it('has biographies whose text is exactly 500 and 501 characters, and one of hostile markup', async () => {
+    const directory = asRecord((await getJson(site, 'wp-json/quen/v1/voices')).body);
+    const ids = Object.values(directory).flatMap((list) => asList(list).map((v) => asRecord(v).id));
+    const records = await Promise.all(
+      ids.map(async (id) =>
+        asRecord((await getJson(site, `wp-json/quen/v1/voice/${String(id)}`)).body),
+      ),
+    );
+    const byName = (name: string) => records.find((r) => r.displayname === name)!;
+
+    const exact = String(byName('Edith Marlowe').bio);
+    assert.equal(bioTextLength(exact), 500);
+    assert.ok(exact.length > 500 && /&amp;/.test(exact), 'markup and an entity around the 500');
+
+    const overByOne = String(byName('Gideon Ashcombe').bio);
+    assert.equal(bioTextLength(overByOne), 501);
+    // The 500th code unit of the source lies inside the link's opening tag.
+    const tag = overByOne.indexOf('<a ');
+    assert.ok(tag < 500 && overByOne.indexOf('>', tag) >= 500);
+
+    const hostile = String(byName('Tobias Wren').bio);
+    for (const part of ['<script>', 'onclick=', 'onerror=', 'javascript:', '<div><div><div>'])
+      assert.ok(hostile.includes(part), part);
+    assert.ok(bioTextLength(hostile) > 500);
   });
 });
 

@@ -14,6 +14,10 @@ export type BuildSettings = {
   facebookUrl: string;
   twitterUrl: string;
   instagramUrl: string;
+  /** Profile address prefixes; a columnist's handle is appended to them as it comes. */
+  facebookProfileUrl: string;
+  twitterProfileUrl: string;
+  linkedinProfileUrl: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -49,4 +53,7 @@ export const buildSettings: BuildSettings = {
   facebookUrl: text(extra.facebookUrl, 'https://www.facebook.com/'),
   twitterUrl: text(extra.twitterUrl, 'https://twitter.com/'),
   instagramUrl: text(extra.instagramUrl, 'https://www.instagram.com/'),
+  facebookProfileUrl: text(extra.facebookProfileUrl, 'https://www.facebook.com/'),
+  twitterProfileUrl: text(extra.twitterProfileUrl, 'https://twitter.com/'),
+  linkedinProfileUrl: text(extra.linkedinProfileUrl, 'https://www.linkedin.com/in/'),
 };

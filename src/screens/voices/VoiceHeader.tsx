@@ -1,0 +1,121 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { alertDialog } from '@/services/ports/alertDialog';
+import {
+  columnistTag,
+  isFollowed,
+  pushNotificationsAreEnabled,
+  pushNotificationsDeleteTag,
+  pushNotificationsGetStatus,
+  pushNotificationsSetSingleTag,
+} from '@/services/push';
+import { Settings } from '@/services/settings';
+import { IconButton } from '@/ui/buttons/IconButton';
+import { HeaderBar } from '@/ui/HeaderBar';
+
+import { followedMapReady } from './followedMap';
+import { ACCENT_BLUE } from './voiceHtml';
+
+export const PUSH_DISABLED_MESSAGE =
+  'Push Notifications are disabled. Visit the Settings screen to enable them.';
+export const SUBSCRIBED_MESSAGE = 'You have subscribed to push notifications for ';
+export const UNSUBSCRIBED_MESSAGE = 'You have unsubscribed to push notifications for ';
+
+// The device state is asked for again once per run, by the first author header; a follow tapped
+// while that answer is on its way waits for it rather than judge by the state before it.
+let statusRefresh: Promise<void> = Promise.resolve();
+
+function refreshDeviceStateOncePerRun(): void {
+  if (Settings.pushNotificationsRefreshed) return;
+  Settings.pushNotificationsRefreshed = true;
+  statusRefresh = pushNotificationsGetStatus().catch(() => undefined);
+}
+
+export type VoiceHeaderProps = { voiceId: number; voiceName: string };
+
+/** The author page's bar: back, the title "Voices", and the star that follows the columnist. */
+export function VoiceHeader({ voiceId, voiceName }: VoiceHeaderProps) {
+  const navigation = useNavigation();
+  const tag = columnistTag({ displayname: voiceName, id: voiceId });
+  const [favoritesReady, setFavoritesReady] = useState(
+    () => voiceName !== '' && Settings.OneSignalUserTags !== undefined,
+  );
+  const [subscribed, setSubscribed] = useState(() => favoritesReady && isFollowed(tag));
+  // One change at a time: the next tap is judged by the map after the last change.
+  const changing = useRef(false);
+
+  useEffect(() => {
+    refreshDeviceStateOncePerRun();
+  }, []);
+
+  useEffect(() => {
+    if (voiceName === '' || favoritesReady) return;
+    let current = true;
+    void followedMapReady().then(() => {
+      if (!current) return;
+      setSubscribed(isFollowed(tag));
+      setFavoritesReady(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [voiceName, favoritesReady, tag]);
+
+  const onFavorite = async () => {
+    if (changing.current) return;
+    changing.current = true;
+    try {
+      await statusRefresh;
+      if (!(await pushNotificationsAreEnabled())) {
+        alertDialog.show({ title: PUSH_DISABLED_MESSAGE });
+        return;
+      }
+      if (isFollowed(tag)) {
+        const change = pushNotificationsDeleteTag(tag);
+        setSubscribed(false);
+        alertDialog.show({ title: `${UNSUBSCRIBED_MESSAGE}${voiceName}` });
+        await change;
+      } else {
+        const change = pushNotificationsSetSingleTag(tag, 'true');
+        setSubscribed(true);
+        alertDialog.show({ title: `${SUBSCRIBED_MESSAGE}${voiceName}` });
+        await change;
+      }
+    } finally {
+      changing.current = false;
+    }
+  };
+
+  return (
+    <HeaderBar>
+      <View style={styles.side}>
+        <IconButton
+          icon="back"
+          size={24}
+          accessibilityLabel="Back"
+          to={() => navigation.goBack()}
+        />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Voices
+      </Text>
+      <View style={styles.side}>
+        {favoritesReady ? (
+          <IconButton
+            icon={subscribed ? 'star-filled' : 'star'}
+            color={subscribed ? ACCENT_BLUE : '#333333'}
+            accessibilityLabel={subscribed ? 'Unfollow' : 'Follow'}
+            to={() => void onFavorite()}
+          />
+        ) : null}
+      </View>
+    </HeaderBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  side: { width: 55, height: 55, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: '#333333' },
+});

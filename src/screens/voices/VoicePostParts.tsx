@@ -1,0 +1,163 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { decode } from 'html-entities';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { displayBanner, firstArticleBanners } from '@/screens/feeds/banners';
+import { BannerLabel, FeaturePicture, titleSource } from '@/screens/feeds/cardParts';
+import type { PostCategory, PostSummary } from '@/services/siteRecords';
+import { HTMLLink } from '@/ui/html/HTMLLink';
+import { HTMLView } from '@/ui/html/HTMLView';
+import { vw } from '@/ui/layout';
+import { fontFamilies } from '@/ui/theme';
+
+import { postAge } from './postAge';
+import { categoriesInOrder } from './postCategories';
+import {
+  ACCENT_BLUE,
+  excerptConfig,
+  excerptSource,
+  leadTitleStyles,
+  rowTitleStyles,
+} from './voiceHtml';
+
+const IMAGE_ASPECT = 16 / 9;
+
+function usePostNavigation(postId: number) {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const openArticle = useCallback(
+    () => navigation.push('Article', { post: postId, page: false }),
+    [navigation, postId],
+  );
+  const openChannel = useCallback(
+    (channelID: number) => navigation.push('SingleChannel', { channelID }),
+    [navigation],
+  );
+  return { openArticle, openChannel };
+}
+
+/** The post's categories by identifier, names decoded; a tap on a name opens that channel. */
+export function CategoryLine({
+  categories,
+  onPress,
+}: {
+  categories: readonly PostCategory[];
+  onPress: (channelID: number) => void;
+}) {
+  if (categories.length === 0) return null;
+  const ordered = categoriesInOrder(categories);
+  return (
+    <View style={styles.categories}>
+      {ordered.map((category, index) => {
+        const name = decode(category.name);
+        return (
+          <Text
+            key={category.id}
+            onPress={() => onPress(category.id)}
+            accessibilityRole="link"
+            accessibilityLabel={name}
+            style={styles.category}
+          >
+            {index < ordered.length - 1 ? `${name},` : name}
+          </Text>
+        );
+      })}
+    </View>
+  );
+}
+
+export function AgeLine({ postDate }: { postDate: string }) {
+  const age = postAge(postDate);
+  if (!age) return null;
+  return (
+    <Text selectable style={styles.age}>
+      {age}
+    </Text>
+  );
+}
+
+/** The columnist's latest post: picture, label, title, excerpt, categories and age. */
+export const LeadVoicePost = memo(function LeadVoicePost({ post }: { post: PostSummary }) {
+  const { openArticle, openChannel } = usePostNavigation(post.post_id);
+  const banner = displayBanner(firstArticleBanners, post.post_banner);
+  const imageHeight = vw(100) / IMAGE_ASPECT;
+  return (
+    // A tap anywhere that is not a link, the title or a category opens the article.
+    <Pressable
+      onPress={openArticle}
+      accessible={false}
+      style={styles.lead}
+      testID="voice-lead-post"
+    >
+      <View>
+        <FeaturePicture
+          article={post}
+          onPress={openArticle}
+          aspectRatio={IMAGE_ASPECT}
+          playTop={imageHeight - 130}
+        />
+        {banner ? (
+          <BannerLabel banner={banner} style={{ right: 0, top: imageHeight - 40 }} />
+        ) : null}
+      </View>
+      <View style={styles.leadText}>
+        <HTMLLink to={openArticle} source={titleSource(post)} innerStyles={leadTitleStyles} />
+        <View style={styles.excerpt}>
+          <HTMLView html={excerptSource(post.post_content)} {...excerptConfig} />
+        </View>
+        <CategoryLine categories={post.categories} onPress={openChannel} />
+        <AgeLine postDate={post.post_date} />
+      </View>
+    </Pressable>
+  );
+});
+
+/** A later post: a square picture when it has one, then title, categories and age. */
+export const VoicePostRow = memo(function VoicePostRow({ post }: { post: PostSummary }) {
+  const { openArticle, openChannel } = usePostNavigation(post.post_id);
+  return (
+    <Pressable onPress={openArticle} accessible={false} style={styles.row}>
+      {post.post_image ? (
+        <Pressable onPress={openArticle} accessibilityRole="link" accessibilityLabel="Open article">
+          <Image source={{ uri: post.post_image }} style={styles.rowImage} resizeMode="cover" />
+        </Pressable>
+      ) : null}
+      <View style={styles.rowText}>
+        <HTMLLink to={openArticle} source={titleSource(post)} innerStyles={rowTitleStyles} />
+        <CategoryLine categories={post.categories} onPress={openChannel} />
+        <AgeLine postDate={post.post_date} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  lead: { marginBottom: 30 },
+  leadText: { paddingHorizontal: 20, paddingTop: 15 },
+  excerpt: { marginTop: 10 },
+  categories: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  category: {
+    color: ACCENT_BLUE,
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    lineHeight: 20,
+    marginRight: 6,
+  },
+  age: {
+    marginTop: 4,
+    color: '#999999',
+    fontFamily: fontFamilies.sansExtraBold,
+    fontSize: 11,
+    letterSpacing: 0.5,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginHorizontal: 20,
+    marginBottom: 25,
+  },
+  rowImage: { width: 100, height: 100, marginRight: 15, backgroundColor: '#eeeeee' },
+  rowText: { flex: 1 },
+});

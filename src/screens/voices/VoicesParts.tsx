@@ -1,0 +1,131 @@
+import { decode } from 'html-entities';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { VoiceEntry } from '@/services/siteRecords';
+import { Icon } from '@/ui/icons/Icon';
+import { fontFamilies } from '@/ui/theme';
+
+import type { LetterEntry } from './voiceSections';
+import { ROW_HEIGHT, SECTION_HEADER_HEIGHT } from './voiceSections';
+
+const STAR = 'star-filled';
+const STAR_SIZE = 16;
+const RULE = '#e2e2e2';
+const FOLLOWED = 'Followed columnists';
+
+/** The title of a section or letter: the letter, or the star of the followed columnists. */
+function Title({ entry, style }: { entry: LetterEntry; style: object }) {
+  if (entry.starred) return <Icon name={STAR} size={STAR_SIZE} color="#333333" />;
+  return (
+    <Text selectable style={style}>
+      {entry.title}
+    </Text>
+  );
+}
+
+/** One row of entries, the star first when there is a star section; a tap jumps to the section. */
+export const LetterBar = memo(function LetterBar({
+  letters,
+  onPress,
+}: {
+  letters: readonly LetterEntry[];
+  onPress: (index: number) => void;
+}) {
+  return (
+    <View style={styles.letterBar}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        // Stops where the finger lifts, without coasting.
+        decelerationRate={0}
+        contentContainerStyle={styles.letterRow}
+        testID="letter-bar"
+      >
+        {letters.map((entry, index) => (
+          <Pressable
+            key={entry.starred ? 'star' : `letter-${entry.title}`}
+            onPress={() => onPress(index)}
+            accessibilityRole="button"
+            accessibilityLabel={entry.starred ? FOLLOWED : `Letter ${entry.title}`}
+            style={styles.letter}
+          >
+            <Title entry={entry} style={styles.letterText} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+export function SectionHeader({ section }: { section: LetterEntry }) {
+  return (
+    <View
+      style={styles.sectionHeader}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={section.starred ? FOLLOWED : section.title}
+    >
+      <Title entry={section} style={styles.sectionTitle} />
+    </View>
+  );
+}
+
+/** A columnist's name, entities decoded, in a fixed-height row that darkens while pressed. */
+export const VoiceRow = memo(function VoiceRow({
+  voice,
+  onPress,
+}: {
+  voice: VoiceEntry;
+  onPress: (voice: VoiceEntry) => void;
+}) {
+  const name = decode(voice.displayname);
+  return (
+    <Pressable
+      onPress={() => onPress(voice)}
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Text selectable numberOfLines={1} style={styles.name}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  letterBar: {
+    height: 60,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: RULE,
+    backgroundColor: '#ffffff',
+  },
+  letterRow: { alignItems: 'center', paddingHorizontal: 8 },
+  letter: {
+    height: 60,
+    minWidth: 36,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letterText: { fontFamily: fontFamilies.sansSemiBold, fontSize: 14, color: '#333333' },
+  sectionHeader: {
+    height: SECTION_HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: '#f0f0f0',
+  },
+  sectionTitle: { fontWeight: 'bold', fontSize: 20, color: '#333333' },
+  row: {
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: RULE,
+    backgroundColor: '#ffffff',
+  },
+  rowPressed: { backgroundColor: '#e8e8e8' },
+  name: { fontSize: 18, color: '#333333' },
+});

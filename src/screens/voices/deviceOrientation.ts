@@ -1,0 +1,45 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Dimensions, Platform } from 'react-native';
+
+export type Orientation = 'portrait' | 'landscape';
+
+// A browser reports the orientation of the monitor, not of the window the app lives in (a
+// desktop says "landscape" for a tall, narrow window), so on the web the window's shape decides.
+const byWindow = Platform.OS === 'web';
+
+function windowOrientation(): Orientation {
+  const { width, height } = Dimensions.get('window');
+  return height >= width ? 'portrait' : 'landscape';
+}
+
+function fromScreen(orientation: ScreenOrientation.Orientation): Orientation {
+  return orientation === ScreenOrientation.Orientation.PORTRAIT_UP ||
+    orientation === ScreenOrientation.Orientation.PORTRAIT_DOWN
+    ? 'portrait'
+    : 'landscape';
+}
+
+/** The device's orientation now; portrait when the platform cannot tell. */
+export async function currentOrientation(): Promise<Orientation> {
+  if (byWindow) return windowOrientation();
+  try {
+    const orientation = await ScreenOrientation.getOrientationAsync();
+    return orientation === ScreenOrientation.Orientation.UNKNOWN
+      ? 'portrait'
+      : fromScreen(orientation);
+  } catch {
+    return 'portrait';
+  }
+}
+
+/** Calls `listener` on every change of orientation; returns the function that stops it. */
+export function onOrientationChange(listener: (orientation: Orientation) => void): () => void {
+  if (byWindow) {
+    const subscription = Dimensions.addEventListener('change', () => listener(windowOrientation()));
+    return () => subscription.remove();
+  }
+  const subscription = ScreenOrientation.addOrientationChangeListener((event) =>
+    listener(fromScreen(event.orientationInfo.orientation)),
+  );
+  return () => subscription.remove();
+}

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import type { PostSummary } from '@/services/siteRecords';
 import { analyticsRecords, resetFakeAnalytics } from '@/testing/fakes/analytics';
-import { renderInStack } from '@/testing/renderInStack';
+import { leaveAndReturn, renderInStack, settleTransitions } from '@/testing/renderInStack';
 
 import { Inspiration } from './Inspiration';
 import { TopNews } from './TopNews';
@@ -87,7 +86,7 @@ describe('the three section screens', () => {
       const screenName = route;
       // Trending's list is long, and still has no Load More.
       cached.mockResolvedValue([...page(1), ...page(2)]);
-      const { navigation } = await renderInStack(route, component as ComponentType<never>);
+      const { navigation } = await renderInStack(route, component);
 
       expect(cached).toHaveBeenCalledWith(content);
       expect(fetched).not.toHaveBeenCalled();
@@ -96,8 +95,7 @@ describe('the three section screens', () => {
       expect(screen.queryByText('Load More') !== null).toBe(hasLoadMore);
 
       // Coming back to the screen reports the view again.
-      await act(async () => navigation.navigate('Other'));
-      await act(async () => navigation.goBack());
+      await leaveAndReturn(navigation);
       const views = analyticsRecords.filter((record) => record.kind === 'screen_view');
       expect(views).toEqual([
         { kind: 'screen_view', record: { screen_name: screenName, screen_class: screenName } },
@@ -174,11 +172,13 @@ describe('a first list without a post to lead', () => {
     cached.mockResolvedValue(undefined);
     const { navigation } = await renderInStack('TopNews', TopNews);
     await act(async () => navigation.navigate('Other'));
+    await settleTransitions();
     // A modal would cover the screen in front, also from a screen that is out of sight.
     expect(
       screen.queryByText('Temporarily Unavailable', { includeHiddenElements: true }),
     ).toBeNull();
     await act(async () => navigation.goBack());
+    await settleTransitions();
     expect(screen.getByText('Temporarily Unavailable')).toBeTruthy();
   });
 

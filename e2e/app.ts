@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export type TabName = 'Home' | 'Channels' | 'Favorites' | 'Donate';
 
@@ -17,4 +17,79 @@ export async function openApp(page: Page, site: { url: string }, path = '') {
 /** The placeholder or screen that is showing, by its test id. */
 export function visibleScreen(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** The side menu while it is open. */
+export function sideMenu(page: Page) {
+  return page.getByTestId('side-menu');
+}
+
+/** Opens the side menu from the header in front, by its menu or its search button. */
+export async function openSideMenu(page: Page, button: 'Menu' | 'Search' = 'Menu') {
+  await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).click();
+  await expect(sideMenu(page)).toBeVisible();
+  return sideMenu(page);
+}
+
+/** Keeps the address of every REST request whose path ends with one of the given paths. */
+export function recordApiRequests(page: Page, ...paths: string[]): URL[] {
+  const sent: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const path = url.pathname.replace(/\/+$/, '');
+    if (paths.some((end) => path.endsWith(`/wp-json/${end}`))) sent.push(url);
+  });
+  return sent;
+}
+
+/** Whether the first element of the target lies (at least partly) on the screen. */
+async function onScreen(page: Page, target: Locator): Promise<boolean> {
+  // A list may take a card off again while it draws others: never wait for one.
+  const box = await target
+    .first()
+    .boundingBox({ timeout: 500 })
+    .catch(() => null);
+  const height = page.viewportSize()?.height ?? 0;
+  return !!box && box.height > 0 && box.y >= 0 && box.y + box.height <= height;
+}
+
+/**
+ * Turns the mouse wheel over the middle of the screen until the target is in sight: a list
+ * draws only the cards near the screen, so a card further down appears only by scrolling.
+ */
+export async function scrollUntilVisible(page: Page, target: Locator, steps = 40) {
+  for (let step = 0; step < steps && !(await onScreen(page, target)); step += 1) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await expect(target.first()).toBeInViewport();
+}
+
+/**
+ * Keeps every address the app hands to the browser's window opener (mail, outside pages)
+ * instead of opening it; read them with `openedAddresses`.
+ */
+export async function keepOpenedAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __openedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __openedAddresses: string[] }).__openedAddresses,
+  );
+}
+
+/** Collects uncaught errors of the page, to check that none happened. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
 }

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { decode } from 'html-entities';
 
 export type TabName = 'Home' | 'Channels' | 'Favorites' | 'Donate';
 
@@ -92,4 +93,19 @@ export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+export type Summary = { post_id: number; post_title: string };
+
+/** A JSON answer of the stand-in site, fetched by the test itself. */
+export async function siteJson<T>(siteUrl: string, path: string): Promise<T> {
+  return (await (await fetch(`${siteUrl}${path}`)).json()) as T;
+}
+
+/** A title as the cards show it: markup gone, entities decoded. */
+export const plainTitle = (post: Summary) => decode(post.post_title.replace(/<[^>]+>/g, ''));
+
+/** Forgets the cached feeds, so that the next screen asks the site again. */
+export async function clearStore(page: Page) {
+  await page.evaluate(() => localStorage.clear());
 }

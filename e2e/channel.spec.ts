@@ -1,15 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import {
+  clearStore,
   collectPageErrors,
   openApp,
   openSideMenu,
+  plainTitle,
   recordApiRequests,
   scrollUntilVisible,
+  siteJson,
   tab,
 } from './app';
-import { clearStore, plainTitle, requestFailures, siteJson } from './failures';
-import type { Summary } from './failures';
+import type { Summary } from './app';
+import { requestFailures } from './failures';
 import { expect, test } from './fixtures';
 
 type Category = { id: number; name: string };

@@ -1,6 +1,3 @@
-import type { Page } from '@playwright/test';
-import { decode } from 'html-entities';
-
 import type { FaultSpec } from '../fixture-site/src/faults';
 
 /** Every way a request of the stand-in site can fail, short of the device being offline. */
@@ -11,18 +8,3 @@ export const requestFailures: { name: string; fault: Omit<FaultSpec, 'route'> }[
   { name: 'a dropped connection', fault: { kind: 'drop' } },
   { name: 'a slow answer', fault: { kind: 'delay', delayMs: 1500 } },
 ];
-
-export type Summary = { post_id: number; post_title: string };
-
-/** A JSON answer of the stand-in site, fetched by the test itself. */
-export async function siteJson<T>(siteUrl: string, path: string): Promise<T> {
-  return (await (await fetch(`${siteUrl}${path}`)).json()) as T;
-}
-
-/** A title as the cards show it: markup gone, entities decoded. */
-export const plainTitle = (post: Summary) => decode(post.post_title.replace(/<[^>]+>/g, ''));
-
-/** Forgets the cached feeds, so that the next screen asks the site again. */
-export async function clearStore(page: Page) {
-  await page.evaluate(() => localStorage.clear());
-}

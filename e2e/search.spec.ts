@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { collectPageErrors, openApp, openSideMenu, recordApiRequests, tab } from './app';
-import { plainTitle, requestFailures, siteJson } from './failures';
-import type { Summary } from './failures';
+import {
+  collectPageErrors,
+  openApp,
+  openSideMenu,
+  plainTitle,
+  recordApiRequests,
+  siteJson,
+  tab,
+} from './app';
+import type { Summary } from './app';
+import { requestFailures } from './failures';
 import { expect, test } from './fixtures';
 
 const searchPath = 'quen/v1/search';

@@ -8,9 +8,9 @@ import {
   openSideMenu,
   recordApiRequests,
   sideMenu,
+  siteJson,
   tab,
 } from './app';
-import { siteJson } from './failures';
 import { expect, test } from './fixtures';
 
 const entries = ['Foundations', 'Top News', 'Trending', 'Inspiration', 'Voices'];

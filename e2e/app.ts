@@ -26,20 +26,6 @@ export function plainText(html: string): string {
 }
 
 /**
- * Scrolls with the mouse wheel until the target is visible: virtualized lists draw their cards
- * only as they come near the screen.
- */
-export async function scrollUntilVisible(page: Page, target: Locator): Promise<Locator> {
-  for (let step = 0; step < 40 && !(await target.isVisible()); step += 1) {
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(100);
-  }
-  await target.scrollIntoViewIfNeeded();
-  return target;
-}
-
-/**
  * Opens a route of the Home stack from the Home screen, as the side menu's links do. It asks the
  * Home screen's own navigation object, found through the React tree behind the feed's element,
  * so the journeys below don't depend on how the menu draws its links.
@@ -62,4 +48,99 @@ export async function openFromHome(page: Page, route: 'Podcasts' | 'Settings') {
     }
     throw new Error('no navigation object above the Home feed');
   }, route);
+}
+
+/** The side menu while it is open. */
+export function sideMenu(page: Page) {
+  return page.getByTestId('side-menu');
+}
+
+/** Opens the side menu from the header in front, by its menu or its search button. */
+export async function openSideMenu(page: Page, button: 'Menu' | 'Search' = 'Menu') {
+  await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).click();
+  await expect(sideMenu(page)).toBeVisible();
+  return sideMenu(page);
+}
+
+/** Keeps the address of every REST request whose path ends with one of the given paths. */
+export function recordApiRequests(page: Page, ...paths: string[]): URL[] {
+  const sent: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const path = url.pathname.replace(/\/+$/, '');
+    if (paths.some((end) => path.endsWith(`/wp-json/${end}`))) sent.push(url);
+  });
+  return sent;
+}
+
+/** Whether the first element of the target lies (at least partly) on the screen. */
+async function onScreen(page: Page, target: Locator): Promise<boolean> {
+  // A list may take a card off again while it draws others: never wait for one.
+  const box = await target
+    .first()
+    .boundingBox({ timeout: 500 })
+    .catch(() => null);
+  const height = page.viewportSize()?.height ?? 0;
+  return !!box && box.height > 0 && box.y >= 0 && box.y + box.height <= height;
+}
+
+/**
+ * Turns the mouse wheel over the middle of the screen until the target is in sight: a list
+ * draws only the cards near the screen, so a card further down appears only by scrolling.
+ */
+export async function scrollUntilVisible(
+  page: Page,
+  target: Locator,
+  steps = 40,
+): Promise<Locator> {
+  for (let step = 0; step < steps && !(await onScreen(page, target)); step += 1) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await expect(target.first()).toBeInViewport();
+  return target.first();
+}
+
+/**
+ * Keeps every address the app hands to the browser's window opener (mail, outside pages)
+ * instead of opening it; read them with `openedAddresses`.
+ */
+export async function keepOpenedAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __openedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __openedAddresses: string[] }).__openedAddresses,
+  );
+}
+
+/** Collects uncaught errors of the page, to check that none happened. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+export type Summary = { post_id: number; post_title: string };
+
+/** A JSON answer of the stand-in site, fetched by the test itself. */
+export async function siteJson<T>(siteUrl: string, path: string): Promise<T> {
+  return (await (await fetch(`${siteUrl}${path}`)).json()) as T;
+}
+
+/** A title as the cards show it: markup gone, entities decoded. */
+export const plainTitle = (post: Summary) => plainText(post.post_title);
+
+/** Forgets the cached feeds, so that the next screen asks the site again. */
+export async function clearStore(page: Page) {
+  await page.evaluate(() => localStorage.clear());
 }

@@ -225,7 +225,8 @@ test.describe('Home feed', () => {
     await expect(feedList(page).getByText(plainTitle(lead)).first()).toBeVisible();
 
     await context.setOffline(true);
-    await tab(page, 'Channels').click();
+    // A tab that sends no request of its own (the Channels tab would itself lead back to Home).
+    await tab(page, 'Donate').click();
     await tab(page, 'Home').click();
     const dialog = page.getByText('No Internet', { exact: true });
     await expect(dialog).toBeVisible();

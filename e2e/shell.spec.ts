@@ -1,4 +1,4 @@
-import { openApp, tab, visibleScreen } from './app';
+import { openApp, sideMenu, tab, visibleScreen } from './app';
 import { expect, test } from './fixtures';
 
 test.describe('app shell', () => {
@@ -40,7 +40,7 @@ test.describe('app shell', () => {
   test('the four tabs switch, each showing its first screen', async ({ page, site }) => {
     await openApp(page, site);
     const firstScreens = [
-      ['Channels', 'placeholder-Channel'],
+      ['Channels', 'channel-feed'],
       ['Favorites', 'favorites-empty'],
       ['Donate', 'donate-screen'],
     ] as const;
@@ -74,14 +74,24 @@ test.describe('app shell', () => {
   }) => {
     await openApp(page, site);
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-    await expect(visibleScreen(page, 'placeholder-Side Menu')).toBeVisible();
+    await expect(sideMenu(page)).toBeVisible();
+    await expect(sideMenu(page).getByText('Top News', { exact: true })).toBeVisible();
+    // The panel lies over the tab bar, at the foot of the window.
+    const onTop = await page.evaluate(
+      () =>
+        !!document
+          .elementFromPoint(40, window.innerHeight - 20)
+          ?.closest('[data-testid="side-menu"]'),
+    );
+    expect(onTop).toBe(true);
     await page.getByRole('button', { name: 'Close menu' }).first().click();
-    await expect(visibleScreen(page, 'placeholder-Side Menu')).toHaveCount(0);
+    await expect(sideMenu(page)).toHaveCount(0);
     await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
 
     await tab(page, 'Favorites').click();
     await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).click();
-    await expect(visibleScreen(page, 'placeholder-Side Menu')).toBeVisible();
+    await expect(sideMenu(page)).toBeVisible();
+    await expect(sideMenu(page).getByRole('textbox', { name: 'Search articles' })).toBeFocused();
     await page.getByRole('button', { name: 'Close menu' }).first().click();
     await expect(tab(page, 'Favorites')).toHaveAttribute('aria-selected', 'true');
     await expect(visibleScreen(page, 'favorites-empty')).toBeVisible();

@@ -16,6 +16,8 @@ import { Root, START_UP_WAIT_MS } from './Root';
 jest.mock('@/services/contentCache', () => ({
   loadOrRefreshCachedContent: jest.fn(() => Promise.resolve([])),
   loadContentFromAPI: jest.fn(() => Promise.resolve([])),
+  loadOrRefreshCachedChannel: jest.fn(() => Promise.resolve([])),
+  loadChannelFromAPI: jest.fn(() => Promise.resolve([])),
 }));
 
 // Articles stay in their loading state: the stacks are under test, not the article screen.

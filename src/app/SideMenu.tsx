@@ -1,34 +1,171 @@
-import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { decode } from 'html-entities';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Category } from '@/services/siteRecords';
 import { IconButton } from '@/ui/buttons/IconButton';
+import { FlexSpacer } from '@/ui/FlexSpacer';
 import { HeaderBar } from '@/ui/HeaderBar';
+import { HR } from '@/ui/HR';
+import { vw } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RootStackParamList } from './routes';
+import { ContentList } from './sideMenu/ContentList';
+import { FollowUs } from './sideMenu/FollowUs';
+import { contactAddress, openAddress, subscribeAddress } from './sideMenu/menuAddresses';
+import { loadMenuChannels } from './sideMenu/menuChannels';
+import {
+  closeMenuThen,
+  navigateOnHomeTab,
+  openChannel,
+  pushOnHomeStack,
+} from './sideMenu/menuNavigation';
+import { menuSpacing, menuText } from './sideMenu/menuStyles';
+import { SEARCH_PROMPT, SearchRow } from './sideMenu/SearchRow';
+import { SideMenuAccordian } from './sideMenu/SideMenuAccordian';
+import { SideMenuLink } from './sideMenu/SideMenuLink';
+import { SideMenuSubLink } from './sideMenu/SideMenuSubLink';
+import { TextLink } from './sideMenu/TextLink';
 
-// The menu's sections are built in a later release; the panel and its close button work.
-export function SideMenu() {
-  const navigation = useNavigation();
-  const close = () => navigation.goBack();
+/** Outside iOS the keyboard focus is given after the panel has come in. */
+export const FOCUS_WAIT_MS = 400;
+
+type Props = StackScreenProps<RootStackParamList, 'SideMenu'>;
+
+/**
+ * The app's index, over the tab bar: search, the sections without a tab, every channel, the
+ * site's pages, Settings, and the publisher's contact, subscription and social pages. Every
+ * opening is a new menu: the prompt back in the search field, both groups closed.
+ */
+export function SideMenu({ navigation, route }: Props) {
+  const [searchText, setSearchText] = useState(SEARCH_PROMPT);
+  const [channels, setChannels] = useState<Category[]>([]);
+  const field = useRef<TextInput>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const closeThen = useCallback(
+    (action: () => void) => closeMenuThen(navigation, action),
+    [navigation],
+  );
+
+  const focusSearchField = useCallback(() => {
+    clearTimeout(focusTimer.current);
+    if (Platform.OS === 'ios') field.current?.focus();
+    else focusTimer.current = setTimeout(() => field.current?.focus(), FOCUS_WAIT_MS);
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    loadMenuChannels().then((list) => {
+      if (current) setChannels(list);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // Opened from the header's search button, the menu starts with the keyboard in the field.
+  const openedForSearch = route.params?.intent === 'search';
+  useEffect(() => {
+    if (openedForSearch) focusSearchField();
+    return () => clearTimeout(focusTimer.current);
+  }, [openedForSearch, focusSearchField]);
+
+  const submitSearch = () => {
+    const keyword = searchText;
+    closeThen(() => pushOnHomeStack('SearchResults', { keyword }));
+  };
+
   return (
-    <View style={styles.screen}>
-      <View style={styles.panel}>
+    <View style={styles.screen} testID="side-menu">
+      {/* Anywhere outside the panel closes the menu; the close button says so to screen readers. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']}>
         <HeaderBar>
-          <View style={styles.closeBox}>
-            <IconButton icon="close" accessibilityLabel="Close menu" to={close} />
-          </View>
+          <IconButton icon="close" size={15} accessibilityLabel="Close menu" to={close} />
+          <FlexSpacer size={4} />
+          <IconButton
+            icon="settings"
+            accessibilityLabel="Settings"
+            to={() => closeThen(() => navigateOnHomeTab('Settings'))}
+          />
         </HeaderBar>
-        <PlaceholderScreen name="Side Menu" />
-      </View>
-      <Pressable style={styles.rest} onPress={close} accessibilityLabel="Close menu" />
+        <ContentList>
+          <SearchRow
+            inputRef={field}
+            value={searchText}
+            onChangeText={setSearchText}
+            onSubmit={submitSearch}
+            onGlyphPress={focusSearchField}
+          />
+          <SideMenuLink post={383079}>Foundations</SideMenuLink>
+          <SideMenuLink screen="Home" subScreen="TopNews">
+            Top News
+          </SideMenuLink>
+          <SideMenuLink screen="Home" subScreen="Trending">
+            Trending
+          </SideMenuLink>
+          <SideMenuLink screen="Home" subScreen="Inspiration">
+            Inspiration
+          </SideMenuLink>
+          <SideMenuAccordian title="Categories">
+            {channels.map((channel) => (
+              <TextLink
+                key={channel.id}
+                to={() => closeThen(() => openChannel(channel.id))}
+                style={menuSpacing.row}
+                textStyle={menuText.row}
+              >
+                {decode(channel.name)}
+              </TextLink>
+            ))}
+          </SideMenuAccordian>
+          <SideMenuLink screen="Home" subScreen="Voices">
+            Voices
+          </SideMenuLink>
+          <SideMenuAccordian title="More">
+            <SideMenuSubLink post={185}>About Us</SideMenuSubLink>
+            <SideMenuSubLink post={528}>Our Ten Principles</SideMenuSubLink>
+            <TextLink
+              to={() => closeThen(() => void openAddress(contactAddress()))}
+              style={menuSpacing.row}
+              textStyle={menuText.row}
+            >
+              Contact Us
+            </TextLink>
+            <TextLink
+              to={() => closeThen(() => void openAddress(subscribeAddress()))}
+              style={menuSpacing.row}
+              textStyle={menuText.row}
+            >
+              Subscribe
+            </TextLink>
+            <SideMenuSubLink screen="Home" subScreen="Podcasts">
+              Podcasts
+            </SideMenuSubLink>
+          </SideMenuAccordian>
+          <HR height={1} color="#ececec" styles={styles.rule} />
+          <FollowUs />
+        </ContentList>
+      </SafeAreaView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, flexDirection: 'row' },
-  panel: { width: '84%', backgroundColor: colors.white },
-  rest: { flex: 1 },
-  closeBox: { width: 55, height: 55 },
+  // Out of the flow, the menu stays as high as its card; on the web a modal card otherwise grows
+  // with its content and the whole page scrolls instead of the menu.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  panel: { width: '84%', flex: 1, backgroundColor: colors.white },
+  rule: { width: vw(84), marginLeft: -25 },
 });

@@ -1,4 +1,166 @@
-import { placeholderFor } from '@/app/PlaceholderScreen';
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-// Built in a later release; until then the route shows a plain placeholder.
-export const Channel = placeholderFor('Channel');
+import type { ChannelsStackParamList } from '@/app/routes';
+import { usePagedLoads } from '@/screens/pagedLoads';
+import { ScreenNames } from '@/services/analytics';
+import type { ApiResult } from '@/services/apiClient';
+import {
+  loadChannelFromAPI,
+  loadOrRefreshCachedChannel,
+  loadOrRefreshCachedContent,
+} from '@/services/contentCache';
+import { parseIdentifier } from '@/services/identifiers';
+import { asCategoryList, asPostSummaryList } from '@/services/siteRecords';
+import type { Category, PostSummary } from '@/services/siteRecords';
+import { NoResultsModal } from '@/ui/NoResultsModal';
+import { colors } from '@/ui/theme';
+
+import { ArticleItem } from './ArticleItem';
+import { ChannelStrip } from './ChannelStrip';
+import { FirstArticle } from './FirstArticle';
+import { LoadingScreen } from './LoadingScreen';
+import { splitFeed } from './splitFeed';
+import { TextLink } from './TextLink';
+import { useScreenViewOnFocus } from './useScreenViewOnFocus';
+
+/** The channel the Channels tab opens on. */
+export const DEFAULT_CHANNEL = 10;
+
+// The same screen serves the Home and the Channels stacks; both define these routes.
+type Props = StackScreenProps<ChannelsStackParamList, 'SingleChannel'>;
+
+const renderCard = ({ item }: { item: PostSummary }) => <ArticleItem article={item} />;
+
+const keyOfCard = (post: PostSummary, index: number) => `${post.post_id}-${index}`;
+
+/** The lead post when there is one; every other post goes to the list. */
+function splitChannel(posts: PostSummary[]) {
+  return splitFeed(posts) ?? { lead: null, rest: posts };
+}
+
+/**
+ * One channel: the strip of every channel, the channel's lead card and list cards, "Load More"
+ * and pull to refresh. The channel's first page and the channel list load side by side.
+ */
+export function Channel({ route, navigation }: Props) {
+  // Identifiers also come as text ("10"), which is the same channel.
+  const channel = parseIdentifier(route.params?.channelID) ?? DEFAULT_CHANNEL;
+  const loads = usePagedLoads();
+  const isFocused = useIsFocused();
+  /** The channel's posts as shown; null when the site answered no list. */
+  const [posts, setPosts] = useState<PostSummary[] | null>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [channels, setChannels] = useState<Category[]>([]);
+
+  useScreenViewOnFocus(ScreenNames.ChannelDetail);
+
+  useEffect(() => {
+    let current = true;
+    loadOrRefreshCachedContent('channels').then((answer) => {
+      const list = asCategoryList(answer);
+      // Without a channel list the strip stays empty; the posts still show.
+      if (current && list) setChannels(list);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const showFirstPage = useCallback((answer: ApiResult) => {
+    const list = asPostSummaryList(answer);
+    setPosts(list);
+    setLoading(false);
+    return list !== null;
+  }, []);
+
+  useEffect(() => {
+    void loads.replace(() => loadOrRefreshCachedChannel(channel), showFirstPage, {
+      fromFirstPage: true,
+    });
+  }, [loads, channel, showFirstPage]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loads.replace(
+      () => loadChannelFromAPI(channel, 1),
+      (answer) => {
+        setRefreshing(false);
+        const list = asPostSummaryList(answer);
+        if (list) setPosts(list);
+        return list !== null;
+      },
+    );
+  }, [loads, channel]);
+
+  const tryAgain = useCallback(() => {
+    setLoading(true);
+    void loads.replace(() => loadChannelFromAPI(channel, 1), showFirstPage);
+  }, [loads, channel, showFirstPage]);
+
+  const loadMore = useCallback(() => {
+    void loads.loadMore(
+      (page) => loadChannelFromAPI(channel, page),
+      (answer) => {
+        const list = asPostSummaryList(answer);
+        if (!list) return false;
+        setPosts((shown) => [...(shown ?? []), ...list]);
+        return true;
+      },
+    );
+  }, [loads, channel]);
+
+  // A label opens its channel in a new screen on top; Back returns to this one.
+  const openChannel = useCallback(
+    (id: number) => navigation.push('SingleChannel', { channelID: id }),
+    [navigation],
+  );
+
+  const split = useMemo(() => (posts ? splitChannel(posts) : null), [posts]);
+
+  if (isLoading) return <LoadingScreen />;
+
+  const strip = <ChannelStrip channels={channels} current={channel} onSelect={openChannel} />;
+
+  if (!split) {
+    return (
+      <View style={styles.screen}>
+        {strip}
+        <NoResultsModal visible={isFocused} tryAgain={tryAgain} />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.screen}
+      testID="channel-feed"
+      data={split.rest}
+      keyExtractor={keyOfCard}
+      renderItem={renderCard}
+      ListHeaderComponent={
+        <>
+          {strip}
+          {split.lead ? <FirstArticle article={split.lead} /> : null}
+        </>
+      }
+      ListFooterComponent={
+        split.rest.length > 0 ? <TextLink to={loadMore}>Load More</TextLink> : null
+      }
+      refreshing={isRefreshing}
+      onRefresh={onRefresh}
+      overScrollMode="never"
+      indicatorStyle="black"
+      automaticallyAdjustContentInsets
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,4 +1,15 @@
-import { placeholderFor } from '@/app/PlaceholderScreen';
+import { ScreenNames } from '@/services/analytics';
 
-// Built in a later release; until then the route shows a plain placeholder.
-export const Inspiration = placeholderFor('Inspiration');
+import { SectionFeed } from './SectionFeed';
+
+/** The inspiration section, paged. */
+export function Inspiration() {
+  return (
+    <SectionFeed
+      content="inspiration"
+      title="Inspiration"
+      screenName={ScreenNames.Inspiration}
+      hasLoadMore
+    />
+  );
+}

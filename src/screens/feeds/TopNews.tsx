@@ -1,4 +1,10 @@
-import { placeholderFor } from '@/app/PlaceholderScreen';
+import { ScreenNames } from '@/services/analytics';
 
-// Built in a later release; until then the route shows a plain placeholder.
-export const TopNews = placeholderFor('Top News');
+import { SectionFeed } from './SectionFeed';
+
+/** The top-news section, paged. */
+export function TopNews() {
+  return (
+    <SectionFeed content="topNews" title="Top News" screenName={ScreenNames.TopNews} hasLoadMore />
+  );
+}

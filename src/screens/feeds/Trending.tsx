@@ -1,4 +1,15 @@
-import { placeholderFor } from '@/app/PlaceholderScreen';
+import { ScreenNames } from '@/services/analytics';
 
-// Built in a later release; until then the route shows a plain placeholder.
-export const Trending = placeholderFor('Trending');
+import { SectionFeed } from './SectionFeed';
+
+/** The site's most-read posts: one list, without further pages. */
+export function Trending() {
+  return (
+    <SectionFeed
+      content="popular"
+      title="Trending Articles"
+      screenName={ScreenNames.Trending}
+      hasLoadMore={false}
+    />
+  );
+}

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+
+import {
+  collectPageErrors,
+  openApp,
+  openSideMenu,
+  plainTitle,
+  recordApiRequests,
+  siteJson,
+  tab,
+} from './app';
+import type { Summary } from './app';
+import { requestFailures } from './failures';
+import { expect, test } from './fixtures';
+
+const searchPath = 'quen/v1/search';
+
+async function search(page: Page, keyword: string) {
+  const menu = await openSideMenu(page, 'Search');
+  const field = menu.getByRole('textbox', { name: 'Search articles' });
+  await expect(field).toBeFocused();
+  await field.fill(keyword);
+  await field.press('Enter');
+  await expect(menu).toBeHidden();
+}
+
+const results = (page: Page) => page.getByTestId('search-results').filter({ visible: true });
+
+test.describe('search', () => {
+  test('"Hello World" asks for the keyword in lower case and shows it as typed', async ({
+    page,
+    site,
+  }) => {
+    // The stand-in site has no post with these words: it answers with real posts of another search.
+    const found = await siteJson<Summary[]>(site.url, 'wp-json/quen/v1/search/?keyword=harbour');
+    await page.route('**/wp-json/quen/v1/search/?keyword=hello%20world', (route) =>
+      route.fulfill({ json: found }),
+    );
+    const sent = recordApiRequests(page, searchPath);
+    await openApp(page, site);
+    await tab(page, 'Channels').click();
+    await search(page, 'Hello World');
+
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(
+      results(page).getByText('Search Results for "Hello World"', { exact: true }),
+    ).toBeVisible();
+    await expect(results(page).getByText(plainTitle(found[0]!), { exact: true })).toBeVisible();
+    expect(sent.map((url) => url.search)).toEqual(['?keyword=hello%20world']);
+  });
+
+  test('an empty answer shows the no-results heading; each search asks again', async ({
+    page,
+    site,
+  }) => {
+    const sent = recordApiRequests(page, searchPath);
+    await openApp(page, site);
+    await search(page, 'Zebra & Quasar');
+    await expect(
+      page.getByText('No results were found for "Zebra & Quasar"', { exact: true }),
+    ).toBeVisible();
+    await search(page, 'Zebra & Quasar');
+    await expect
+      .poll(() => sent.map((url) => url.searchParams.get('keyword')))
+      .toEqual(['zebra & quasar', 'zebra & quasar']);
+    expect(await page.evaluate(() => Object.keys(localStorage))).not.toContain('@searchResults');
+  });
+
+  test('survives every failure of its request', async ({ page, site }) => {
+    const errors = collectPageErrors(page);
+    const found = await siteJson<Summary[]>(site.url, 'wp-json/quen/v1/search/?keyword=harbour');
+    const firstResult = () => results(page).getByText(plainTitle(found[0]!), { exact: true });
+    await openApp(page, site);
+
+    for (const failure of requestFailures) {
+      await test.step(failure.name, async () => {
+        site.faults.add({ route: 'searchResults', ...failure.fault, count: 'always' });
+        await search(page, 'Harbour');
+        if (failure.fault.kind === 'empty') {
+          await expect(
+            page.getByText('No results were found for "Harbour"', { exact: true }),
+          ).toBeVisible();
+        } else if (failure.fault.kind === 'delay') {
+          await expect(firstResult()).toBeVisible();
+        } else {
+          await expect(page.getByText('Temporarily Unavailable', { exact: true })).toBeVisible();
+          site.faults.clear();
+          await page.getByRole('button', { name: 'Try Again' }).click();
+          await expect(firstResult()).toBeVisible();
+        }
+        site.faults.clear();
+        await tab(page, 'Home').click();
+      });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('offline, a search sends nothing and leads to No Internet on Home', async ({
+    page,
+    context,
+    site,
+  }) => {
+    const errors = collectPageErrors(page);
+    const sent = recordApiRequests(page, searchPath);
+    await openApp(page, site);
+    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+    await context.setOffline(true);
+    await search(page, 'Harbour');
+    await expect(page.getByText('No Internet', { exact: true }).first()).toBeVisible();
+    expect(sent).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+
+import {
+  collectPageErrors,
+  keepOpenedAddresses,
+  openApp,
+  openedAddresses,
+  openSideMenu,
+  recordApiRequests,
+  sideMenu,
+  siteJson,
+  tab,
+} from './app';
+import { expect, test } from './fixtures';
+
+const entries = ['Foundations', 'Top News', 'Trending', 'Inspiration', 'Voices'];
+const groups = ['Categories', 'More'];
+const moreRows = ['About Us', 'Our Ten Principles', 'Contact Us', 'Subscribe', 'Podcasts'];
+
+type Category = { id: number; name: string };
+
+const channelsPath = 'wp/v2/categories';
+
+/** Stores a "channels" cache entry of the given age before the app starts. */
+async function storeChannels(page: Page, content: Category[], ageMs: number) {
+  await page.addInitScript(
+    ([text, age]) => {
+      const envelope = {
+        content: JSON.parse(text as string),
+        timestamp: Date.now() - (age as number),
+      };
+      localStorage.setItem('@channels', JSON.stringify(envelope));
+    },
+    [JSON.stringify(content), ageMs] as const,
+  );
+}
+
+test.describe('side menu', () => {
+  test('opens from the menu glyph with its entries and closed groups, and closes', async ({
+    page,
+    site,
+  }) => {
+    const errors = collectPageErrors(page);
+    await openApp(page, site);
+    const menu = await openSideMenu(page);
+    for (const label of [...entries, ...groups]) {
+      await expect(menu.getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(menu.getByRole('textbox', { name: 'Search articles' })).toHaveValue(
+      'Search Articles',
+    );
+    await expect(menu.getByText('Follow Us', { exact: true })).toBeVisible();
+    for (const row of moreRows.slice(0, 4)) await expect(menu.getByText(row)).toHaveCount(0);
+
+    await menu.getByText('More', { exact: true }).click();
+    for (const row of moreRows) await expect(menu.getByText(row, { exact: true })).toBeVisible();
+    await menu.getByText('More', { exact: true }).click();
+    await expect(menu.getByText('About Us')).toHaveCount(0);
+
+    await menu.getByRole('button', { name: 'Close menu' }).click();
+    await expect(sideMenu(page)).toBeHidden();
+
+    // A tap beside the panel closes it too.
+    await openSideMenu(page);
+    await page.mouse.click(380, 400);
+    await expect(sideMenu(page)).toBeHidden();
+    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('the search glyph opens it with the keyboard in the emptied field', async ({
+    page,
+    site,
+  }) => {
+    await openApp(page, site);
+    await tab(page, 'Favorites').click();
+    const menu = await openSideMenu(page, 'Search');
+    const field = menu.getByRole('textbox', { name: 'Search articles' });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('');
+  });
+
+  test('"Categories" shows the decoded names of a fresh cache entry without a request', async ({
+    page,
+    site,
+  }) => {
+    const sent = recordApiRequests(page, channelsPath);
+    await storeChannels(
+      page,
+      [
+        { id: 31, name: 'Faith &amp; Life' },
+        { id: 90, name: 'Kept &#8217;n Stored' },
+      ],
+      14 * 60 * 1000,
+    );
+    await openApp(page, site);
+    const menu = await openSideMenu(page);
+    await menu.getByText('Categories', { exact: true }).click();
+    await expect(menu.getByText('Faith & Life', { exact: true })).toBeVisible();
+    await expect(menu.getByText('Kept ’n Stored', { exact: true })).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+
+  test('with a stale entry the categories are fetched and the entry is left as it was', async ({
+    page,
+    site,
+  }) => {
+    const sent = recordApiRequests(page, channelsPath);
+    await storeChannels(page, [{ id: 90, name: 'Old List' }], 16 * 60 * 1000);
+    await openApp(page, site);
+    const stored = await page.evaluate(() => localStorage.getItem('@channels'));
+    const menu = await openSideMenu(page);
+    await menu.getByText('Categories', { exact: true }).click();
+    await expect(menu.getByText('Arts & Culture', { exact: true })).toBeVisible();
+    await expect(menu.getByText('Old List')).toHaveCount(0);
+    expect(sent.map((url) => url.search)).toEqual(['?per_page=100&parent=0&exclude=1,49927']);
+    expect(await page.evaluate(() => localStorage.getItem('@channels'))).toBe(stored);
+  });
+
+  test('"Top News" from the Favorites tab lands on the Home tab\'s Top News screen', async ({
+    page,
+    site,
+  }) => {
+    await openApp(page, site);
+    await tab(page, 'Favorites').click();
+    const menu = await openSideMenu(page);
+    await menu.getByText('Top News', { exact: true }).click();
+    await expect(sideMenu(page)).toBeHidden();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    const feed = page.getByTestId('section-feed').filter({ visible: true });
+    await expect(feed.getByText('Top News', { exact: true })).toBeVisible();
+  });
+
+  test('"About Us" opens the site page on the Home tab as a page', async ({ page, site }) => {
+    const about = await siteJson<{ post_title: string; author: string }>(
+      site.url,
+      'wp-json/quen/v1/post/185',
+    );
+    await openApp(page, site);
+    await tab(page, 'Donate').click();
+    const menu = await openSideMenu(page);
+    await menu.getByText('More', { exact: true }).click();
+    await menu.getByText('About Us', { exact: true }).click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    const article = page.getByTestId('article').filter({ visible: true });
+    await expect(article.getByText(about.post_title, { exact: true }).first()).toBeVisible();
+  });
+
+  test('a channel chosen on the Favorites tab opens on the Home tab', async ({ page, site }) => {
+    const sent = recordApiRequests(page, 'quen/v1/category/44');
+    await openApp(page, site);
+    await tab(page, 'Favorites').click();
+    const menu = await openSideMenu(page);
+    await menu.getByText('Categories', { exact: true }).click();
+    await menu.getByText('Arts & Culture', { exact: true }).click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    const strip = page.getByTestId('channel-strip').filter({ visible: true });
+    await expect(strip.getByText('Arts & Culture', { exact: true })).toHaveCSS(
+      'color',
+      'rgb(69, 109, 163)',
+    );
+    expect(sent).toHaveLength(1);
+  });
+
+  test('"Contact Us", "Subscribe" and the social buttons open their addresses', async ({
+    page,
+    site,
+  }) => {
+    await keepOpenedAddresses(page);
+    await openApp(page, site);
+    let menu = await openSideMenu(page);
+    for (const name of ['Facebook', 'Twitter', 'Instagram']) {
+      await menu.getByRole('button', { name: `The Brevia on ${name}` }).click();
+    }
+    // The social pages leave the menu open.
+    await expect(menu).toBeVisible();
+
+    await menu.getByText('More', { exact: true }).click();
+    await menu.getByText('Contact Us', { exact: true }).click();
+    await expect(sideMenu(page)).toBeHidden();
+    menu = await openSideMenu(page);
+    await menu.getByText('More', { exact: true }).click();
+    await menu.getByText('Subscribe', { exact: true }).click();
+    await expect(sideMenu(page)).toBeHidden();
+
+    await expect
+      .poll(() => openedAddresses(page))
+      .toEqual([
+        'https://www.facebook.com/',
+        'https://twitter.com/',
+        'https://www.instagram.com/',
+        'mailto:contact@thebrevia.example?subject=From%20the%20contact%20form%20on%20The%20Brevia%20app',
+        `${site.url}subscribe/`,
+      ]);
+  });
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { buildSettings } from '@/services/buildSettings';
+import { IconButton } from '@/ui/buttons/IconButton';
+import { fontFamilies } from '@/ui/theme';
+
+import { openAddress, socialAddresses } from './menuAddresses';
+
+/** The publisher's social pages; they open at once and leave the menu open. */
+export function FollowUs() {
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Follow Us
+      </Text>
+      <View style={styles.buttons}>
+        <IconButton
+          icon="facebook"
+          size={24}
+          accessibilityLabel={`${buildSettings.websiteName} on Facebook`}
+          to={() => void openAddress(socialAddresses.facebook)}
+        />
+        <IconButton
+          icon="twitter"
+          size={24}
+          accessibilityLabel={`${buildSettings.websiteName} on Twitter`}
+          to={() => void openAddress(socialAddresses.twitter)}
+        />
+        <IconButton
+          icon="instagram"
+          size={24}
+          accessibilityLabel={`${buildSettings.websiteName} on Instagram`}
+          to={() => void openAddress(socialAddresses.instagram)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    fontFamily: fontFamilies.sansExtraBold,
+    fontSize: 12,
+    color: '#333333',
+    textTransform: 'uppercase',
+    marginBottom: 10,
+  },
+  buttons: { flexDirection: 'row', width: 150 },
+});

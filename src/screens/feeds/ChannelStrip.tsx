@@ -1,0 +1,94 @@
+import { decode } from 'html-entities';
+import { memo, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { Category } from '@/services/siteRecords';
+import { colors, fontFamilies } from '@/ui/theme';
+
+/** The strip places label i at 80 × i, whatever the real label widths. */
+export const STRIP_STEP = 80;
+
+/** How long the strip waits after it is drawn before it scrolls to the current channel. */
+export const STRIP_SCROLL_DELAY_MS = 100;
+
+export const CURRENT_CHANNEL_COLOR = '#456da3';
+
+/** Where the strip scrolls to show the current channel; null when that channel is not listed. */
+export function stripOffsetOf(channels: Category[], current: number): number | null {
+  const index = channels.findIndex((channel) => channel.id === current);
+  return index < 0 ? null : STRIP_STEP * index;
+}
+
+export type ChannelStripProps = {
+  channels: Category[];
+  /** The channel shown, highlighted in the strip. */
+  current: number;
+  onSelect: (channel: number) => void;
+};
+
+/** A horizontal row of every channel's name, the current one in blue, scrolled to it. */
+export const ChannelStrip = memo(function ChannelStrip({
+  channels,
+  current,
+  onSelect,
+}: ChannelStripProps) {
+  const strip = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    const offset = stripOffsetOf(channels, current);
+    if (offset === null) return;
+    const timer = setTimeout(
+      () => strip.current?.scrollTo({ x: offset, y: 0, animated: true }),
+      STRIP_SCROLL_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [channels, current]);
+
+  return (
+    <ScrollView
+      ref={strip}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      testID="channel-strip"
+    >
+      {channels.map((channel) => {
+        const isCurrent = channel.id === current;
+        return (
+          <Pressable
+            key={channel.id}
+            onPress={() => onSelect(channel.id)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isCurrent }}
+            style={styles.label}
+          >
+            <Text style={[styles.name, isCurrent && styles.current]}>{decode(channel.name)}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    flexGrow: 0,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.border,
+  },
+  label: {
+    minWidth: STRIP_STEP,
+    paddingHorizontal: 10,
+    paddingVertical: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    fontFamily: fontFamilies.sansSemiBold,
+    fontSize: 14,
+    textAlign: 'center',
+    color: colors.text,
+  },
+  current: { color: CURRENT_CHANNEL_COLOR },
+});

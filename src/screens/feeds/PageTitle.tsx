@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+export type PageTitleProps = {
+  children: ReactNode;
+  /** The face and size of the title text. */
+  style: StyleProp<TextStyle>;
+  selectable?: boolean;
+};
+
+/** A centred title at the top of a list, set off from the header by a thin light-grey rule. */
+export function PageTitle({ children, style, selectable }: PageTitleProps) {
+  return (
+    <View style={styles.row}>
+      <Text selectable={selectable} style={[styles.title, style]} accessibilityRole="header">
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingVertical: 20,
+    paddingHorizontal: 25,
+  },
+  title: {
+    textAlign: 'center',
+    color: colors.text,
+  },
+});

@@ -1,0 +1,147 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { usePagedLoads } from '@/screens/pagedLoads';
+import type { ScreenName } from '@/services/analytics';
+import type { ApiResult } from '@/services/apiClient';
+import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
+import { asPostSummaryList } from '@/services/siteRecords';
+import type { PostSummary } from '@/services/siteRecords';
+import { NoResultsModal } from '@/ui/NoResultsModal';
+import { colors, fontFamilies } from '@/ui/theme';
+
+import { ArticleItem } from './ArticleItem';
+import { FirstArticle } from './FirstArticle';
+import { LoadingScreen } from './LoadingScreen';
+import { PageTitle } from './PageTitle';
+import { splitFeed } from './splitFeed';
+import { TextLink } from './TextLink';
+import { useScreenViewOnFocus } from './useScreenViewOnFocus';
+
+/** The feeds a section screen can show, by their content name in the cache. */
+export type SectionContent = 'topNews' | 'popular' | 'inspiration';
+
+export type SectionFeedProps = {
+  content: SectionContent;
+  title: string;
+  screenName: ScreenName;
+  /** Paged feeds close with "Load More"; a feed of one list has none. */
+  hasLoadMore: boolean;
+};
+
+const renderCard = ({ item }: { item: PostSummary }) => <ArticleItem article={item} />;
+
+const keyOfCard = (post: PostSummary, index: number) => `${post.post_id}-${index}`;
+
+/**
+ * One editorial section: its title, the lead card, the list cards and, for paged feeds,
+ * "Load More". The first list comes from the cache when fresh; a pull asks for page 1 anew.
+ */
+export function SectionFeed({ content, title, screenName, hasLoadMore }: SectionFeedProps) {
+  const loads = usePagedLoads();
+  const isFocused = useIsFocused();
+  /** The posts as shown; null when the site answered something that is not a list. */
+  const [posts, setPosts] = useState<PostSummary[] | null>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  useScreenViewOnFocus(screenName);
+
+  const showFirstList = useCallback((answer: ApiResult) => {
+    const list = asPostSummaryList(answer);
+    setPosts(list);
+    setLoading(false);
+    return list !== null;
+  }, []);
+
+  useEffect(() => {
+    void loads.replace(() => loadOrRefreshCachedContent(content), showFirstList);
+  }, [loads, content, showFirstList]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loads.replace(
+      () => loadContentFromAPI(content, 1),
+      (answer) => {
+        setRefreshing(false);
+        const list = asPostSummaryList(answer);
+        // A refresh that brings no list keeps the cards on the screen.
+        if (list) setPosts(list);
+        return list !== null;
+      },
+    );
+  }, [loads, content]);
+
+  /** From the unavailable state: the loading indicator, then page 1 from the network. */
+  const tryAgain = useCallback(() => {
+    setLoading(true);
+    void loads.replace(() => loadContentFromAPI(content, 1), showFirstList);
+  }, [loads, content, showFirstList]);
+
+  const loadMore = useCallback(() => {
+    void loads.loadMore(
+      (page) => loadContentFromAPI(content, page),
+      (answer) => {
+        const list = asPostSummaryList(answer);
+        if (!list) return false;
+        setPosts((shown) => [...(shown ?? []), ...list]);
+        return true;
+      },
+    );
+  }, [loads, content]);
+
+  const feed = useMemo(() => splitFeed(posts), [posts]);
+
+  if (isLoading) return <LoadingScreen />;
+
+  const heading = (
+    <PageTitle style={styles.title} selectable>
+      {title}
+    </PageTitle>
+  );
+
+  if (!feed) {
+    // Only a focused screen shows its dialog: a modal would otherwise cover whatever is in front.
+    return (
+      <View style={styles.screen}>
+        {heading}
+        <NoResultsModal visible={isFocused} tryAgain={tryAgain} />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.screen}
+      testID="section-feed"
+      data={feed.rest}
+      keyExtractor={keyOfCard}
+      renderItem={renderCard}
+      ListHeaderComponent={
+        <>
+          {heading}
+          <FirstArticle article={feed.lead} />
+        </>
+      }
+      ListFooterComponent={
+        hasLoadMore && feed.rest.length > 0 ? <TextLink to={loadMore}>Load More</TextLink> : null
+      }
+      refreshing={isRefreshing}
+      onRefresh={onRefresh}
+      overScrollMode="never"
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: {
+    fontFamily: fontFamilies.sansExtraBold,
+    fontSize: 18,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+});

@@ -25,31 +25,6 @@ export function plainText(html: string): string {
   return decode(html.replace(/<[^>]+>/g, ''));
 }
 
-/**
- * Opens a route of the Home stack from the Home screen, as the side menu's links do. It asks the
- * Home screen's own navigation object, found through the React tree behind the feed's element,
- * so the journeys below don't depend on how the menu draws its links.
- */
-export async function openFromHome(page: Page, route: 'Podcasts' | 'Settings') {
-  const feed = page.getByTestId('home-feed').filter({ visible: true });
-  await expect(feed).toBeVisible();
-  await feed.evaluate((node, name) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: unknown } };
-    type Navigation = { navigate: (route: string) => void };
-    const key = Object.keys(node).find((candidate) => candidate.startsWith('__reactFiber$'));
-    let fiber = key ? (node as unknown as Record<string, Fiber>)[key]! : null;
-    while (fiber) {
-      const navigation = fiber.memoizedProps?.navigation as Navigation | undefined;
-      if (navigation && typeof navigation.navigate === 'function') {
-        navigation.navigate(name);
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no navigation object above the Home feed');
-  }, route);
-}
-
 /** The side menu while it is open. */
 export function sideMenu(page: Page) {
   return page.getByTestId('side-menu');
@@ -143,4 +118,15 @@ export const plainTitle = (post: Summary) => plainText(post.post_title);
 /** Forgets the cached feeds, so that the next screen asks the site again. */
 export async function clearStore(page: Page) {
   await page.evaluate(() => localStorage.clear());
+}
+
+/** Opens Podcasts or Settings the way a reader does: through the side menu. */
+export async function openFromMenu(page: Page, entry: 'Podcasts' | 'Settings') {
+  const menu = await openSideMenu(page);
+  if (entry === 'Settings') {
+    await menu.getByRole('button', { name: 'Settings', exact: true }).click();
+    return;
+  }
+  await menu.getByText('More', { exact: true }).click();
+  await menu.getByText('Podcasts', { exact: true }).click();
 }

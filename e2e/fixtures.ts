@@ -9,7 +9,7 @@ import type { FixtureSite } from '../fixture-site/src/server';
  * Every test worker serves the web export with a stand-in site of its own, so that the faults
  * one test switches on never reach a test in another worker.
  */
-export const test = base.extend<object, { site: FixtureSite }>({
+export const test = base.extend<{ clearFaults: void }, { site: FixtureSite }>({
   site: [
     // Playwright reads a fixture's dependencies from this (empty) pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -23,8 +23,15 @@ export const test = base.extend<object, { site: FixtureSite }>({
     },
     { scope: 'worker' },
   ],
+  // A hook registered here would attach only to the first spec file a worker loads: an automatic
+  // fixture clears the faults before every test of every file.
+  clearFaults: [
+    async ({ site }, use) => {
+      site.faults.clear();
+      await use();
+    },
+    { auto: true },
+  ],
 });
-
-test.beforeEach(({ site }) => site.faults.clear());
 
 export { expect } from '@playwright/test';

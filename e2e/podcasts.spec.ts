@@ -1,13 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import { decode } from 'html-entities';
+import type { Page } from '@playwright/test';
 
-import { openApp, openFromHome, tab } from './app';
+import { openApp, openFromMenu, plainText, scrollUntilVisible, tab } from './app';
 import { expect, test } from './fixtures';
 import type { FaultSpec } from '../fixture-site/src/faults';
 
 type EpisodeSummary = { post_id: number; post_title: string; post_date: string };
-
-const plain = (html: string) => decode(html.replace(/<[^>]+>/g, ''));
 
 async function podcastPage(siteUrl: string, page: number): Promise<EpisodeSummary[]> {
   const answer = await fetch(`${siteUrl}wp-json/quen/podcast/v1/podcasts?page=${page}&per_page=15`);
@@ -26,7 +23,10 @@ async function pageDate(siteUrl: string, id: number): Promise<string> {
 const podcastList = (page: Page) => page.getByTestId('podcast-list').filter({ visible: true });
 const episodeView = (page: Page) => page.getByTestId('episode').filter({ visible: true });
 const playButton = (page: Page, episode: EpisodeSummary) =>
-  podcastList(page).getByRole('button', { name: `Play ${plain(episode.post_title)}`, exact: true });
+  podcastList(page).getByRole('button', {
+    name: `Play ${plainText(episode.post_title)}`,
+    exact: true,
+  });
 
 /** Records the podcast requests the page sends, by route and page. */
 function recordPodcastRequests(page: Page) {
@@ -52,23 +52,13 @@ function watchForTrouble(page: Page) {
   return trouble;
 }
 
-async function scrollTo(page: Page, target: Locator) {
-  for (let step = 0; step < 80 && !(await target.isVisible()); step += 1) {
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(50);
-  }
-  await target.scrollIntoViewIfNeeded();
-  return target;
-}
-
 async function openPodcasts(page: Page, site: { url: string }) {
   await openApp(page, site);
-  await openFromHome(page, 'Podcasts');
+  await openFromMenu(page, 'Podcasts');
 }
 
 async function openEpisode(page: Page, episode: EpisodeSummary) {
-  await (await scrollTo(page, playButton(page, episode))).click();
+  await (await scrollUntilVisible(page, playButton(page, episode))).click();
 }
 
 test.describe('the podcast list', () => {
@@ -82,7 +72,7 @@ test.describe('the podcast list', () => {
 
     const list = podcastList(page);
     const first = episodes[0]!;
-    await expect(list.getByText(plain(first.post_title), { exact: true })).toBeVisible();
+    await expect(list.getByText(plainText(first.post_title), { exact: true })).toBeVisible();
     await expect(list.getByText(longDate(first.post_date), { exact: true }).first()).toBeVisible();
 
     const tops: number[] = [];
@@ -110,7 +100,7 @@ test.describe('the podcast list', () => {
     await expect(podcastList(page)).toBeVisible();
     site.faults.add({ route: 'podcasts', kind: 'empty' });
 
-    await (await scrollTo(page, podcastList(page).getByText('Load More'))).click();
+    await (await scrollUntilVisible(page, podcastList(page).getByText('Load More'))).click();
     await expect(podcastList(page).getByText("You've reached the earliest content")).toBeVisible();
     await expect(podcastList(page).getByText('Load More')).toHaveCount(0);
     expect(sent.filter((request) => request.startsWith('podcasts'))).toEqual([
@@ -155,12 +145,12 @@ test.describe('the podcast list', () => {
       await expect(podcastList(page)).toBeVisible();
       site.faults.add(fault);
 
-      await (await scrollTo(page, podcastList(page).getByText('Load More'))).click();
+      await (await scrollUntilVisible(page, podcastList(page).getByText('Load More'))).click();
       const tryAgain = podcastList(page).getByRole('button', { name: 'Try Again' });
       await expect(tryAgain).toBeVisible();
       site.faults.clear();
       await tryAgain.click();
-      await expect(await scrollTo(page, playButton(page, second))).toBeVisible();
+      await expect(await scrollUntilVisible(page, playButton(page, second))).toBeVisible();
       expect(trouble).toEqual([]);
     });
   }
@@ -203,7 +193,7 @@ test.describe('the podcast list', () => {
     await openApp(page, site);
     await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
     await context.setOffline(true);
-    await openFromHome(page, 'Podcasts');
+    await openFromMenu(page, 'Podcasts');
 
     await expect(page.getByText('No Internet', { exact: true })).toBeVisible();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
@@ -223,7 +213,7 @@ test.describe('an episode', () => {
     await openEpisode(page, first);
 
     const view = episodeView(page);
-    await expect(view.getByRole('heading', { name: plain(first.post_title) })).toBeVisible();
+    await expect(view.getByRole('heading', { name: plainText(first.post_title) })).toBeVisible();
     await expect(page.getByText('Listen', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add to favorites' })).toHaveCount(0);
 
@@ -251,7 +241,7 @@ test.describe('an episode', () => {
     await expect(article.getByText(await pageDate(site.url, 74189))).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-    await expect(view.getByRole('heading', { name: plain(first.post_title) })).toBeVisible();
+    await expect(view.getByRole('heading', { name: plainText(first.post_title) })).toBeVisible();
     expect(trouble).toEqual([]);
   });
 
@@ -266,7 +256,7 @@ test.describe('an episode', () => {
     expect(archived.post_title).toBe('Episode 0: From the archive');
     await openPodcasts(page, site);
     for (let tap = 0; tap < 2; tap += 1) {
-      await (await scrollTo(page, podcastList(page).getByText('Load More'))).click();
+      await (await scrollUntilVisible(page, podcastList(page).getByText('Load More'))).click();
     }
     await openEpisode(page, archived);
 
@@ -319,7 +309,7 @@ test.describe('an episode', () => {
     await openEpisode(page, first);
     await expect(page.getByLabel('Loading').filter({ visible: true })).toBeVisible();
     await expect(
-      episodeView(page).getByRole('heading', { name: plain(first.post_title) }),
+      episodeView(page).getByRole('heading', { name: plainText(first.post_title) }),
     ).toBeVisible({
       timeout: 10_000,
     });

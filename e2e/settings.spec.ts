@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decode } from 'html-entities';
 
-import { openApp, openFromHome } from './app';
+import { openApp, openFromMenu, siteJson } from './app';
 import { expect, test } from './fixtures';
 
 const ROWS = [
@@ -26,13 +26,9 @@ const notificationSwitch = (page: Page) =>
 
 const plain = (html: string) => decode(html.replace(/<[^>]+>/g, ''));
 
-async function siteJson<T>(siteUrl: string, path: string): Promise<T> {
-  return (await (await fetch(`${siteUrl}${path}`)).json()) as T;
-}
-
 async function openSettings(page: Page, site: { url: string }) {
   await openApp(page, site);
-  await openFromHome(page, 'Settings');
+  await openFromMenu(page, 'Settings');
   await expect(settingsScreen(page).getByText('Settings', { exact: true })).toBeVisible();
 }
 
@@ -155,7 +151,7 @@ test.describe('Settings', () => {
 
     // Leaving and coming back shows it still off.
     await settingsScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await openFromHome(page, 'Settings');
+    await openFromMenu(page, 'Settings');
     await expect(notificationSwitch(page)).not.toBeChecked();
   });
 

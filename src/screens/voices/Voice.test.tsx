@@ -78,10 +78,10 @@ afterEach(() => {
 });
 
 describe('the author block', () => {
-  it('shows the name as received, the profiles that have a handle, and the header with its star', async () => {
+  it('shows the name with its entities decoded, the profiles that have a handle, and the header with its star', async () => {
     voiceAnswer = voiceRecord();
     await drawVoice();
-    expect(screen.getAllByText('Ren&eacute;e Dubois').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Renée Dubois').length).toBeGreaterThan(0);
     const profiles = screen
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string)

@@ -1,4 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { decode } from 'html-entities';
 import { Component } from 'react';
 import { ActivityIndicator, Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -150,7 +151,7 @@ export class Voice extends Component<Props, State> {
         />
         {orientation === 'portrait' ? (
           <CompactBar
-            name={voice.displayname}
+            name={decode(voice.displayname)}
             image={voice.image}
             animation={this.animation}
             height={this.state.stickyBarHeight}
@@ -176,7 +177,7 @@ export class Voice extends Component<Props, State> {
         ) : null}
         {/* The name as the site sends it. */}
         <Text selectable style={styles.name} accessibilityRole="header">
-          {voice.displayname}
+          {decode(voice.displayname)}
         </Text>
         <View style={[styles.profiles, profiles.length > 0 && styles.profilesShown]}>
           {profiles.map((profile) => (

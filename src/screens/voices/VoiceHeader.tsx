@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { decode } from 'html-entities';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -75,12 +76,12 @@ export function VoiceHeader({ voiceId, voiceName }: VoiceHeaderProps) {
       if (isFollowed(tag)) {
         const change = pushNotificationsDeleteTag(tag);
         setSubscribed(false);
-        alertDialog.show({ title: `${UNSUBSCRIBED_MESSAGE}${voiceName}` });
+        alertDialog.show({ title: `${UNSUBSCRIBED_MESSAGE}${decode(voiceName)}` });
         await change;
       } else {
         const change = pushNotificationsSetSingleTag(tag, 'true');
         setSubscribed(true);
-        alertDialog.show({ title: `${SUBSCRIBED_MESSAGE}${voiceName}` });
+        alertDialog.show({ title: `${SUBSCRIBED_MESSAGE}${decode(voiceName)}` });
         await change;
       }
     } finally {

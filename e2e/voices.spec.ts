@@ -282,22 +282,12 @@ test.describe('a columnist’s posts', () => {
       ([a], [b]) => Number(a) - Number(b),
     )[0]!;
     await lead.scrollIntoViewIfNeeded();
-    const channel = Promise.race([
-      page
-        .waitForRequest((request) => request.url().includes(`/quen/v1/category/${id}`))
-        .then(
-          () => 'channel request',
-          () => 'none',
-        ),
-      visibleScreen(page, 'placeholder-Channel')
-        .waitFor()
-        .then(
-          () => 'channel screen',
-          () => 'none',
-        ),
-    ]);
+    const channelRequest = page.waitForRequest((request) =>
+      request.url().includes(`/quen/v1/category/${id}`),
+    );
     await lead.getByRole('link', { name: decode(name), exact: true }).click();
-    expect(await channel).not.toBe('none');
+    await channelRequest;
+    await expect(visibleScreen(page, 'channel-feed')).toBeVisible();
     await expect(voicePage(page)).toBeHidden();
   });
 

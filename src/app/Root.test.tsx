@@ -13,12 +13,7 @@ import { navigate, navigationRef, push } from './navigationService';
 import { Root, START_UP_WAIT_MS } from './Root';
 
 // The shell is under test here, not the feed: the Home screen gets an empty feed at once.
-jest.mock('@/services/contentCache', () => ({
-  loadOrRefreshCachedContent: jest.fn(() => Promise.resolve([])),
-  loadContentFromAPI: jest.fn(() => Promise.resolve([])),
-  loadOrRefreshCachedChannel: jest.fn(() => Promise.resolve([])),
-  loadChannelFromAPI: jest.fn(() => Promise.resolve([])),
-}));
+jest.mock('@/services/contentCache', () => require('@/testing/fakes/contentCache'));
 
 // Articles stay in their loading state: the stacks are under test, not the article screen.
 jest.mock('@/services/apiClient', () => ({

@@ -16,10 +16,7 @@ import { navigate } from './navigationService';
 jest.mock('@/services/ports/incomingLinks', () => require('@/testing/fakes/incomingLinks'));
 jest.mock('@/services/ports/push', () => require('@/testing/fakes/push'));
 // The routing is under test, not the screens: feeds come back empty and articles keep loading.
-jest.mock('@/services/contentCache', () => ({
-  loadOrRefreshCachedContent: jest.fn(() => Promise.resolve([])),
-  loadContentFromAPI: jest.fn(() => Promise.resolve([])),
-}));
+jest.mock('@/services/contentCache', () => require('@/testing/fakes/contentCache'));
 jest.mock('@/services/apiClient', () => ({
   ...jest.requireActual('@/services/apiClient'),
   getSingleArticle: jest.fn(() => new Promise(() => {})),

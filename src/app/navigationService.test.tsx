@@ -7,10 +7,7 @@ import { focusedRoutePath, renderApp, settle, tabStackRoutes } from '@/testing/r
 import { navigate, navigationRef, push, pushOnHomeStack } from './navigationService';
 
 // The stacks are under test, not the screens: feeds come back empty and articles keep loading.
-jest.mock('@/services/contentCache', () => ({
-  loadOrRefreshCachedContent: jest.fn(() => Promise.resolve([])),
-  loadContentFromAPI: jest.fn(() => Promise.resolve([])),
-}));
+jest.mock('@/services/contentCache', () => require('@/testing/fakes/contentCache'));
 jest.mock('@/services/apiClient', () => ({
   ...jest.requireActual('@/services/apiClient'),
   getSingleArticle: jest.fn(() => new Promise(() => {})),

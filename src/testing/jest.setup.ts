@@ -17,6 +17,16 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
+// The device stands upright in tests; tests that turn it replace these two.
+jest.mock('expo-screen-orientation', () => {
+  const actual = jest.requireActual('expo-screen-orientation');
+  return {
+    ...actual,
+    getOrientationAsync: jest.fn(() => Promise.resolve(actual.Orientation.PORTRAIT_UP)),
+    addOrientationChangeListener: jest.fn(() => ({ remove: jest.fn() })),
+  };
+});
+
 // Known, intended library notices that would bury real warnings: the route names deliberately
 // repeat across nested navigators, and the stack library still calls InteractionManager.
 const knownNotices = [

@@ -15,14 +15,6 @@ import { Voice } from './Voice';
 
 jest.mock('@/services/ports/push', () => require('@/testing/fakes/push'));
 jest.mock('@/services/ports/alertDialog', () => require('@/testing/fakes/alertDialog'));
-jest.mock('expo-screen-orientation', () => {
-  const actual = jest.requireActual('expo-screen-orientation');
-  return {
-    ...actual,
-    getOrientationAsync: jest.fn(() => Promise.resolve(actual.Orientation.PORTRAIT_UP)),
-    addOrientationChangeListener: jest.fn(() => ({ remove: jest.fn() })),
-  };
-});
 
 const words = (length: number) => 'abcdefghij'.repeat(Math.ceil(length / 10)).slice(0, length);
 

@@ -1,0 +1,7 @@
+// Every feed answers an empty list: for tests that mount the whole navigator tree (so every tab's
+// first screen loads) but look at navigation, not at content. Use as
+// `jest.mock('@/services/contentCache', () => require('@/testing/fakes/contentCache'))`.
+export const loadOrRefreshCachedContent = jest.fn(() => Promise.resolve([]));
+export const loadContentFromAPI = jest.fn(() => Promise.resolve([]));
+export const loadOrRefreshCachedChannel = jest.fn(() => Promise.resolve([]));
+export const loadChannelFromAPI = jest.fn(() => Promise.resolve([]));

@@ -73,6 +73,8 @@ export async function scrollUntilVisible(
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(100);
   }
+  // The wheel may have carried it past the screen: bring it back.
+  await target.first().scrollIntoViewIfNeeded();
   await expect(target.first()).toBeInViewport();
   return target.first();
 }

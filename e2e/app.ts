@@ -15,7 +15,21 @@ export async function openApp(page: Page, site: { url: string }, path = '') {
   await expect(tab(page, 'Channels')).toBeVisible();
 }
 
-/** The placeholder or screen that is showing, by its test id. */
+/**
+ * Opens the app on Home and waits until the feed and the strips it draws at once (Trending,
+ * Explore) have their answers, so that nothing the feed still loads meets what the test does
+ * next (going offline, switching faults on).
+ */
+export async function openHomeSettled(page: Page, site: { url: string }) {
+  const strips = ['popular-posts', 'ads'].map((path) =>
+    page.waitForResponse((response) => response.url().includes(`/wp-json/quen/v1/${path}`)),
+  );
+  await openApp(page, site);
+  await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+  await Promise.all(strips);
+}
+
+/** The screen that is showing, by its test id. */
 export function visibleScreen(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
 }

@@ -10,6 +10,7 @@ import {
   scrollUntilVisible,
   siteJson,
   tab,
+  openHomeSettled,
 } from './app';
 import type { Summary } from './app';
 import { requestFailures } from './failures';
@@ -176,8 +177,7 @@ test.describe('channels', () => {
   }) => {
     const errors = collectPageErrors(page);
     const sent = recordApiRequests(page, 'quen/v1/category/10');
-    await openApp(page, site);
-    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+    await openHomeSettled(page, site);
     await context.setOffline(true);
     await tab(page, 'Channels').click();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, openFromMenu, plainText, scrollUntilVisible, tab } from './app';
+import { openApp, openFromMenu, openHomeSettled, plainText, scrollUntilVisible, tab } from './app';
 import { expect, test } from './fixtures';
 import type { FaultSpec } from '../fixture-site/src/faults';
 
@@ -190,8 +190,7 @@ test.describe('the podcast list', () => {
   }) => {
     const trouble = watchForTrouble(page);
     const sent = recordPodcastRequests(page);
-    await openApp(page, site);
-    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+    await openHomeSettled(page, site);
     await context.setOffline(true);
     await openFromMenu(page, 'Podcasts');
 

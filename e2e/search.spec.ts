@@ -8,6 +8,7 @@ import {
   recordApiRequests,
   siteJson,
   tab,
+  openHomeSettled,
 } from './app';
 import type { Summary } from './app';
 import { requestFailures } from './failures';
@@ -102,8 +103,7 @@ test.describe('search', () => {
   }) => {
     const errors = collectPageErrors(page);
     const sent = recordApiRequests(page, searchPath);
-    await openApp(page, site);
-    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+    await openHomeSettled(page, site);
     await context.setOffline(true);
     await search(page, 'Harbour');
     await expect(page.getByText('No Internet', { exact: true }).first()).toBeVisible();

@@ -10,6 +10,7 @@ import {
   scrollUntilVisible,
   siteJson,
   tab,
+  openHomeSettled,
 } from './app';
 import type { Summary } from './app';
 import { requestFailures } from './failures';
@@ -139,8 +140,7 @@ test.describe('section feeds', () => {
   }) => {
     const errors = collectPageErrors(page);
     const sent = recordApiRequests(page, 'quen/v1/top-news');
-    await openApp(page, site);
-    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+    await openHomeSettled(page, site);
 
     await context.setOffline(true);
     await openSection(page, 'Top News');

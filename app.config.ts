@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+type AndroidIntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
 // Build settings come from the environment; each has a harmless default so any build starts.
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -17,62 +19,107 @@ const firebasePlugins =
     ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
     : [];
 
+/** The site's address, when one is configured and served over HTTPS (app links require it). */
+function secureSite(): URL | null {
+  try {
+    const site = new URL(setting('EXPO_PUBLIC_SITE_URL', ''));
+    return site.protocol === 'https:' ? site : null;
+  } catch {
+    return null;
+  }
+}
+
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The site's addresses that open the app on Android (verified app links): the front address,
+ * which carries the "?l=" links (a filter cannot see the query), and the addresses of one path
+ * segment of slug letters, which are articles and site pages. Other addresses of the site stay
+ * with the browser.
+ */
+export function siteIntentFilters(site: URL | null): AndroidIntentFilter[] {
+  if (!site) return [];
+  const basePath = site.pathname.endsWith('/') ? site.pathname : `${site.pathname}/`;
+  const data = { scheme: 'https', host: site.hostname };
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        { ...data, path: basePath },
+        { ...data, pathAdvancedPattern: `${escapeForPattern(basePath)}[-a-zA-Z0-9_%]+/?` },
+      ],
+    },
+  ];
+}
+
+/** The site's host as an associated domain: the site's association file picks the paths on iOS. */
+export function siteAssociatedDomains(site: URL | null): string[] {
+  return site ? [`applinks:${site.hostname}`] : [];
+}
+
 function oneSignalMode(): 'development' | 'production' {
   return setting('ONESIGNAL_MODE', 'development') === 'production' ? 'production' : 'development';
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'The Brevia',
-  slug: 'the-brevia',
-  scheme: 'thebrevia',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './src/assets/images/icon.png',
-  userInterfaceStyle: 'light',
-  ios: {
-    supportsTablet: false,
-    bundleIdentifier: packageName,
-    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
-  },
-  android: {
-    package: packageName,
-    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
-    adaptiveIcon: {
-      foregroundImage: './src/assets/images/adaptive-icon.png',
-      backgroundColor: '#ffffff',
-    },
-  },
-  web: {
-    favicon: './src/assets/images/favicon.png',
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const site = secureSite();
+  return {
+    ...config,
     name: 'The Brevia',
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: [
-    [
-      'expo-splash-screen',
-      {
-        image: './src/assets/images/splash-icon.png',
-        imageWidth: 200,
-        resizeMode: 'contain',
+    slug: 'the-brevia',
+    scheme: 'thebrevia',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './src/assets/images/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: packageName,
+      associatedDomains: siteAssociatedDomains(site),
+      ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    },
+    android: {
+      package: packageName,
+      intentFilters: siteIntentFilters(site),
+      ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
+      adaptiveIcon: {
+        foregroundImage: './src/assets/images/adaptive-icon.png',
         backgroundColor: '#ffffff',
       },
+    },
+    web: {
+      favicon: './src/assets/images/favicon.png',
+      name: 'The Brevia',
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        {
+          image: './src/assets/images/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#ffffff',
+        },
+      ],
+      ['onesignal-expo-plugin', { mode: oneSignalMode() }],
+      ...firebasePlugins,
     ],
-    ['onesignal-expo-plugin', { mode: oneSignalMode() }],
-    ...firebasePlugins,
-  ],
-  extra: {
-    // Empty on the web means "the page's own origin".
-    siteUrl: setting('EXPO_PUBLIC_SITE_URL', ''),
-    oneSignalAppId: setting('ONESIGNAL_APP_ID', ''),
-    appleAppId: setting('APPLE_APP_ID', '0000000000'),
-    appPackageName: packageName,
-    contactEmail: setting('CONTACT_EMAIL', 'contact@thebrevia.example'),
-    websiteName: setting('WEBSITE_NAME', 'The Brevia'),
-    facebookUrl: setting('FACEBOOK_URL', 'https://www.facebook.com/'),
-    twitterUrl: setting('TWITTER_URL', 'https://twitter.com/'),
-    instagramUrl: setting('INSTAGRAM_URL', 'https://www.instagram.com/'),
-    firebaseConfigured: { android: !!googleServicesJson, ios: !!googleServiceInfoPlist },
-  },
-});
+    extra: {
+      // Empty on the web means "the page's own origin".
+      siteUrl: setting('EXPO_PUBLIC_SITE_URL', ''),
+      oneSignalAppId: setting('ONESIGNAL_APP_ID', ''),
+      appleAppId: setting('APPLE_APP_ID', '0000000000'),
+      appPackageName: packageName,
+      contactEmail: setting('CONTACT_EMAIL', 'contact@thebrevia.example'),
+      websiteName: setting('WEBSITE_NAME', 'The Brevia'),
+      facebookUrl: setting('FACEBOOK_URL', 'https://www.facebook.com/'),
+      twitterUrl: setting('TWITTER_URL', 'https://twitter.com/'),
+      instagramUrl: setting('INSTAGRAM_URL', 'https://www.instagram.com/'),
+      firebaseConfigured: { android: !!googleServicesJson, ios: !!googleServiceInfoPlist },
+    },
+  };
+};

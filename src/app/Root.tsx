@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initBookmarks } from '@/services/bookmarks';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
 
+import { linking } from './linking';
 import { navigationRef } from './navigationService';
 import type { RootStackParamList } from './routes';
 import { SideMenu } from './SideMenu';
@@ -31,7 +32,7 @@ export function Root() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={linking}>
         <Stack.Navigator
           initialRouteName="Main"
           screenOptions={{ headerShown: false, presentation: 'modal' }}

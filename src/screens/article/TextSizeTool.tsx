@@ -1,8 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/ui/buttons/IconButton';
+import { useColumnDimensions } from '@/ui/layout';
 import { fontFamilies } from '@/ui/theme';
 
 import {
@@ -27,7 +28,7 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
   const [size, setSize] = useState(DEFAULT_TEXT_SIZE);
   const [open, setOpen] = useState(false);
   const mounted = useRef(true);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
 
   useEffect(() => {
     mounted.current = true;

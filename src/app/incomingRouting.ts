@@ -17,7 +17,12 @@ import { navigate, navigationRef, pushOnHomeStack } from './navigationService';
 
 let stop: (() => void) | undefined;
 
-/** Runs the step once the navigation container is mounted. */
+/**
+ * Runs the step once the navigation container is mounted. When it has only just mounted, the
+ * step waits for the container to finish its first round of effects: in a browser the navigator
+ * then records the screen it opened at, so that the screen the step opens gets an entry of its
+ * own in the browser's history (Back leads from it to Home).
+ */
 function whenNavigationReady(step: () => void): void {
   if (navigationRef.isReady()) {
     step();
@@ -25,7 +30,7 @@ function whenNavigationReady(step: () => void): void {
   }
   const unsubscribe = navigationRef.addListener('ready', () => {
     unsubscribe();
-    step();
+    setTimeout(step, 0);
   });
 }
 

@@ -1,4 +1,6 @@
-type ArticleAddresses = typeof import('./articleAddresses');
+import type * as ArticleAddressesModule from './articleAddresses';
+
+type ArticleAddresses = typeof ArticleAddressesModule;
 
 /** The module as a fresh page load finds it, over the given session store. */
 function loadWith(store: Map<string, string>): ArticleAddresses {

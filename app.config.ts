@@ -37,7 +37,7 @@ const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '
  * segment of slug letters, which are articles and site pages. Other addresses of the site stay
  * with the browser.
  */
-export function siteIntentFilters(site: URL | null): AndroidIntentFilter[] {
+function siteIntentFilters(site: URL | null): AndroidIntentFilter[] {
   if (!site) return [];
   const basePath = site.pathname.endsWith('/') ? site.pathname : `${site.pathname}/`;
   const data = { scheme: 'https', host: site.hostname };
@@ -55,7 +55,7 @@ export function siteIntentFilters(site: URL | null): AndroidIntentFilter[] {
 }
 
 /** The site's host as an associated domain: the site's association file picks the paths on iOS. */
-export function siteAssociatedDomains(site: URL | null): string[] {
+function siteAssociatedDomains(site: URL | null): string[] {
   return site ? [`applinks:${site.hostname}`] : [];
 }
 
@@ -63,63 +63,60 @@ function oneSignalMode(): 'development' | 'production' {
   return setting('ONESIGNAL_MODE', 'development') === 'production' ? 'production' : 'development';
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const site = secureSite();
-  return {
-    ...config,
-    name: 'The Brevia',
-    slug: 'the-brevia',
-    scheme: 'thebrevia',
-    version: '1.0.0',
-    orientation: 'portrait',
-    icon: './src/assets/images/icon.png',
-    userInterfaceStyle: 'light',
-    ios: {
-      supportsTablet: false,
-      bundleIdentifier: packageName,
-      associatedDomains: siteAssociatedDomains(site),
-      ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'The Brevia',
+  slug: 'the-brevia',
+  scheme: 'thebrevia',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: packageName,
+    associatedDomains: siteAssociatedDomains(secureSite()),
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+  },
+  android: {
+    package: packageName,
+    intentFilters: siteIntentFilters(secureSite()),
+    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
+    adaptiveIcon: {
+      foregroundImage: './src/assets/images/adaptive-icon.png',
+      backgroundColor: '#ffffff',
     },
-    android: {
-      package: packageName,
-      intentFilters: siteIntentFilters(site),
-      ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
-      adaptiveIcon: {
-        foregroundImage: './src/assets/images/adaptive-icon.png',
+  },
+  web: {
+    favicon: './src/assets/images/favicon.png',
+    name: 'The Brevia',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './src/assets/images/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
         backgroundColor: '#ffffff',
       },
-    },
-    web: {
-      favicon: './src/assets/images/favicon.png',
-      name: 'The Brevia',
-      bundler: 'metro',
-      output: 'single',
-    },
-    plugins: [
-      [
-        'expo-splash-screen',
-        {
-          image: './src/assets/images/splash-icon.png',
-          imageWidth: 200,
-          resizeMode: 'contain',
-          backgroundColor: '#ffffff',
-        },
-      ],
-      ['onesignal-expo-plugin', { mode: oneSignalMode() }],
-      ...firebasePlugins,
     ],
-    extra: {
-      // Empty on the web means "the page's own origin".
-      siteUrl: setting('EXPO_PUBLIC_SITE_URL', ''),
-      oneSignalAppId: setting('ONESIGNAL_APP_ID', ''),
-      appleAppId: setting('APPLE_APP_ID', '0000000000'),
-      appPackageName: packageName,
-      contactEmail: setting('CONTACT_EMAIL', 'contact@thebrevia.example'),
-      websiteName: setting('WEBSITE_NAME', 'The Brevia'),
-      facebookUrl: setting('FACEBOOK_URL', 'https://www.facebook.com/'),
-      twitterUrl: setting('TWITTER_URL', 'https://twitter.com/'),
-      instagramUrl: setting('INSTAGRAM_URL', 'https://www.instagram.com/'),
-      firebaseConfigured: { android: !!googleServicesJson, ios: !!googleServiceInfoPlist },
-    },
-  };
-};
+    ['onesignal-expo-plugin', { mode: oneSignalMode() }],
+    ...firebasePlugins,
+  ],
+  extra: {
+    // Empty on the web means "the page's own origin".
+    siteUrl: setting('EXPO_PUBLIC_SITE_URL', ''),
+    oneSignalAppId: setting('ONESIGNAL_APP_ID', ''),
+    appleAppId: setting('APPLE_APP_ID', '0000000000'),
+    appPackageName: packageName,
+    contactEmail: setting('CONTACT_EMAIL', 'contact@thebrevia.example'),
+    websiteName: setting('WEBSITE_NAME', 'The Brevia'),
+    facebookUrl: setting('FACEBOOK_URL', 'https://www.facebook.com/'),
+    twitterUrl: setting('TWITTER_URL', 'https://twitter.com/'),
+    instagramUrl: setting('INSTAGRAM_URL', 'https://www.instagram.com/'),
+    firebaseConfigured: { android: !!googleServicesJson, ios: !!googleServiceInfoPlist },
+  },
+});

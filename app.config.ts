@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+type AndroidIntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
 // Build settings come from the environment; each has a harmless default so any build starts.
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -17,6 +19,46 @@ const firebasePlugins =
     ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
     : [];
 
+/** The site's address, when one is configured and served over HTTPS (app links require it). */
+function secureSite(): URL | null {
+  try {
+    const site = new URL(setting('EXPO_PUBLIC_SITE_URL', ''));
+    return site.protocol === 'https:' ? site : null;
+  } catch {
+    return null;
+  }
+}
+
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The site's addresses that open the app on Android (verified app links): the front address,
+ * which carries the "?l=" links (a filter cannot see the query), and the addresses of one path
+ * segment of slug letters, which are articles and site pages. Other addresses of the site stay
+ * with the browser.
+ */
+function siteIntentFilters(site: URL | null): AndroidIntentFilter[] {
+  if (!site) return [];
+  const basePath = site.pathname.endsWith('/') ? site.pathname : `${site.pathname}/`;
+  const data = { scheme: 'https', host: site.hostname };
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        { ...data, path: basePath },
+        { ...data, pathAdvancedPattern: `${escapeForPattern(basePath)}[-a-zA-Z0-9_%]+/?` },
+      ],
+    },
+  ];
+}
+
+/** The site's host as an associated domain: the site's association file picks the paths on iOS. */
+function siteAssociatedDomains(site: URL | null): string[] {
+  return site ? [`applinks:${site.hostname}`] : [];
+}
+
 function oneSignalMode(): 'development' | 'production' {
   return setting('ONESIGNAL_MODE', 'development') === 'production' ? 'production' : 'development';
 }
@@ -33,10 +75,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: false,
     bundleIdentifier: packageName,
+    associatedDomains: siteAssociatedDomains(secureSite()),
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: packageName,
+    intentFilters: siteIntentFilters(secureSite()),
     ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
     adaptiveIcon: {
       foregroundImage: './src/assets/images/adaptive-icon.png',

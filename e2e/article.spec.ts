@@ -205,8 +205,9 @@ test.describe('reading an article', () => {
       JSON.stringify([post.id]),
     );
 
+    // The reload comes back to the article, at its address.
     await page.reload();
-    await openArticle(page, post);
+    await expect(article(page).getByText(plain(post.post_title), { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
   });
 

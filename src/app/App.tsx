@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { appFonts } from '@/ui/appFonts';
+import { ReadingColumn } from '@/ui/ReadingColumn';
 
 import { Root } from './Root';
 
@@ -27,7 +28,9 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <Root />
+      <ReadingColumn>
+        <Root />
+      </ReadingColumn>
     </GestureHandlerRootView>
   );
 }

@@ -8,6 +8,7 @@ import { pushNotificationsInit } from '@/services/push';
 import { rateThisAppInit } from '@/services/rating';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
 
+import { linking } from './linking';
 import { navigationRef } from './navigationService';
 import type { RootStackParamList } from './routes';
 import { SideMenu } from './SideMenu';
@@ -45,7 +46,7 @@ export function Root() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={linking}>
         <Stack.Navigator
           initialRouteName="Main"
           screenOptions={{ headerShown: false, presentation: 'modal' }}

@@ -1,8 +1,15 @@
+import { UNAVAILABLE_MESSAGE } from '@/screens/article/ArticleDetail';
 import { targetForLink, targetsForNotification } from '@/screens/feeds/homeLinks';
+import { findPostBySlug } from '@/services/linkRouting';
+import { alertDialog } from '@/services/ports/alertDialog';
 import { incomingLinks } from '@/services/ports/incomingLinks';
 import type { NotificationAdditionalData } from '@/services/ports/push';
 import { pushClient } from '@/services/ports/push';
 
+import type { ScreenAddress } from './addresses';
+import { targetOfPath } from './addresses';
+import { articleOfSlug, rememberArticleAddress } from './articleAddresses';
+import { navigatorOpensAddresses, pathOfIncomingLink } from './linking';
 import { navigate, navigationRef, pushOnHomeStack } from './navigationService';
 
 // Links that open the app and opened notifications are routed by one listener for the whole
@@ -10,7 +17,12 @@ import { navigate, navigationRef, pushOnHomeStack } from './navigationService';
 
 let stop: (() => void) | undefined;
 
-/** Runs the step once the navigation container is mounted. */
+/**
+ * Runs the step once the navigation container is mounted. When it has only just mounted, the
+ * step waits for the container to finish its first round of effects: in a browser the navigator
+ * then records the screen it opened at, so that the screen the step opens gets an entry of its
+ * own in the browser's history (Back leads from it to Home).
+ */
 function whenNavigationReady(step: () => void): void {
   if (navigationRef.isReady()) {
     step();
@@ -18,11 +30,83 @@ function whenNavigationReady(step: () => void): void {
   }
   const unsubscribe = navigationRef.addListener('ready', () => {
     unsubscribe();
-    step();
+    setTimeout(step, 0);
   });
 }
 
+/**
+ * An article of the site by its slug, over the Home screen. A slug the site does not know (or a
+ * failed lookup) ends on Home with the article screen's alert; offline, the connectivity gate
+ * has already led to Home.
+ */
+async function openArticleBySlug(slug: string): Promise<void> {
+  const found = await findPostBySlug(slug);
+  if (found === false) return;
+  if (found === null) {
+    navigate('Home');
+    alertDialog.show({ title: UNAVAILABLE_MESSAGE });
+    return;
+  }
+  rememberArticleAddress(found.post, slug, found.page);
+  pushOnHomeStack('Article', { post: found.post, page: found.page });
+}
+
+/** Opens the screen an address names, where the navigator does not do so itself. */
+function openScreen(address: ScreenAddress): void {
+  switch (address.screen) {
+    case 'Home':
+      navigate('Home');
+      return;
+    case 'Channels':
+    case 'Favorites':
+    case 'Donate':
+      navigate(address.screen);
+      return;
+    case 'SingleChannel':
+      navigate('Channels', { screen: 'SingleChannel', params: address.params });
+      return;
+    case 'Episode':
+      pushOnHomeStack('Podcasts', { screen: 'Episode', params: address.params });
+      return;
+    case 'Article':
+    case 'Voice':
+    case 'SearchResults':
+      pushOnHomeStack(address.screen, address.params);
+      return;
+    default:
+      pushOnHomeStack(address.screen);
+  }
+}
+
+/**
+ * Routes a link that opened the app or arrived while it runs. An address of the site names a
+ * screen, an article by its slug, or goes by the Home screen's link table (the "?l=" links);
+ * every other link goes by the table too.
+ */
 export function routeIncomingLink(link: string | null | undefined): void {
+  const path = link ? pathOfIncomingLink(link) : null;
+  const addressed = path === null ? null : targetOfPath(path, articleOfSlug);
+  switch (addressed?.kind) {
+    case 'article': {
+      const { slug } = addressed;
+      whenNavigationReady(() => void openArticleBySlug(slug));
+      return;
+    }
+    case 'screen': {
+      // In a browser the navigator has opened it already, from the page's address.
+      const { address } = addressed;
+      if (!navigatorOpensAddresses) whenNavigationReady(() => openScreen(address));
+      return;
+    }
+    case 'front':
+      return;
+    case 'unknown':
+      // In a browser the navigator shows Home for it; on a device the table does.
+      if (navigatorOpensAddresses) return;
+      break;
+    default:
+      break;
+  }
   const target = targetForLink(link);
   if (!target) return;
   whenNavigationReady(() => {

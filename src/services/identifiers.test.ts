@@ -1,4 +1,4 @@
-import { isIdentifier, parseIdentifier } from './identifiers';
+import { isIdentifier, parseIdentifier, parseSlug } from './identifiers';
 
 describe('parseIdentifier', () => {
   it.each([
@@ -51,5 +51,37 @@ describe('isIdentifier', () => {
     [2.5, false],
   ])('%p is an identifier as it stands: %p', (value, expected) => {
     expect(isIdentifier(value)).toBe(expected);
+  });
+});
+
+describe('parseSlug', () => {
+  it.each([['harbour-bridge-vote'], ['about-us'], ['post_2'], ['%e4%b8%ad%e6%96%87'], ['A1']])(
+    'accepts %p',
+    (value) => {
+      expect(parseSlug(value)).toBe(value);
+    },
+  );
+
+  it.each([
+    [''],
+    ['a/b'],
+    ['..'],
+    ['.'],
+    ['a.html'],
+    ['a?b=1'],
+    ['a#top'],
+    ['a b'],
+    ['%zz'],
+    ['a%2Fb'],
+    ['%2e%2e'],
+    ['%00'],
+    ['%2'],
+    ['<script>'],
+    ['a'.repeat(201)],
+    [10],
+    [null],
+    [undefined],
+  ])('refuses %p', (value) => {
+    expect(parseSlug(value)).toBeUndefined();
   });
 });

@@ -18,3 +18,17 @@ export function parseIdentifier(value: unknown): number | undefined {
 export function isIdentifier(value: unknown): value is number {
   return typeof value === 'number' && parseIdentifier(value) === value;
 }
+
+/** The longest slug the site gives a post. */
+const MAX_SLUG_LENGTH = 200;
+
+/**
+ * A post's slug as it may stand in an address: letters, digits, "-" and "_", and the
+ * percent-encoded bytes of other letters (the site keeps those encoded). No "/", "?", "#", ".",
+ * blank or encoded plain character ("%2F", "%2e"), so a slug names one path segment and nothing
+ * else.
+ */
+export function parseSlug(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > MAX_SLUG_LENGTH) return undefined;
+  return /^(?:[A-Za-z0-9_-]|%[89A-Fa-f][0-9A-Fa-f])+$/.test(value) ? value : undefined;
+}

@@ -5,7 +5,7 @@ import { push } from '@/app/navigationService';
 import { getArticleBySlug } from './apiClient';
 import { alertDialog } from './ports/alertDialog';
 import { Settings } from './settings';
-import { asFoundPostId } from './siteRecords';
+import { asFoundPostId, isRecord } from './siteRecords';
 
 // Only what a browser, a mail or phone app or a store opens is handed to the platform;
 // javascript:, data:, file: and the like from site content are refused.
@@ -51,6 +51,22 @@ export async function openExternalLink(address: string): Promise<void> {
   await Linking.openURL(address).catch(() => showSimpleAlert('Unable to open external link'));
 }
 
+/** A post of the site found by its slug; `page` marks one of the site's own pages. */
+export type FoundPost = { post: number; page: boolean };
+
+/**
+ * Looks a post of the site up by its slug: the post; null when the site knows no such post or
+ * the lookup failed; false offline (the connectivity gate has already led to Home).
+ */
+export async function findPostBySlug(slug: string): Promise<FoundPost | null | false> {
+  const answer = await getArticleBySlug(slug);
+  if (answer === false) return false;
+  const post = asFoundPostId(answer);
+  if (post === null) return null;
+  // The lookup answers with the post's record, which tells a site page by its type.
+  return { post, page: isRecord(answer) && answer.post_type === 'page' };
+}
+
 /** Opens a tapped link: a post of the site in the app, anything else outside it. */
 export async function handleLinking(address: string): Promise<void> {
   const url = parse(address);
@@ -64,10 +80,10 @@ export async function handleLinking(address: string): Promise<void> {
     await openExternalLink(address);
     return;
   }
-  const post = asFoundPostId(await getArticleBySlug(slug));
-  if (post === null) {
+  const found = await findPostBySlug(slug);
+  if (!found) {
     await openExternalLink(address);
     return;
   }
-  push('Article', { post, page: false });
+  push('Article', { post: found.post, page: false });
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { HTMLFragment, HTMLProvider } from '@/ui/html/HTMLView';
+import { useColumnDimensions } from '@/ui/layout';
 
 import { articleBodyConfig } from './articleBodyConfig';
 
@@ -17,7 +17,7 @@ export interface ArticleBodyProps {
  * style whitelist, the element visitor, embedded players, and links through the link routing.
  */
 export const ArticleBody = memo(function ArticleBody({ html, textSize }: ArticleBodyProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   // The same configuration object for the same size and width, so the parser and its styles are
   // built once per text size and a redraw of the screen does not rebuild them.
   const config = articleBodyConfig(textSize, width);

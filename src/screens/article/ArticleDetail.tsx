@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { rememberArticleAddress } from '@/app/articleAddresses';
 import { navigate } from '@/app/navigationService';
 import type { ArticleParams } from '@/app/routes';
 import { Explore } from '@/screens/feeds/Explore';
@@ -137,6 +138,8 @@ export class ArticleDetail extends Component<Props, State> {
       return;
     }
     this.update({ content, loading: false });
+    // The article's own address, now that its slug is known.
+    rememberArticleAddress(this.postId, content.post_slug, this.isPage);
     trackEvent(EventNames.ArticleView, { slug: content.post_slug, id: this.postId });
     this.installHeader(content);
   }

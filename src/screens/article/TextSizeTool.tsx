@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/ui/buttons/IconButton';
+import { useColumnDimensions } from '@/ui/layout';
 
 import { DEFAULT_TEXT_SIZE, readTextSize, saveTextSize } from './textSize';
 import { TextSizeSlider } from './TextSizeSlider';
@@ -18,7 +19,7 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
   const [size, setSize] = useState(DEFAULT_TEXT_SIZE);
   const [open, setOpen] = useState(false);
   const mounted = useRef(true);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
 
   useEffect(() => {
     mounted.current = true;

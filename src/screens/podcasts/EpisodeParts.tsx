@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { HTMLView } from '@/ui/html/HTMLView';
+import { useColumnDimensions } from '@/ui/layout';
 
 import { PLAYER_CONFIG, showNotesConfig } from './showNotesConfig';
 
@@ -9,7 +9,7 @@ import { PLAYER_CONFIG, showNotesConfig } from './showNotesConfig';
 export const EPISODE_SIDE_MARGIN = 25;
 
 function useInnerWidth(): number {
-  return useWindowDimensions().width - 2 * EPISODE_SIDE_MARGIN;
+  return useColumnDimensions().width - 2 * EPISODE_SIDE_MARGIN;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HTMLView } from '@/ui/html/HTMLView';
+import { useColumnDimensions } from '@/ui/layout';
 import { fontFamilies } from '@/ui/theme';
 
 import { collapsedBiography } from './biography';
@@ -26,7 +27,7 @@ export const Biography = memo(function Biography({
   readMore,
   onToggle,
 }: BiographyProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useColumnDimensions();
   // The window less the page's side insets, so that embedded players fit inside them.
   const width = windowWidth - 2 * BIOGRAPHY_INSET;
   const config = biographyConfig(textSize, width);

@@ -1,15 +1,18 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions, Platform } from 'react-native';
 
+import { columnWidthFor } from '@/ui/layout';
+
 export type Orientation = 'portrait' | 'landscape';
 
 // A browser reports the orientation of the monitor, not of the window the app lives in (a
-// desktop says "landscape" for a tall, narrow window), so on the web the window's shape decides.
+// desktop says "landscape" for a tall, narrow window), so on the web the shape of the app's
+// column in the window decides.
 const byWindow = Platform.OS === 'web';
 
 function windowOrientation(): Orientation {
   const { width, height } = Dimensions.get('window');
-  return height >= width ? 'portrait' : 'landscape';
+  return height >= columnWidthFor(width) ? 'portrait' : 'landscape';
 }
 
 function fromScreen(orientation: ScreenOrientation.Orientation): Orientation {

@@ -10,7 +10,9 @@ import {
   type RenderersProps,
 } from '@native-html/render';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useWindowDimensions, type TextProps } from 'react-native';
+import { type TextProps } from 'react-native';
+
+import { useColumnDimensions } from '@/ui/layout';
 
 import { buildDomVisitors, IGNORED_TAGS, type ElementVisitor } from './elementVisitor';
 import { htmlFontList } from './fontList';
@@ -130,13 +132,13 @@ export function HTMLProvider({
 export interface HTMLFragmentProps {
   /** The HTML to draw. */
   html: string;
-  /** Width that bounds the blocks, in points; the window width by default. */
+  /** Width that bounds the blocks, in points; the app column's width by default. */
   contentWidth?: number;
 }
 
 /** One HTML fragment drawn with the configuration of the enclosing `HTMLProvider`. */
 export function HTMLFragment({ html, contentWidth }: HTMLFragmentProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   // The source compares by its fields, so a new { html } object with the same text redraws nothing.
   return <RenderHTMLSource source={{ html }} contentWidth={contentWidth ?? width} />;
 }

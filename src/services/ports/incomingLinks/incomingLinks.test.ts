@@ -1,5 +1,5 @@
 import { incomingLinks as nativeIncomingLinks } from './index.native';
-import { incomingLinks as webIncomingLinks } from './index.web';
+import type { IncomingLinks } from './types';
 
 type MockUrlListener = (urlEvent: { url: string }) => void;
 
@@ -33,16 +33,7 @@ describe('incoming links on a device', () => {
 });
 
 describe('incoming links in the browser', () => {
-  const incomingLinks = webIncomingLinks;
   const originalWindow = global.window;
-  let page: EventTarget & { location: { href: string } };
-
-  beforeEach(() => {
-    page = Object.assign(new EventTarget(), {
-      location: { href: 'https://site.example/?l=donate' },
-    });
-    Object.defineProperty(global, 'window', { value: page, configurable: true, writable: true });
-  });
 
   afterEach(() => {
     Object.defineProperty(global, 'window', {
@@ -52,21 +43,24 @@ describe('incoming links in the browser', () => {
     });
   });
 
-  it('answers the page address at start and each later navigation until unsubscribed', async () => {
-    expect(await incomingLinks.getInitialLink()).toBe('https://site.example/?l=donate');
+  it('answer the address the page was opened at, not the one the app wrote since', async () => {
+    const page = Object.assign(new EventTarget(), {
+      location: { href: 'https://site.example/?l=donate' },
+    });
+    Object.defineProperty(global, 'window', { value: page, configurable: true, writable: true });
+    let incomingLinks: IncomingLinks | undefined;
+    jest.isolateModules(() => {
+      incomingLinks = (require('./index.web') as { incomingLinks: IncomingLinks }).incomingLinks;
+    });
+    page.location.href = 'https://site.example/';
+    expect(await incomingLinks!.getInitialLink()).toBe('https://site.example/?l=donate');
 
+    // Back and Forward are the navigator's: no listener hears them.
     const listener = jest.fn();
-    const unsubscribe = incomingLinks.subscribe(listener);
-    page.location.href = 'https://site.example/?l=voices';
+    const unsubscribe = incomingLinks!.subscribe(listener);
+    page.location.href = 'https://site.example/voices/';
     page.dispatchEvent(new Event('popstate'));
-    page.location.href = 'https://site.example/#top';
-    page.dispatchEvent(new Event('hashchange'));
     unsubscribe();
-    page.dispatchEvent(new Event('popstate'));
-
-    expect(listener.mock.calls).toEqual([
-      ['https://site.example/?l=voices'],
-      ['https://site.example/#top'],
-    ]);
+    expect(listener).not.toHaveBeenCalled();
   });
 });

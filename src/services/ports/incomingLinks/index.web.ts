@@ -2,19 +2,17 @@ import type { IncomingLinks } from './types';
 
 export type * from './types';
 
+// The address the page was opened at, taken before the navigator writes addresses of its own.
+const openedAt = typeof window === 'undefined' ? null : window.location.href;
+
 export const incomingLinks: IncomingLinks = {
   async getInitialLink() {
-    return typeof window === 'undefined' ? null : window.location.href;
+    return openedAt;
   },
 
-  subscribe(listener) {
-    if (typeof window === 'undefined') return () => undefined;
-    const onNavigation = () => listener(window.location.href);
-    window.addEventListener('popstate', onNavigation);
-    window.addEventListener('hashchange', onNavigation);
-    return () => {
-      window.removeEventListener('popstate', onNavigation);
-      window.removeEventListener('hashchange', onNavigation);
-    };
+  // Every later address of the page is one the app wrote itself: the browser's Back and Forward
+  // move through the navigator's history, which the navigator follows on its own.
+  subscribe() {
+    return () => undefined;
   },
 };

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { READING_COLUMN_MAX_WIDTH } from './layout';
+import { colors } from './theme';
+
+/**
+ * In a browser the whole app (header, screens, tab bar, side menu) stands in a centred column of
+ * a phone-like width; a window narrower than the column is filled as before. On a device the
+ * app fills the screen.
+ */
+export function ReadingColumn({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View style={styles.window}>
+      <View style={styles.column} testID="reading-column">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    backgroundColor: '#eceff3',
+  },
+  column: {
+    flex: 1,
+    maxWidth: READING_COLUMN_MAX_WIDTH,
+    backgroundColor: colors.white,
+    // The side menu and the strips that scroll sideways stay inside the column.
+    overflow: 'hidden',
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 0 },
+  },
+});

@@ -179,18 +179,18 @@ test.describe('addresses in the browser', () => {
       await page.mouse.wheel(0, 800);
     }
     await author.first().click();
-    await expect(visibleScreen(page, 'placeholder-Voice')).toBeVisible();
+    await expect(visibleScreen(page, 'voice-page')).toBeVisible();
     await expect(page).toHaveURL(`${site.url}voices/${withVoice.author_id}/`);
     await page.reload();
-    await expect(visibleScreen(page, 'placeholder-Voice')).toBeVisible();
+    await expect(visibleScreen(page, 'voice-page')).toBeVisible();
     await expect(page).toHaveURL(`${site.url}voices/${withVoice.author_id}/`);
 
     // The channel's address holds its identifier, so the same channel comes back.
     await page.goto(`${site.url}?cat=10`);
-    await expect(visibleScreen(page, 'placeholder-Channel')).toBeVisible();
+    await expect(visibleScreen(page, 'channel-feed')).toBeVisible();
     await expect(tab(page, 'Channels')).toHaveAttribute('aria-selected', 'true');
     await page.reload();
-    await expect(visibleScreen(page, 'placeholder-Channel')).toBeVisible();
+    await expect(visibleScreen(page, 'channel-feed')).toBeVisible();
     await expect(tab(page, 'Channels')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(`${site.url}?cat=10`);
   });
@@ -201,9 +201,9 @@ test.describe('addresses in the browser', () => {
   }) => {
     await openApp(page, site);
     const stops = [
-      ['Channels', 'channels/', 'placeholder-Channel'],
-      ['Donate', 'donate/', 'placeholder-Donate'],
-      ['Favorites', 'favorites/', 'placeholder-Favorites'],
+      ['Channels', 'channels/', 'channel-feed'],
+      ['Donate', 'donate/', 'donate-screen'],
+      ['Favorites', 'favorites/', 'favorites-empty'],
     ] as const;
     for (const [name, path, screen] of stops) {
       await tab(page, name).click();
@@ -220,19 +220,19 @@ test.describe('addresses in the browser', () => {
   test('the side menu keeps the address under it, and Back closes it', async ({ page, site }) => {
     await openApp(page, site, 'favorites/');
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-    await expect(visibleScreen(page, 'placeholder-Side Menu')).toBeVisible();
+    await expect(visibleScreen(page, 'side-menu')).toBeVisible();
     await expect(page).toHaveURL(`${site.url}favorites/`);
     await page.goBack();
-    await expect(visibleScreen(page, 'placeholder-Side Menu')).toHaveCount(0);
-    await expect(visibleScreen(page, 'placeholder-Favorites')).toBeVisible();
+    await expect(visibleScreen(page, 'side-menu')).toHaveCount(0);
+    await expect(visibleScreen(page, 'favorites-empty')).toBeVisible();
   });
 
   for (const [path, screen] of [
-    ['voices/', 'placeholder-Voices'],
-    ['top-news/', 'placeholder-Top News'],
-    ['podcasts/', 'placeholder-Podcasts'],
-    ['settings/', 'placeholder-Settings'],
-    ['?s=harbour%20bridge', 'placeholder-Search Results'],
+    ['voices/', 'voices-list'],
+    ['top-news/', 'section-feed'],
+    ['podcasts/', 'podcast-list'],
+    ['settings/', 'settings'],
+    ['?s=harbour%20bridge', 'search-results'],
   ] as const) {
     test(`${path} opens its screen over Home and keeps its address`, async ({ page, site }) => {
       await openApp(page, site, path);
@@ -243,7 +243,7 @@ test.describe('addresses in the browser', () => {
 
   test('"?l=voices" still opens the Voices list, with Back to Home', async ({ page, site }) => {
     await openApp(page, site, '?l=voices');
-    await expect(visibleScreen(page, 'placeholder-Voices')).toBeVisible();
+    await expect(visibleScreen(page, 'voices-list')).toBeVisible();
     await expect(page).toHaveURL(`${site.url}voices/`);
     await page.goBack();
     await expect(homeFeed(page)).toBeVisible();
@@ -271,7 +271,7 @@ test.describe('addresses in the browser', () => {
         /\/(post|voice|voice-posts|category|episode)\/|postBySlug/.test(request),
       );
       expect(screenRequests, path).toEqual([]);
-      await expect(page.getByRole('alert'), path).toHaveCount(0);
+      await expect(unavailable(page), path).toHaveCount(0);
     }
   });
 });

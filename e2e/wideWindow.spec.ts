@@ -119,7 +119,7 @@ test.describe('in a wide window (1280 x 800)', () => {
   test('the side menu opens over the column, from its left edge', async ({ page, site }) => {
     await openApp(page, site);
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-    const menu = visibleScreen(page, 'placeholder-Side Menu');
+    const menu = visibleScreen(page, 'side-menu');
     await expect(menu).toBeVisible();
     await expect
       .poll(
@@ -127,7 +127,7 @@ test.describe('in a wide window (1280 x 800)', () => {
           (await page.getByRole('button', { name: 'Close menu' }).first().boundingBox())?.x,
       )
       .toBeGreaterThanOrEqual(320);
-    const panel = (await menu.boundingBox())!;
+    const panel = (await menu.getByTestId('side-menu-panel').boundingBox())!;
     expect(panel.x).toBeCloseTo(320, 0);
     expect(panel.width).toBeCloseTo(COLUMN * 0.84, 0);
   });

@@ -90,7 +90,7 @@ export function SideMenu({ navigation, route }: Props) {
         accessible={false}
         importantForAccessibility="no"
       />
-      <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']}>
+      <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']} testID="side-menu-panel">
         <HeaderBar>
           <IconButton icon="close" size={15} accessibilityLabel="Close menu" to={close} />
           <FlexSpacer size={4} />

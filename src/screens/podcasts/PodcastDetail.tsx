@@ -23,10 +23,10 @@ import { Settings } from '@/services/settings';
 import { asEpisodeDetail } from '@/services/siteRecords';
 import type { EpisodeDetail } from '@/services/siteRecords';
 import { fontFamilies } from '@/ui/theme';
+import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { EPISODE_SIDE_MARGIN, EpisodePlayer, ShowNotes } from './EpisodeParts';
 import { plainTitle } from './episodeText';
-import { LoadFailed } from './LoadFailed';
 
 /** The site page that explains how to follow the podcasts. */
 export const HOW_TO_SUBSCRIBE_PAGE = 74189;
@@ -123,7 +123,7 @@ export class PodcastDetail extends Component<Props, State> {
     if (failed) {
       return (
         <View style={styles.screen}>
-          <LoadFailed onTryAgain={this.tryAgain} />
+          <UnavailableNotice testID="load-failed" tryAgain={this.tryAgain} />
         </View>
       );
     }

@@ -19,8 +19,8 @@ import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/conte
 import { asEpisodeSummaryList, asPodcastChannelList } from '@/services/siteRecords';
 import type { EpisodeSummary, PodcastChannel } from '@/services/siteRecords';
 import { fontFamilies } from '@/ui/theme';
+import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
-import { LoadFailed } from './LoadFailed';
 import { PodcastItem } from './PodcastItem';
 
 /** The episode after which the carousel follows; its rule is drawn white. */
@@ -164,7 +164,7 @@ export class TopNews extends Component<Props, State> {
   renderFooter() {
     const { podcasts, contentEnd, failed, loadingMore, moreFailed } = this.state;
     if (podcasts.length === 0) {
-      return failed ? <LoadFailed onTryAgain={this.tryAgain} /> : null;
+      return failed ? <UnavailableNotice testID="load-failed" tryAgain={this.tryAgain} /> : null;
     }
     if (contentEnd) {
       return (
@@ -174,7 +174,10 @@ export class TopNews extends Component<Props, State> {
       );
     }
     if (loadingMore) return <ActivityIndicator style={styles.moreBusy} />;
-    if (moreFailed) return <LoadFailed onTryAgain={() => void this.loadMoreContent()} />;
+    if (moreFailed)
+      return (
+        <UnavailableNotice testID="load-failed" tryAgain={() => void this.loadMoreContent()} />
+      );
     return <TextLink to={() => void this.loadMoreContent()}>Load More</TextLink>;
   }
 

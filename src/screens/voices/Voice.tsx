@@ -13,13 +13,13 @@ import type { Voice as VoiceRecord } from '@/services/siteRecords';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { vw } from '@/ui/layout';
 import { fontFamilies } from '@/ui/theme';
+import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { Biography } from './Biography';
 import { CompactBar } from './CompactBar';
 import { currentOrientation, onOrientationChange } from './deviceOrientation';
 import type { Orientation } from './deviceOrientation';
 import { openProfile, socialProfiles } from './socialProfiles';
-import { UnavailableNotice } from './UnavailableNotice';
 import { VoiceHeader } from './VoiceHeader';
 import { VoicePosts } from './VoicePosts';
 
@@ -141,7 +141,7 @@ export class Voice extends Component<Props, State> {
         </View>
       );
     }
-    if (unavailable || !voice) return <UnavailableNotice tryAgain={this.tryAgain} />;
+    if (unavailable || !voice) return <UnavailableNotice fill tryAgain={this.tryAgain} />;
     return (
       <View style={styles.screen}>
         <VoicePosts

@@ -11,9 +11,9 @@ import { getVoices } from '@/services/apiClient';
 import { isFollowed } from '@/services/push';
 import { asVoicesDirectory } from '@/services/siteRecords';
 import type { VoiceEntry, VoiceSection } from '@/services/siteRecords';
+import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { followedMapReady } from './followedMap';
-import { UnavailableNotice } from './UnavailableNotice';
 import { buildDirectory, directoryItemLayouts } from './voiceSections';
 import type { DirectorySection, ItemLayout, LetterEntry } from './voiceSections';
 import { LetterBar, SectionHeader, VoiceRow } from './VoicesParts';
@@ -122,7 +122,7 @@ export class App extends Component<Props, State> {
         </View>
       );
     }
-    if (unavailable) return <UnavailableNotice tryAgain={this.tryAgain} />;
+    if (unavailable) return <UnavailableNotice fill tryAgain={this.tryAgain} />;
     return (
       <SafeAreaView style={styles.screen} edges={['left', 'right']} testID="voices-list">
         <LetterBar letters={letters} onPress={this.jumpTo} />

@@ -1,15 +1,27 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamilies } from '@/ui/theme';
+import { colors, fontFamilies } from './theme';
+
+export type UnavailableNoticeProps = {
+  /** Run by "Try Again". */
+  tryAgain: () => void;
+  /** Fill the screen and centre the notice; otherwise it is a block in the page. */
+  fill?: boolean;
+  testID?: string;
+};
 
 /**
- * Said in place of a screen's content when the site answered with something that is not what
- * was asked for (an error record); "Try Again" asks once more. Unlike the Home screen's dialog it
- * covers nothing, so the reader can still leave the screen.
+ * Said in place of content the site did not deliver, with the words of the status dialogs.
+ * Unlike the Home screen's dialog it sits in the page and covers nothing, so the header (back,
+ * menu) stays usable.
  */
-export function UnavailableNotice({ tryAgain }: { tryAgain: () => void }) {
+export function UnavailableNotice({
+  tryAgain,
+  fill = false,
+  testID = 'unavailable-notice',
+}: UnavailableNoticeProps) {
   return (
-    <View style={styles.screen} testID="unavailable-notice">
+    <View style={fill ? styles.screen : styles.block} accessibilityRole="alert" testID={testID}>
       <Text selectable style={styles.heading} accessibilityRole="header">
         Temporarily Unavailable
       </Text>
@@ -31,6 +43,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.white,
   },
+  block: { alignItems: 'center', paddingHorizontal: 25, paddingVertical: 40 },
   heading: {
     fontFamily: fontFamilies.serif,
     fontWeight: 'bold',

@@ -26,7 +26,7 @@ export const DetailsRenderer: CustomBlockRenderer = function DetailsRenderer(pro
       <Pressable
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.summary}
         testID="details-summary"
       >

@@ -231,12 +231,11 @@ describe('details', () => {
 
   it('shows its summary and opens on a tap, and closes on the next', async () => {
     await draw({ html: html() });
-    const summary = screen.getByRole('button', { name: /How we counted/ });
+    const summary = screen.getByRole('button', { name: /How we counted/, expanded: false });
     expect(screen.queryByText('Every ballot twice.')).toBeNull();
-    expect(summary.props.accessibilityState).toMatchObject({ expanded: false });
     fireEvent.press(summary);
     expect(screen.getByText('Every ballot twice.')).toBeTruthy();
-    expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { expanded: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
     expect(screen.queryByText('Every ballot twice.')).toBeNull();
     expect(screen.getByText('After')).toBeTruthy();
@@ -389,6 +388,18 @@ describe('iframes', () => {
   ])('sizes %s within the embedded maximum', async (_name, html, width, height) => {
     await draw({ html, embeddedMaxWidth: 300 });
     expect(frame().props.containerStyle).toMatchObject({ width, height });
+  });
+
+  it('keeps within the width its container really has', async () => {
+    await draw({
+      html: '<figure><iframe src="https://p.example/1" width="640" height="360"></iframe></figure>',
+      embeddedMaxWidth: 300,
+    });
+    expect(frame().props.containerStyle).toMatchObject({ width: 300 });
+    fireEvent(screen.getByTestId('embedded-frame'), 'layout', {
+      nativeEvent: { layout: { width: 240, height: 135 } },
+    });
+    expect(frame().props.containerStyle).toMatchObject({ width: 240, height: 135 });
   });
 
   it('lets a tag style set the size', async () => {

@@ -70,27 +70,38 @@ const INVISIBLE = /[\u200e\u200f\ufe0e\ufe0f]/g;
 const normalised = (text: string) => text.replace(INVISIBLE, '').normalize('NFC');
 
 /**
- * Text of the article that runs past the right edge of the screen where no sideways scroller
- * holds it: such text is cut off and cannot be read.
+ * Text, pictures and frames of the article that run past the right edge of the screen where no
+ * sideways scroller holds them: they are cut off and cannot be read or seen whole.
  */
-function textPastTheEdge(view: Locator) {
+function pastTheEdge(view: Locator) {
   return view.evaluate((root) => {
     const edge = window.innerWidth + 0.5;
     const scrollsSideways = (element: Element) =>
       ['auto', 'scroll'].includes(getComputedStyle(element).overflowX);
+    /** The right edge that counts for a node: its own, or that of the scroller holding it. */
+    const rightOf = (node: Node, ownRight: () => number) => {
+      let holder: Element | null = node.parentElement;
+      while (holder && holder !== root && !scrollsSideways(holder)) holder = holder.parentElement;
+      return holder && holder !== root ? holder.getBoundingClientRect().right : ownRight();
+    };
     const offenders: string[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.textContent?.trim()) continue;
-      let holder: Element | null = node.parentElement;
-      while (holder && holder !== root && !scrollsSideways(holder)) holder = holder.parentElement;
+      const text = node.textContent ?? '';
+      if (!text.trim()) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const right =
-        holder && holder !== root
-          ? holder.getBoundingClientRect().right
-          : Math.max(...Array.from(range.getClientRects(), (rect) => rect.right));
-      if (right > edge) offenders.push(`${Math.round(right)}: ${node.textContent.slice(0, 40)}`);
+      const right = rightOf(node, () =>
+        Math.max(...Array.from(range.getClientRects(), (rect) => rect.right)),
+      );
+      if (right > edge) offenders.push(`text ${Math.round(right)}: ${text.slice(0, 40)}`);
+    }
+    const boxes = Array.from(
+      root.querySelectorAll('iframe, [data-testid="image-success"], [data-testid="image-error"]'),
+    );
+    for (const box of boxes) {
+      const right = rightOf(box, () => box.getBoundingClientRect().right);
+      if (right > edge) offenders.push(`${box.tagName} ${Math.round(right)}`);
     }
     return offenders;
   });
@@ -119,7 +130,7 @@ test.describe('showcase posts', () => {
       const shown = normalised(await view.innerText());
       const missing = expected.map(normalised).filter((word) => word && !shown.includes(word));
       expect(missing).toEqual([]);
-      expect(await textPastTheEdge(view)).toEqual([]);
+      expect(await pastTheEdge(view)).toEqual([]);
       expect(errors).toEqual([]);
     });
   }
@@ -236,6 +247,6 @@ test.describe('hostile markup', () => {
       0,
     );
     expect(framed.filter((url) => /^(javascript|data):/i.test(url))).toEqual([]);
-    expect(await textPastTheEdge(view)).toEqual([]);
+    expect(await pastTheEdge(view)).toEqual([]);
   });
 });

@@ -41,8 +41,8 @@ async function drawBody(html: string, textSize = 16) {
 
 function pictureSizes() {
   return screen.getAllByTestId('image-success').map((image) => {
-    const { width, height } = StyleSheet.flatten(image.props.style);
-    return { width, height };
+    const { width, height, aspectRatio } = StyleSheet.flatten(image.props.style);
+    return { width, height: height ?? width / aspectRatio };
   });
 }
 

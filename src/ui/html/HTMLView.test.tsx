@@ -334,18 +334,16 @@ describe('pictures', () => {
     expect(unnamed).toHaveLength(0);
   });
 
-  it('keeps within the width its container really has', async () => {
+  it('keeps within the width its container really has, in its own proportions', async () => {
     await draw({
       html: '<figure><figure><img src="https://img.example/a.png" width="1200" height="800"></figure></figure>',
       imagesMaxWidth: WIDTH - 40,
     });
-    const size = () => StyleSheet.flatten(screen.getByTestId('image-success').props.style);
-    expect(size().width).toBe(WIDTH - 40);
-    fireEvent(screen.getByTestId('img'), 'layout', {
-      nativeEvent: { layout: { width: 160, height: 1 } },
+    expect(StyleSheet.flatten(screen.getByTestId('image-success').props.style)).toMatchObject({
+      width: WIDTH - 40,
+      maxWidth: '100%',
+      aspectRatio: 1.5,
     });
-    expect(size().width).toBe(160);
-    expect(size().height).toBeCloseTo(160 * (800 / 1200));
   });
 });
 

@@ -105,6 +105,47 @@ async function timeToLongArticle(page, siteUrl, leadId, longest) {
   return (await page.evaluate(() => performance.now())) - started;
 }
 
+/**
+ * A body of at least `length` characters made of the longest article's own blocks (its embedded
+ * players left out: hundreds of them would time the player page, not the body), ending in a
+ * paragraph found nowhere else.
+ */
+function longBody(longest, length) {
+  const blocks = longest.detail.post_content.replace(/<iframe[\s\S]*?<\/iframe>/g, '');
+  const parts = [];
+  for (let size = 0; parts.length === 0 || size < length; size += blocks.length) parts.push(blocks);
+  const lastWords = 'The last paragraph of the long body.';
+  parts.push(`<p>${lastWords}</p>`);
+  return { detail: { ...longest.detail, post_content: parts.join('\n') }, lastWords };
+}
+
+/**
+ * Milliseconds from a tap on the lead card until the given article's last words are in the page,
+ * its body answered in place of the lead's. The page's text is read every 50 ms: a locator wait
+ * would itself cost seconds on a body this size.
+ */
+async function timeToBodyEnd(page, siteUrl, leadId, article) {
+  const address = `${siteUrl}wp-json/quen/v1/post/${leadId}`;
+  await page.unroute(address);
+  await page.route(address, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(article.detail) }),
+  );
+  await page.goto(siteUrl);
+  const leadImage = page.getByRole('link', { name: 'Open article' }).first();
+  await leadImage.waitFor();
+  const started = await page.evaluate(() => performance.now());
+  await leadImage.click();
+  await page.waitForFunction(
+    (words) => document.body.textContent.includes(words),
+    article.lastWords,
+    {
+      polling: 50,
+      timeout: 300_000,
+    },
+  );
+  return (await page.evaluate(() => performance.now())) - started;
+}
+
 async function main() {
   const executablePath = requireChromium();
   buildWeb();
@@ -120,10 +161,14 @@ async function main() {
     const lastNewTitle = plain(secondPage[secondPage.length - 1].post_title);
     const lead = firstPage.find((post) => post.post_id > 0);
     const longest = await longestArticle(site.url);
+    const reference = longBody(longest, 0);
+    const long = longBody(longest, 2_000_000);
     const cold = [];
     const warm = [];
     const loadMore = [];
     const longArticle = [];
+    const referenceBody = [];
+    const twoMegabyteBody = [];
     for (let run = 0; run < RUNS; run += 1) {
       // A new context has an empty browser cache and store: a first start.
       const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
@@ -133,6 +178,8 @@ async function main() {
       warm.push(await timeToLeadTitle(page, site.url, leadTitle));
       loadMore.push(await timeToLoadMore(page, lastNewTitle));
       longArticle.push(await timeToLongArticle(page, site.url, lead.post_id, longest));
+      referenceBody.push(await timeToBodyEnd(page, site.url, lead.post_id, reference));
+      twoMegabyteBody.push(await timeToBodyEnd(page, site.url, lead.post_id, long));
       await context.close();
     }
     const size = javascriptSize();
@@ -143,6 +190,13 @@ async function main() {
     console.log(`Load More to the fifteenth new card: ${median(loadMore).toFixed(0)} ms`);
     console.log(
       `card tap to the last paragraph of the longest article (${longest.detail.post_content.length} characters): ${median(longArticle).toFixed(0)} ms`,
+    );
+    const longMs = median(twoMegabyteBody);
+    const referenceMs = median(referenceBody);
+    console.log(
+      `card tap to the end of a ${(long.detail.post_content.length / 1e6).toFixed(1)} MB body: ${longMs.toFixed(0)} ms, ` +
+        `${(longMs / referenceMs).toFixed(1)}x the longest article's body ` +
+        `(${reference.detail.post_content.length} characters, ${referenceMs.toFixed(0)} ms, timed the same way)`,
     );
     console.log(`web JavaScript: ${kib(size.raw)} raw, ${kib(size.gzip)} gzip`);
   } finally {

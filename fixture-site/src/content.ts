@@ -3,6 +3,7 @@ import { decode } from 'html-entities';
 import { HOSTILE_MARKUP, buildBody, excerptOf, videoWrapper, type BodyContext } from './bodies';
 import { BIO_LINES, PHOTOGRAPHERS, STAFF_WRITERS, VOICE_NAMES } from './people';
 import { Prng } from './prng';
+import { showcasePosts } from './showcase';
 import { showcaseVoices } from './showcase-voices';
 import { SITE, imagePath } from './site-token';
 import { TOPICS, encodeEntities, headline, paragraphText, sentence, slugify } from './text';
@@ -506,7 +507,8 @@ export function buildContent(): SiteContent {
 
   const postsById = new Map<number, Post>();
   const postsBySlug = new Map<string, Post>();
-  for (const post of [...posts, ...pages]) {
+  // The showcase posts are reached by identifier and slug only; no feed lists them.
+  for (const post of [...posts, ...pages, ...showcasePosts()]) {
     postsById.set(post.id, post);
     postsBySlug.set(post.slug, post);
   }

@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decodeHTML } from 'entities/decode';
 
 import type { Ad, Category, Episode, Post, PodcastChannel, SiteContent, Voice } from './content';
 import { SITE, imagePath } from './site-token';
@@ -39,7 +39,8 @@ export function postDetail(content: SiteContent, post: Post): JsonRecord {
     id: post.id,
     post_type: post.isPage ? 'page' : 'post',
     post_title: post.title,
-    post_safe_title: decode(post.title),
+    // The title as plain text: tags dropped, references read as a browser reads them.
+    post_safe_title: decodeHTML(post.title.replace(/<[^>]*>/g, '')),
     post_slug: post.slug,
     post_image: post.image,
     post_format: post.format,

@@ -37,3 +37,49 @@ export function longArticleBody(): string {
   }
   return blocks.join('\n');
 }
+
+/** Character references a browser reads in its own way, and the text they read as there. */
+export const MALFORMED_REFERENCES =
+  'A &#x110000; B &#xD800; C &#0; D &#99999999999; E &#x; F &#; G &unknownentity; H &amp I after';
+export const MALFORMED_REFERENCES_TEXT =
+  'A \uFFFD B \uFFFD C \uFFFD D \uFFFD E &#x; F &#; G &unknownentity; H & I after';
+
+const nested = (tag: string, depth: number, inner: string) =>
+  `<${tag}>`.repeat(depth) + inner + `</${tag}>`.repeat(depth);
+
+/**
+ * Markup the view draws in part only, or that breaks renderers: a name, the HTML, and the words
+ * of it (or around it) that must be on screen.
+ */
+export const HOSTILE_FRAGMENTS: readonly (readonly [string, string, readonly string[]])[] = [
+  [
+    'an unclosed drawing with a handler',
+    '<h2>Before <svg/onload=alert(1)> after the drawing</h2><p>Next block</p>',
+    ['Before', 'after the drawing', 'Next block'],
+  ],
+  [
+    'a formula',
+    '<p>Energy <math><mi>E</mi><mo>=</mo><mi>m</mi><msup><mi>c</mi><mn>2</mn></msup></math> holds</p>',
+    ['Energy', 'E=mc2', 'holds'],
+  ],
+  [
+    'a form',
+    '<p>Write <form><label>Your name</label><input name="n"><button>Send</button></form> to us</p>',
+    ['Write', 'Your name', 'Send', 'to us'],
+  ],
+  [
+    'unknown and misspelt elements',
+    '<p>One <widget-box>inside the widget</widget-box> two <o:p>three</o:p> <fnot>four</fnot></p>',
+    ['One', 'inside the widget', 'three', 'four'],
+  ],
+  [
+    'blocks nested 5,000 deep',
+    nested('div', 5000, '<p>deep words</p>') + '<p>After</p>',
+    ['deep words', 'After'],
+  ],
+  [
+    'inline runs nested 5,000 deep',
+    `<p>${nested('span', 5000, 'deep words')} after</p>`,
+    ['deep words', 'after'],
+  ],
+];

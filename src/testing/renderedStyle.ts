@@ -10,3 +10,18 @@ export function effectiveStyle(text: string) {
   }
   return Object.assign({}, ...chain.map((node) => StyleSheet.flatten(node.props.style)));
 }
+
+/** Every piece of text drawn on the screen, in order, as one string. */
+export function drawnText(): string {
+  const parts: string[] = [];
+  const pending: unknown[] = [screen.toJSON()];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (typeof node === 'string') parts.push(node);
+    else if (Array.isArray(node)) pending.push(...[...node].reverse());
+    else if (node && typeof node === 'object' && 'children' in node) {
+      pending.push(...[...((node as { children: unknown[] | null }).children ?? [])].reverse());
+    }
+  }
+  return parts.join('');
+}

@@ -6,9 +6,23 @@ import { longArticleBody } from '@/testing/htmlSamples';
 import { effectiveStyle } from '@/testing/renderedStyle';
 import { HTMLProvider } from '@/ui/html/HTMLView';
 
-import { ArticleBody } from './ArticleBody';
+import { ArticleBody, BODY_FAILED_NOTE } from './ArticleBody';
 
 jest.mock('@/services/linkRouting', () => ({ handleLinking: jest.fn(() => Promise.resolve()) }));
+
+// A body holding this marker cannot be drawn: a stand-in for any fault inside the renderer.
+const CANNOT_DRAW = '<!--cannot draw-->';
+jest.mock('@native-html/render', () => {
+  const actual = jest.requireActual('@native-html/render');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    RenderHTMLSource: (props: { source: { html: string } }) => {
+      if (props.source.html.includes(CANNOT_DRAW)) throw new Error('renderer failed');
+      return createElement(actual.RenderHTMLSource, props);
+    },
+  };
+});
 
 // The provider draws as usual; the test reads the configuration it was handed.
 jest.mock('@/ui/html/HTMLView', () => {
@@ -27,8 +41,8 @@ async function drawBody(html: string, textSize = 16) {
 
 function pictureSizes() {
   return screen.getAllByTestId('image-success').map((image) => {
-    const { width, height } = StyleSheet.flatten(image.props.style);
-    return { width, height };
+    const { width, height, aspectRatio } = StyleSheet.flatten(image.props.style);
+    return { width, height: height ?? width / aspectRatio };
   });
 }
 
@@ -171,6 +185,24 @@ describe('ArticleBody', () => {
       ?.pop()
       ?.replace('</a>', '');
     expect(screen.getByText(lastStory ?? 'none')).toBeTruthy();
+  });
+
+  it('costs only the body when it cannot be drawn: a quiet note in its place, the fault logged', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const view = await drawBody(`<p>Words</p>${CANNOT_DRAW}`);
+      expect(screen.getByText(BODY_FAILED_NOTE)).toBeTruthy();
+      expect(logged).toHaveBeenCalledWith(
+        expect.stringMatching(/drawing failed/),
+        new Error('renderer failed'),
+        expect.any(String),
+      );
+      // Another body (a new text size redraws it too) is tried afresh.
+      view.rerender(<ArticleBody html="<p>Fine now</p>" textSize={16} />);
+      expect(screen.getByText('Fine now')).toBeTruthy();
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   describe('configuration', () => {

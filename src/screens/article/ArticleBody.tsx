@@ -1,7 +1,10 @@
 import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { HTMLFragment, HTMLProvider } from '@/ui/html/HTMLView';
 import { useColumnDimensions } from '@/ui/layout';
+import { fontFamilies } from '@/ui/theme';
 
 import { articleBodyConfig } from './articleBodyConfig';
 
@@ -21,9 +24,20 @@ export const ArticleBody = memo(function ArticleBody({ html, textSize }: Article
   // The same configuration object for the same size and width, so the parser and its styles are
   // built once per text size and a redraw of the screen does not rebuild them.
   const config = articleBodyConfig(textSize, width);
+  // A body that cannot be drawn costs the body only: the rest of the article screen stays.
+  const note = <Text style={styles.note}>{BODY_FAILED_NOTE}</Text>;
   return (
-    <HTMLProvider {...config}>
-      <HTMLFragment html={html} contentWidth={width} />
-    </HTMLProvider>
+    <ErrorBoundary name="ArticleBody" fallback={note} resetKey={html}>
+      <HTMLProvider {...config}>
+        <HTMLFragment html={html} contentWidth={width} fallback={note} />
+      </HTMLProvider>
+    </ErrorBoundary>
   );
+});
+
+/** Shown in place of a body that could not be drawn. */
+export const BODY_FAILED_NOTE = 'This part of the article could not be shown.';
+
+const styles = StyleSheet.create({
+  note: { fontFamily: fontFamilies.sans, fontSize: 14, color: '#8a8a8a', paddingVertical: 10 },
 });

@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TITLE_WITH_ENTITIES_TEXT } from '@/testing/htmlSamples';
+import { drawnText } from '@/testing/renderedStyle';
 
-import { ArticleTitle } from './ArticleTitle';
+import { ARTICLE_TITLE_TEXT_LIMIT, ArticleTitle } from './ArticleTitle';
 
 function styleOf(text: string | RegExp) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
@@ -29,5 +30,13 @@ describe('ArticleTitle', () => {
     expect(screen.getByText('delayed')).toBeTruthy();
     expect(screen.getByText('again')).toBeTruthy();
     expect(styleOf(/Vote/).fontSize).toBe(29);
+  });
+
+  it('cuts a runaway title, so a huge record cannot stall the screen', () => {
+    render(<ArticleTitle html={`<em>Long</em> ${'word '.repeat(400_000)}`} />);
+    const text = drawnText();
+    expect(text.startsWith('Long word word')).toBe(true);
+    expect(text.endsWith('\u2026')).toBe(true);
+    expect(text.length).toBeLessThanOrEqual(ARTICLE_TITLE_TEXT_LIMIT + 1);
   });
 });

@@ -1,8 +1,12 @@
 import type { MixedStyleRecord } from '@native-html/render';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
+import { clipHtml } from '@/ui/html/clipHtml';
 import { HTMLView } from '@/ui/html/HTMLView';
 import { fontFamilies } from '@/ui/theme';
+
+/** The most characters of text the article's title shows; a runaway title ends in an ellipsis. */
+export const ARTICLE_TITLE_TEXT_LIMIT = 1000;
 
 export interface ArticleTitleProps {
   /** The post's title as the site sends it: HTML that may hold entities and inline markup. */
@@ -16,5 +20,6 @@ export const TITLE_TAG_STYLES: MixedStyleRecord = Object.freeze({
 
 /** An article's title, drawn as a level-2 heading with selectable text, at the window width. */
 export const ArticleTitle = memo(function ArticleTitle({ html }: ArticleTitleProps) {
-  return <HTMLView html={`<h2>${html}</h2>`} tagsStyles={TITLE_TAG_STYLES} />;
+  const heading = useMemo(() => `<h2>${clipHtml(html, ARTICLE_TITLE_TEXT_LIMIT)}</h2>`, [html]);
+  return <HTMLView html={heading} tagsStyles={TITLE_TAG_STYLES} />;
 });

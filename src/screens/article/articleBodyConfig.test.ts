@@ -1,6 +1,6 @@
-import { Element, TRenderEngine, type Node } from '@native-html/render';
+import { Element, type Node } from '@native-html/render';
 
-import { buildDomVisitors, IGNORED_TAGS } from '@/ui/html/elementVisitor';
+import { outline, parseAsDrawn } from '@/testing/parsedHtml';
 import type { ElementEdits } from '@/ui/html/HTMLView';
 
 import {
@@ -14,39 +14,9 @@ import {
   imageMaxWidth,
 } from './articleBodyConfig';
 
-/** The document as markup again, attributes in their written order, after the visitor ran. */
-function outline(nodes: readonly Node[]): string {
-  return nodes
-    .map((node) => {
-      if (!(node instanceof Element)) return 'data' in node ? String(node.data) : '';
-      const attributes = Object.entries(node.attribs)
-        .map(([name, value]) => ` ${name}="${value}"`)
-        .join('');
-      return `<${node.name}${attributes}>${outline(node.children)}</${node.name}>`;
-    })
-    .join('');
-}
-
 /** Parses the HTML as the renderer does, with the body's visitor, and returns what is left. */
 function visit(html: string, visitor = articleBodyVisitor): string {
-  const engine = new TRenderEngine({
-    domVisitors: buildDomVisitors(visitor),
-    ignoredDomTags: IGNORED_TAGS,
-  });
-  const body = findBody(engine.parseDocument(html).children);
-  if (!body) throw new Error('no body parsed');
-  return outline(body.children);
-}
-
-/** The parser wraps the fragment in html and body elements. */
-function findBody(nodes: readonly Node[]): Element | undefined {
-  for (const node of nodes) {
-    if (!(node instanceof Element)) continue;
-    if (node.name === 'body') return node;
-    const inner = findBody(node.children);
-    if (inner) return inner;
-  }
-  return undefined;
+  return outline(parseAsDrawn(html, visitor).children);
 }
 
 const IMG = 'src="https://img.example/a.jpg" width="1200" height="800"';

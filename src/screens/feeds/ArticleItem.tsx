@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PostSummary } from '@/services/siteRecords';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { vw } from '@/ui/layout';
 import { fontFamilies } from '@/ui/theme';
@@ -32,7 +33,7 @@ const titleStyles = {
 };
 
 /** The list card: picture, author photo across its lower edge, author name and title. */
-export const ArticleItem = memo(function ArticleItem({ article }: { article: PostSummary }) {
+function ArticleItemCard({ article }: { article: PostSummary }) {
   const { openArticle, openAuthor } = useCardNavigation(article);
   const banner = displayBanner(articleItemBanners, article.post_banner);
   const imageHeight = (vw(100) - 2 * SIDE_INSET) / IMAGE_ASPECT;
@@ -67,6 +68,15 @@ export const ArticleItem = memo(function ArticleItem({ article }: { article: Pos
         style={styles.photo}
       />
     </View>
+  );
+}
+
+/** A fault while drawing one card costs that card only; the list around it stays. */
+export const ArticleItem = memo(function ArticleItem({ article }: { article: PostSummary }) {
+  return (
+    <ErrorBoundary name="ArticleItem" resetKey={article}>
+      <ArticleItemCard article={article} />
+    </ErrorBoundary>
   );
 });
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PostSummary } from '@/services/siteRecords';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { vw } from '@/ui/layout';
 import { fontFamilies } from '@/ui/theme';
@@ -32,7 +33,7 @@ const titleStyles = {
 };
 
 /** The lead card: a large picture with a wavy lower edge and the author's photo set into it. */
-export const FirstArticle = memo(function FirstArticle({ article }: { article: PostSummary }) {
+function FirstArticleCard({ article }: { article: PostSummary }) {
   const { openArticle, openAuthor } = useCardNavigation(article);
   const banner = displayBanner(firstArticleBanners, article.post_banner);
   // The card is as wide as the window; lengths below are measured from the picture's lower edge.
@@ -64,6 +65,15 @@ export const FirstArticle = memo(function FirstArticle({ article }: { article: P
       />
       <AuthorName article={article} onPress={openAuthor} style={styles.author} />
     </View>
+  );
+}
+
+/** A fault while drawing one card costs that card only; the list around it stays. */
+export const FirstArticle = memo(function FirstArticle({ article }: { article: PostSummary }) {
+  return (
+    <ErrorBoundary name="FirstArticle" resetKey={article}>
+      <FirstArticleCard article={article} />
+    </ErrorBoundary>
   );
 });
 

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { decode } from 'html-entities';
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import type { PostSummary } from '@/services/siteRecords';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 import { IconButton } from '@/ui/icons/IconButton';
 import { fontFamilies } from '@/ui/theme';
 
@@ -92,7 +92,7 @@ export function AuthorPhoto({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'link' : 'image'}
-      accessibilityLabel={decode(article.author)}
+      accessibilityLabel={decodeEntities(article.author)}
       style={({ pressed }) => [style, pressed && styles.dimmed]}
     >
       <View
@@ -123,7 +123,7 @@ export function AuthorName({
       style={({ pressed }) => [style, pressed && styles.dimmed]}
     >
       <Text selectable style={[styles.author, textStyle]}>
-        {decode(article.author).toUpperCase()}
+        {decodeEntities(article.author).toUpperCase()}
       </Text>
     </Pressable>
   );

@@ -1,8 +1,13 @@
 import type { MixedStyleRecord } from '@native-html/render';
+import { useMemo } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { clipHtml } from './clipHtml';
 import type { ElementVisitor } from './elementVisitor';
 import { HTMLView } from './HTMLView';
+
+/** The most characters of text a title block shows; a longer title ends in an ellipsis. */
+export const TITLE_TEXT_LIMIT = 250;
 
 export interface HTMLLinkProps {
   /** Run when the block is tapped, anywhere on it. */
@@ -21,11 +26,15 @@ const muteLinks: ElementVisitor = (element) => {
   if (element.name === 'a') delete element.attribs.href;
 };
 
-/** A short piece of HTML (a title) that runs `to` when tapped, with no pressed feedback. */
+/**
+ * A short piece of HTML (a title) that runs `to` when tapped, with no pressed feedback. A title
+ * longer than `TITLE_TEXT_LIMIT` characters of text is cut, so a runaway record cannot stall a list.
+ */
 export function HTMLLink({ to, style, source, innerStyles }: HTMLLinkProps) {
+  const html = useMemo(() => clipHtml(source, TITLE_TEXT_LIMIT), [source]);
   return (
     <Pressable onPress={to} style={style} accessibilityRole="link">
-      <HTMLView html={source} tagsStyles={innerStyles} visitor={muteLinks} />
+      <HTMLView html={html} tagsStyles={innerStyles} visitor={muteLinks} />
     </Pressable>
   );
 }

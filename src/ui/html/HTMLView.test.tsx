@@ -1,9 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { longArticleBody, SCRIPTED_FRAGMENT } from '@/testing/htmlSamples';
-import { effectiveStyle } from '@/testing/renderedStyle';
+import {
+  HOSTILE_FRAGMENTS,
+  longArticleBody,
+  MALFORMED_REFERENCES,
+  MALFORMED_REFERENCES_TEXT,
+  SCRIPTED_FRAGMENT,
+} from '@/testing/htmlSamples';
+import { drawnText, effectiveStyle } from '@/testing/renderedStyle';
 
 import {
   HTMLFragment,
@@ -13,6 +19,7 @@ import {
   type ElementVisitor,
   type HTMLViewProps,
 } from './HTMLView';
+import { MIN_COLUMN_WIDTH } from './wideBlockRenderers';
 
 const WIDTH = 320;
 
@@ -205,6 +212,141 @@ describe('markup that could run script', () => {
   });
 });
 
+describe('hostile and unusual markup', () => {
+  it.each(HOSTILE_FRAGMENTS)('draws the words around %s', async (_name, html, words) => {
+    await draw({ html });
+    const text = drawnText();
+    for (const word of words) expect(text).toContain(word);
+  });
+
+  it('decodes malformed character references as a browser does, keeping the text after them', async () => {
+    await draw({ html: `<h2>${MALFORMED_REFERENCES}</h2><p>Next paragraph</p>` });
+    expect(drawnText()).toBe(`${MALFORMED_REFERENCES_TEXT}Next paragraph`);
+  });
+});
+
+describe('details', () => {
+  const html = (open = '') =>
+    `<details${open}><summary>How we counted</summary><p>Every ballot twice.</p></details><p>After</p>`;
+
+  it('shows its summary and opens on a tap, and closes on the next', async () => {
+    await draw({ html: html() });
+    const summary = screen.getByRole('button', { name: /How we counted/, expanded: false });
+    expect(screen.queryByText('Every ballot twice.')).toBeNull();
+    fireEvent.press(summary);
+    expect(screen.getByText('Every ballot twice.')).toBeTruthy();
+    expect(screen.getByRole('button', { expanded: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.queryByText('Every ballot twice.')).toBeNull();
+    expect(screen.getByText('After')).toBeTruthy();
+  });
+
+  it('starts open when the HTML says so', async () => {
+    await draw({ html: html(' open') });
+    expect(screen.getByText('Every ballot twice.')).toBeTruthy();
+  });
+
+  it('names a block without a summary as a browser does', async () => {
+    await draw({ html: '<details><p>Inside</p></details>' });
+    fireEvent.press(screen.getByRole('button', { name: /Details/ }));
+    expect(screen.getByText('Inside')).toBeTruthy();
+  });
+});
+
+describe('blocks wider than the body', () => {
+  function scroller(index = 0) {
+    const found = screen.queryAllByTestId('sideways-scroll')[index];
+    if (!found) throw new Error('no sideways scroller');
+    return found;
+  }
+
+  it('scrolls preformatted text sideways and wraps a verse block', async () => {
+    await draw({
+      html:
+        '<pre class="wp-block-code"><code>const total = items.reduce((sum, item) =&gt; sum + item, 0);</code></pre>' +
+        '<pre class="wp-block-verse">Upon the hill the evening light lay long</pre>',
+    });
+    expect(screen.getAllByTestId('sideways-scroll')).toHaveLength(1);
+    expect(scroller().props.horizontal).toBe(true);
+    expect(within(scroller()).getByText(/items\.reduce/)).toBeTruthy();
+    expect(within(scroller()).queryByText(/evening light/)).toBeNull();
+  });
+
+  it.each([
+    ['two columns fill the width it has', 2, 300],
+    ['seven columns get their narrowest width and scroll', 7, 7 * MIN_COLUMN_WIDTH],
+  ])('draws a table whose %s', async (_name, columns, width) => {
+    const cells = (tag: string) =>
+      Array.from({ length: columns }, (_, i) => `<${tag}>C${i}</${tag}>`).join('');
+    await draw({
+      html: `<table style="width: 1200px"><thead><tr>${cells('th')}</tr></thead><tbody><tr>${cells('td')}</tr></tbody></table>`,
+    });
+    fireEvent(scroller(), 'layout', { nativeEvent: { layout: { width: 300, height: 40 } } });
+    const table = screen.getByTestId('table');
+    expect(StyleSheet.flatten(table.props.style)).toMatchObject({ width });
+    expect(StyleSheet.flatten(table.props.style).maxWidth).toBeUndefined();
+  });
+
+  it('counts spanned columns', async () => {
+    await draw({
+      html: '<table><tr><td colspan="5">Wide</td><td>1</td></tr><tr><td>2</td></tr></table>',
+    });
+    fireEvent(scroller(), 'layout', { nativeEvent: { layout: { width: 100, height: 40 } } });
+    expect(StyleSheet.flatten(screen.getByTestId('table').props.style).width).toBe(
+      6 * MIN_COLUMN_WIDTH,
+    );
+  });
+});
+
+describe('pictures', () => {
+  const picture = (alt: string | null) =>
+    `<p><img src="https://img.example/a.png" width="400" height="200"${alt === null ? '' : ` alt="${alt}"`}></p>`;
+
+  it.each([
+    [
+      'with alternative text is an image named by it',
+      'A bridge at dusk',
+      'image',
+      'A bridge at dusk',
+    ],
+    ['with empty alternative text is decorative', '', 'none', undefined],
+    ['without alternative text is no image either', null, 'none', undefined],
+  ])('a picture %s', async (_name, alt, role, label) => {
+    await draw({ html: picture(alt) });
+    const container = screen.getByTestId('img');
+    expect(container.props.accessibilityRole).toBe(role);
+    expect(container.props.accessibilityLabel).toBe(label);
+  });
+
+  it.each([
+    ['without alternative text leaves a box that is no image', null, null],
+    ['with alternative text shows that text and stays named by it', 'A bridge', 'A bridge'],
+  ])('a picture that fails to load %s', async (_name, alt, shown) => {
+    await draw({ html: picture(alt) });
+    fireEvent(screen.getByTestId('image-success'), 'error', { nativeEvent: { error: 'gone' } });
+    const box = screen.getByTestId('image-error', { includeHiddenElements: true });
+    expect(box.props.accessibilityRole).toBeUndefined();
+    if (shown) expect(within(box).getByText(shown, { includeHiddenElements: true })).toBeTruthy();
+    else expect(within(box).queryAllByText(/./, { includeHiddenElements: true })).toHaveLength(0);
+    const unnamed = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'image',
+    ).filter((node) => !node.props.accessibilityLabel);
+    expect(unnamed).toHaveLength(0);
+  });
+
+  it('keeps within the width its container really has, in its own proportions', async () => {
+    await draw({
+      html: '<figure><figure><img src="https://img.example/a.png" width="1200" height="800"></figure></figure>',
+      imagesMaxWidth: WIDTH - 40,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('image-success').props.style)).toMatchObject({
+      width: WIDTH - 40,
+      maxWidth: '100%',
+      aspectRatio: 1.5,
+    });
+  });
+});
+
 describe('iframes', () => {
   function frame(): ReactTestInstance {
     const [view] = webViews();
@@ -246,6 +388,18 @@ describe('iframes', () => {
     expect(frame().props.containerStyle).toMatchObject({ width, height });
   });
 
+  it('keeps within the width its container really has', async () => {
+    await draw({
+      html: '<figure><iframe src="https://p.example/1" width="640" height="360"></iframe></figure>',
+      embeddedMaxWidth: 300,
+    });
+    expect(frame().props.containerStyle).toMatchObject({ width: 300 });
+    fireEvent(screen.getByTestId('embedded-frame'), 'layout', {
+      nativeEvent: { layout: { width: 240, height: 135 } },
+    });
+    expect(frame().props.containerStyle).toMatchObject({ width: 240, height: 135 });
+  });
+
   it('lets a tag style set the size', async () => {
     await draw({
       html: '<iframe src="https://p.example/1" width="640" height="360"></iframe>',
@@ -262,8 +416,16 @@ describe('iframes', () => {
 
   it.each([
     'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'java&#x09;script:alert(1)',
+    'vbscript:msgbox(1)',
     'data:text/html,hello',
+    'blob:https://p.example/1',
+    'about:blank',
     'file:///etc/passwd',
+    'ftp://p.example/1',
+    'https:/p.example/one-slash',
+    'https:\\\\p.example\\backslashes',
     '/relative/player',
     '',
   ])('draws nothing for the address "%s"', async (src) => {

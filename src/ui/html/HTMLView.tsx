@@ -12,13 +12,17 @@ import {
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { type TextProps } from 'react-native';
 
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { useColumnDimensions } from '@/ui/layout';
 
+import { DetailsRenderer } from './DetailsRenderer';
 import { buildDomVisitors, IGNORED_TAGS, type ElementVisitor } from './elementVisitor';
 import { htmlFontList } from './fontList';
 import { IframeRenderer } from './IframeRenderer';
+import { ImageRenderer } from './ImageRenderer';
 import { expandStyleNames, type InlineStyleName } from './inlineStyleNames';
 import { isScriptingAddress } from './safeAddresses';
+import { PreRenderer, TableRenderer } from './wideBlockRenderers';
 
 export type { ElementEdits, ElementVisitor } from './elementVisitor';
 export { newElement } from './elementVisitor';
@@ -57,10 +61,21 @@ export type HTMLConfig = InlineStyleFilter & {
 // Every text run can be selected and copied.
 const defaultTextProps: TextProps = { selectable: true };
 const systemFonts = [...htmlFontList];
-const renderers: CustomTagRendererRecord = { iframe: IframeRenderer };
-// By default the renderer draws nothing for an iframe; as a block it reaches the iframe renderer.
+const renderers: CustomTagRendererRecord = {
+  iframe: IframeRenderer,
+  img: ImageRenderer,
+  pre: PreRenderer,
+  table: TableRenderer,
+  details: DetailsRenderer,
+};
+// By default the renderer draws nothing for these; as blocks they reach the renderers above.
 const customHTMLElementModels: HTMLElementModelRecord = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+  details: defaultHTMLElementModels.details.extend({ contentModel: HTMLContentModel.block }),
+  summary: defaultHTMLElementModels.summary.extend({
+    contentModel: HTMLContentModel.block,
+    mixedUAStyles: { fontWeight: 'bold' },
+  }),
 };
 
 /**
@@ -134,22 +149,30 @@ export interface HTMLFragmentProps {
   html: string;
   /** Width that bounds the blocks, in points; the app column's width by default. */
   contentWidth?: number;
+  /** Drawn instead when the fragment cannot be drawn (the fault is logged); nothing by default. */
+  fallback?: ReactNode;
 }
 
 /** One HTML fragment drawn with the configuration of the enclosing `HTMLProvider`. */
-export function HTMLFragment({ html, contentWidth }: HTMLFragmentProps) {
+export function HTMLFragment({ html, contentWidth, fallback }: HTMLFragmentProps) {
   const { width } = useColumnDimensions();
   // The source compares by its fields, so a new { html } object with the same text redraws nothing.
-  return <RenderHTMLSource source={{ html }} contentWidth={contentWidth ?? width} />;
+  return (
+    <ErrorBoundary name="HTMLFragment" fallback={fallback} resetKey={html}>
+      <RenderHTMLSource source={{ html }} contentWidth={contentWidth ?? width} />
+    </ErrorBoundary>
+  );
 }
 
 export type HTMLViewProps = HTMLConfig & HTMLFragmentProps;
 
 /** Site HTML drawn natively: selectable text, the app's fonts, the given styles and handlers. */
-export function HTMLView({ html, contentWidth, ...config }: HTMLViewProps) {
+export function HTMLView({ html, contentWidth, fallback, ...config }: HTMLViewProps) {
   return (
-    <HTMLProvider {...config}>
-      <HTMLFragment html={html} contentWidth={contentWidth} />
-    </HTMLProvider>
+    <ErrorBoundary name="HTMLView" fallback={fallback} resetKey={html}>
+      <HTMLProvider {...config}>
+        <HTMLFragment html={html} contentWidth={contentWidth} fallback={fallback} />
+      </HTMLProvider>
+    </ErrorBoundary>
   );
 }

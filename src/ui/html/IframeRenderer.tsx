@@ -3,7 +3,8 @@ import {
   useContentWidth,
   type CustomBlockRenderer,
 } from '@native-html/render';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { EmbeddedWebView } from '@/services/ports/webView';
 
@@ -48,15 +49,21 @@ export function frameSize(
 
 /**
  * Draws an `iframe` as an embedded web view of its http(s) address, scaled to fit, no wider than
- * the embedded maximum. A frame with any other address draws nothing.
+ * the embedded maximum nor than the width its container really has (a frame in a figure is
+ * narrower than the body). A frame with any other address draws nothing.
  */
 export const IframeRenderer: CustomBlockRenderer = function IframeRenderer({ tnode, style }) {
   const contentWidth = useContentWidth();
   const computeMaxWidth = useComputeMaxWidthForTag('iframe');
+  const [measured, setMeasured] = useState(Infinity);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) setMeasured(width);
+  }, []);
   const uri = embeddablePageAddress(tnode.attributes.src);
   if (!uri) return null;
   const computed = computeMaxWidth(contentWidth);
-  const available = Number.isFinite(computed) ? computed : contentWidth;
+  const available = Math.min(Number.isFinite(computed) ? computed : contentWidth, measured);
   const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
   const maxWidth = Math.min(available, lengthOf(flat.maxWidth, available) ?? Infinity);
   const { width, height } = frameSize(tnode.attributes, flat, maxWidth);
@@ -70,7 +77,7 @@ export const IframeRenderer: CustomBlockRenderer = function IframeRenderer({ tno
     ...box
   } = flat;
   return (
-    <View style={box}>
+    <View style={box} onLayout={onLayout} testID="embedded-frame">
       <EmbeddedWebView
         uri={uri}
         width={width}

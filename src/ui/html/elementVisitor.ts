@@ -1,6 +1,7 @@
 import { Element, Text, type DomVisitorCallbacks, type Node } from '@native-html/render';
 
 import { isScriptingAddress } from './safeAddresses';
+import { tidyDocument } from './tidyDocument';
 
 /** Changes a visitor may make around the element it visits. */
 export interface ElementEdits {
@@ -75,7 +76,10 @@ function sanitize(element: Element, edits: ElementEdits): boolean {
   return true;
 }
 
-/** The renderer's DOM callbacks: the sanitising pass, then the app's visitor, once per element. */
+/**
+ * The renderer's DOM callbacks: the sanitising pass, then the app's visitor, once per element;
+ * once the whole document is parsed, the pass that readies it for drawing (`tidyDocument`).
+ */
 export function buildDomVisitors(visitor?: ElementVisitor): DomVisitorCallbacks {
   return {
     onElement(element) {
@@ -84,6 +88,7 @@ export function buildDomVisitors(visitor?: ElementVisitor): DomVisitorCallbacks 
       const edits = editsFor(element);
       if (sanitize(element, edits)) visitor?.(element, edits);
     },
+    onDocument: tidyDocument,
   };
 }
 

@@ -12,7 +12,10 @@ const sideColors = SIDES.map((side) => `border${side}Color`);
 // The renderer checks a shorthand declaration under its written name and then each longhand it
 // expands to, so "padding" alone would let no padding through a whitelist, and would not stop a
 // written padding-left in a blacklist. A listed shorthand therefore stands for its longhands too.
+// A block's inline width reaches the renderer as its largest width (see tidyDocument), so "width"
+// stands for that as well.
 const LONGHANDS: Partial<Record<string, readonly string[]>> = {
+  width: ['maxWidth'],
   padding: SIDES.map((side) => `padding${side}`),
   margin: SIDES.map((side) => `margin${side}`),
   border: ['borderWidth', 'borderColor', 'borderStyle', ...sideWidths, ...sideColors],

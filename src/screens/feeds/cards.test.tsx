@@ -1,0 +1,83 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { asPostSummary, type PostSummary } from '@/services/siteRecords';
+import { drawnText } from '@/testing/renderedStyle';
+import { postSummaryFixture } from '@/testing/siteFixtures';
+
+import { ArticleItem } from './ArticleItem';
+import { FirstArticle } from './FirstArticle';
+
+// The picture of post 2 cannot be drawn: a stand-in for any fault inside one card.
+jest.mock('./cardParts', () => {
+  const actual = jest.requireActual('./cardParts');
+  return {
+    ...actual,
+    FeaturePicture: (props: { article: PostSummary }) => {
+      if (props.article.post_id === 2) throw new Error('picture cannot be drawn');
+      return actual.FeaturePicture(props);
+    },
+  };
+});
+
+const Stack = createStackNavigator();
+
+function drawCards(Card: ComponentType<{ article: PostSummary }>, posts: PostSummary[]) {
+  const List = () => (
+    <View>
+      {posts.map((post) => (
+        <Card key={post.post_id} article={post} />
+      ))}
+    </View>
+  );
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="List" component={List} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const post = (id: number, fields: Record<string, unknown> = {}) =>
+  asPostSummary(postSummaryFixture(id, fields))!;
+
+describe.each([
+  ['FirstArticle', FirstArticle],
+  ['ArticleItem', ArticleItem],
+])('%s', (name, Card) => {
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => logged.mockRestore());
+
+  it('that cannot be drawn costs itself only, and the fault is logged', async () => {
+    drawCards(Card, [post(1), post(2), post(3)]);
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(screen.getByText('Post 3')).toBeTruthy();
+    expect(screen.queryByText('Post 2')).toBeNull();
+    expect(logged).toHaveBeenCalledWith(
+      `${name}: drawing failed`,
+      new Error('picture cannot be drawn'),
+      expect.any(String),
+    );
+  });
+
+  it('shows a runaway title cut to a few hundred characters, and the cards after it', async () => {
+    const huge = `Start ${'αβγ &amp; '.repeat(200_000)}`;
+    drawCards(Card, [post(1, { post_title: huge }), post(3)]);
+    expect(await screen.findByText('Post 3')).toBeTruthy();
+    const text = drawnText();
+    expect(text).toContain('Start αβγ & αβγ');
+    expect(text.length).toBeLessThan(1_000);
+  });
+
+  it('reads malformed references in the author name as a browser does', async () => {
+    drawCards(Card, [post(1, { author: 'Ann &#xD800; Lee &amp Co' })]);
+    expect(await screen.findByText('ANN \uFFFD LEE & CO')).toBeTruthy();
+  });
+});

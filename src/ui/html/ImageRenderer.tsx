@@ -1,0 +1,99 @@
+import {
+  IMGElementContainer,
+  useIMGElementProps,
+  useIMGElementState,
+  type CustomBlockRenderer,
+  type IMGElementState,
+} from '@native-html/render';
+import { useCallback } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageErrorEventData,
+  type ImageStyle,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+/**
+ * The picture's drawn size: the size the renderer worked out, but never wider than the picture's
+ * container (a figure, a gallery, a list or a table cell is narrower than the body), keeping its
+ * proportions. Done by style rather than by measuring, which costs a layout pass per picture.
+ */
+function fitted({ width, height }: { width: number; height: number }): ImageStyle {
+  return width > 0 && height > 0
+    ? { width, maxWidth: '100%', aspectRatio: width / height }
+    : { width, height, maxWidth: '100%' };
+}
+
+function Picture({ state }: { state: IMGElementState }) {
+  const onError = state.type === 'success' ? state.onError : undefined;
+  const onImageError = useCallback(
+    (event: NativeSyntheticEvent<ImageErrorEventData>) =>
+      onError?.(new Error(String(event.nativeEvent.error))),
+    [onError],
+  );
+  if (state.type === 'success') {
+    return (
+      <Image
+        source={state.source}
+        onError={onImageError}
+        style={[styles.picture, fitted(state.dimensions), state.imageStyle]}
+        testID="image-success"
+      />
+    );
+  }
+  if (state.type === 'loading') {
+    return <View style={fitted(state.dimensions)} testID="image-loading" />;
+  }
+  // The box left by a picture that failed is no picture to assistive technology; alternative
+  // text shows in it, and names the container.
+  return (
+    <View
+      style={[styles.failed, fitted(state.dimensions), { borderColor: state.altColor }]}
+      testID="image-error"
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {state.alt ? (
+        <Text style={[styles.altText, { color: state.altColor }]}>{state.alt}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Draws an `img` as the renderer does, within the width its container has, and with honest
+ * roles: a picture with alternative text is an image named by that text; a decorative one (no or
+ * empty alternative text) and the box of one that failed to load are none.
+ */
+export const ImageRenderer: CustomBlockRenderer = function ImageRenderer(props) {
+  const imageProps = useIMGElementProps(props);
+  const state = useIMGElementState(imageProps);
+  const alt = imageProps.alt?.trim();
+  const naming = alt
+    ? ({ accessibilityRole: 'image', accessibilityLabel: alt } as const)
+    : ({ accessibilityRole: 'none', accessibilityLabel: undefined } as const);
+  return (
+    <IMGElementContainer
+      {...imageProps.containerProps}
+      {...naming}
+      testID={imageProps.testID}
+      onPress={imageProps.onPress}
+      style={state.containerStyle}
+    >
+      <Picture state={{ ...state, alt }} />
+    </IMGElementContainer>
+  );
+};
+
+const styles = StyleSheet.create({
+  picture: { resizeMode: 'cover' },
+  failed: {
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  altText: { textAlign: 'center', fontStyle: 'italic' },
+});

@@ -48,6 +48,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'The Brevia',
     bundler: 'metro',
     output: 'single',
+    // The installable web app's manifest (written by scripts/webShell.mjs after the export).
+    shortName: 'Brevia',
+    description: 'News, opinion, voices and podcasts from The Brevia',
+    lang: 'en',
+    display: 'standalone',
+    startUrl: '/',
+    orientation: 'portrait',
+    themeColor: '#3e6ca7',
+    backgroundColor: '#ffffff',
   },
   plugins: [
     [
@@ -73,6 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     facebookUrl: setting('FACEBOOK_URL', 'https://www.facebook.com/'),
     twitterUrl: setting('TWITTER_URL', 'https://twitter.com/'),
     instagramUrl: setting('INSTAGRAM_URL', 'https://www.instagram.com/'),
+    // Megabytes that the recently read articles kept for offline reading may take together.
+    recentReadsLimitMb: setting('RECENT_READS_LIMIT_MB', '50'),
     firebaseConfigured: { android: !!googleServicesJson, ios: !!googleServiceInfoPlist },
   },
 });

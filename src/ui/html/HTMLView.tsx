@@ -17,6 +17,7 @@ import { htmlFontList } from './fontList';
 import { IframeRenderer } from './IframeRenderer';
 import { expandStyleNames, type InlineStyleName } from './inlineStyleNames';
 import { isScriptingAddress } from './safeAddresses';
+import { SavedPictureRenderer } from './SavedPictureRenderer';
 
 export type { ElementEdits, ElementVisitor } from './elementVisitor';
 export { newElement } from './elementVisitor';
@@ -55,7 +56,7 @@ export type HTMLConfig = InlineStyleFilter & {
 // Every text run can be selected and copied.
 const defaultTextProps: TextProps = { selectable: true };
 const systemFonts = [...htmlFontList];
-const renderers: CustomTagRendererRecord = { iframe: IframeRenderer };
+const renderers: CustomTagRendererRecord = { iframe: IframeRenderer, img: SavedPictureRenderer };
 // By default the renderer draws nothing for an iframe; as a block it reaches the iframe renderer.
 const customHTMLElementModels: HTMLElementModelRecord = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),

@@ -176,8 +176,12 @@ async function removeFolderQuietly(folder: string): Promise<void> {
 function persist(): Promise<void> {
   if (!state.persistable) return Promise.resolve();
   state.dirty = true;
-  if (state.writing) return state.writing;
-  state.writing = (async () => {
+  if (!state.writing) state.writing = writeIndex();
+  return state.writing;
+}
+
+async function writeIndex(): Promise<void> {
+  try {
     while (state.dirty) {
       state.dirty = false;
       const leftovers = [...state.leftovers];
@@ -190,10 +194,10 @@ function persist(): Promise<void> {
         state.leftovers.delete(folder);
       }
     }
-  })().finally(() => {
+  } finally {
+    // Cleared in the same step that saw nothing more to write, so no request falls between.
     state.writing = undefined;
-  });
-  return state.writing;
+  }
 }
 
 function changed(): void {
@@ -646,8 +650,12 @@ export async function bookmarksLoaded(): Promise<void> {
  * day, are fetched and saved again. Runs only while the app believes it is online.
  */
 export function refreshSavedArticles(): Promise<void> {
-  if (state.pass) return state.pass;
-  state.pass = (async () => {
+  if (!state.pass) state.pass = refreshPass();
+  return state.pass;
+}
+
+async function refreshPass(): Promise<void> {
+  try {
     await ready();
     if (state.lastWriteFailed) await persist();
     const now = Date.now();
@@ -661,12 +669,11 @@ export function refreshSavedArticles(): Promise<void> {
       if (state.entries.get(entry.id) !== entry) continue;
       await fetchAndSave(entry.id);
     }
-  })()
-    .catch((error: unknown) => console.log('savedArticles::refreshSavedArticles - Error', error))
-    .finally(() => {
-      state.pass = undefined;
-    });
-  return state.pass;
+  } catch (error) {
+    console.log('savedArticles::refreshSavedArticles - Error', error);
+  } finally {
+    state.pass = undefined;
+  }
 }
 
 /** Whether the article has a complete copy on the device (as far as the index knows). */

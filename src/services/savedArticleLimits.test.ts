@@ -1,4 +1,4 @@
-import { copiesToEvict, keptBytes, type KeptCopy } from './savedArticleLimits';
+import { copiesToEvict, type KeptCopy } from './savedArticleLimits';
 
 /** Copies read one after another: the first of the list was read first. */
 function readInOrder(...copies: Partial<KeptCopy>[]): KeptCopy[] {
@@ -73,9 +73,4 @@ describe('which recent reads are evicted', () => {
       105, 104, 103, 102, 101, 100,
     ]);
   });
-});
-
-it('counts the bytes of recent reads and of bookmarked copies apart', () => {
-  const copies = readInOrder({ bytes: 7 }, { bytes: 11, bookmarked: true }, { bytes: 13 });
-  expect(keptBytes(copies)).toEqual({ recent: 20, bookmarked: 11 });
 });

@@ -38,14 +38,3 @@ export function copiesToEvict(copies: readonly KeptCopy[], limits: RecentReadsLi
   }
   return evicted;
 }
-
-/** Bytes taken by the recent reads and by the bookmarked copies. */
-export function keptBytes(copies: readonly KeptCopy[]): { recent: number; bookmarked: number } {
-  let recent = 0;
-  let bookmarked = 0;
-  for (const copy of copies) {
-    if (copy.bookmarked) bookmarked += copy.bytes;
-    else recent += copy.bytes;
-  }
-  return { recent, bookmarked };
-}

@@ -21,8 +21,8 @@ import type { JsonValue, PostDetail, PostSummary } from './siteRecords';
 // shown is always whole, and a record that cannot be read counts as no copy.
 
 const INDEX_VERSION = 1;
-export const RECORD_VERSION = 1;
-export const RECORD_FILE = 'article.json';
+const RECORD_VERSION = 1;
+const RECORD_FILE = 'article.json';
 /** A saved copy is fetched again in the background at most this often. */
 export const REFRESH_AFTER_MS = 24 * 60 * 60 * 1000;
 /** A copy that could not be saved is not tried again sooner than this. */
@@ -217,7 +217,7 @@ function changed(): void {
 // ---------------------------------------------------------------------------------------------
 // Records
 
-type Record_ = {
+type SavedRecord = {
   id: number;
   detail: PostDetail;
   raw: JsonValue;
@@ -228,7 +228,7 @@ type Record_ = {
 };
 
 /** The complete record of a folder, or nothing when it is missing, cut off or not one. */
-async function readRecord(folder: string): Promise<Record_ | undefined> {
+async function readRecord(folder: string): Promise<SavedRecord | undefined> {
   const text = await savedFiles.readText(folder, RECORD_FILE);
   if (text === undefined) return undefined;
   let value: unknown;
@@ -373,12 +373,16 @@ function pictureName(index: number, address: string): string {
   return extension ? `p${index}.${extension}` : `p${index}`;
 }
 
-/** Keeps the pictures; one that the site does not have is left out, any other failure throws. */
+/**
+ * Keeps the pictures; one that the site does not have is left out. Any other failure stops the
+ * rest and is thrown once no picture is being written any more.
+ */
 async function savePictures(folder: string, addresses: string[]): Promise<KeptPicture[]> {
   const kept: (KeptPicture | undefined)[] = new Array(addresses.length);
   let next = 0;
+  let failure: { error: unknown } | undefined;
   const worker = async () => {
-    while (next < addresses.length) {
+    while (next < addresses.length && !failure) {
       const index = next;
       next += 1;
       const address = addresses[index]!;
@@ -387,11 +391,12 @@ async function savePictures(folder: string, addresses: string[]): Promise<KeptPi
         kept[index] = { address, name, bytes: await savedFiles.savePicture(folder, name, address) };
       } catch (error) {
         if (error instanceof PictureSaveError && error.failure === 'missing') continue;
-        throw error;
+        failure ??= { error };
       }
     }
   };
   await Promise.all(Array.from({ length: Math.min(PICTURES_AT_ONCE, addresses.length) }, worker));
+  if (failure) throw failure.error;
   return kept.filter((picture): picture is KeptPicture => picture !== undefined);
 }
 
@@ -674,11 +679,6 @@ async function refreshPass(): Promise<void> {
   } finally {
     state.pass = undefined;
   }
-}
-
-/** Whether the article has a complete copy on the device (as far as the index knows). */
-export function hasSavedCopy(id: number): boolean {
-  return state.entries.get(id)?.copy !== undefined;
 }
 
 /** How many bookmarked articles have a copy on the device. */

@@ -1,4 +1,5 @@
 import { useInternalRenderer, type CustomBlockRenderer } from '@native-html/render';
+import { useMemo } from 'react';
 
 import { savedPictureUri } from '@/services/savedArticles';
 
@@ -6,5 +7,6 @@ import { savedPictureUri } from '@/services/savedArticles';
 export const SavedPictureRenderer: CustomBlockRenderer = (props) => {
   const { Renderer, rendererProps } = useInternalRenderer('img', props);
   const uri = savedPictureUri(rendererProps.source.uri);
-  return <Renderer {...rendererProps} source={{ ...rendererProps.source, uri }} />;
+  const source = useMemo(() => ({ uri }), [uri]);
+  return <Renderer {...rendererProps} source={source} />;
 };

@@ -30,7 +30,9 @@ const firstWords = (detail: Detail) =>
 /** Waits until the service worker controls the page: the app's files are then kept. */
 async function untilServiceWorkerControls(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), SAVING)
+    .toBe(true);
 }
 
 /** The articles whose complete copy the device holds, as the saved index names them. */
@@ -95,6 +97,8 @@ async function clearHttpCache(context: BrowserContext, page: Page) {
 }
 
 const articleView = (page: Page) => visibleScreen(page, 'article');
+// Saving a copy fetches every picture of the article, which takes longer on a busy machine.
+const SAVING = { timeout: 15_000 };
 const noInternet = (page: Page) => page.getByText('No Internet', { exact: true });
 
 test.describe('reading offline', () => {
@@ -112,7 +116,7 @@ test.describe('reading offline', () => {
     await untilServiceWorkerControls(page);
     await openFromHome(page, kept);
     await page.getByRole('button', { name: 'Add to favorites' }).click();
-    await expect.poll(() => savedIds(page)).toEqual([kept.id]);
+    await expect.poll(() => savedIds(page), SAVING).toEqual([kept.id]);
 
     await clearHttpCache(context, page);
     await context.setOffline(true);
@@ -152,7 +156,7 @@ test.describe('reading offline', () => {
     const [, read, neverOpened] = await firstPageArticles(site.url);
     await openApp(page, site);
     await openFromHome(page, read!);
-    await expect.poll(() => savedIds(page)).toEqual([read!.id]);
+    await expect.poll(() => savedIds(page), SAVING).toEqual([read!.id]);
     await page.getByRole('button', { name: 'Back' }).click();
 
     await context.setOffline(true);
@@ -189,7 +193,7 @@ test.describe('reading offline', () => {
       await page.getByRole('button', { name: 'Back' }).click();
     }
     await expect
-      .poll(async () => (await savedIds(page)).sort())
+      .poll(async () => (await savedIds(page)).sort(), SAVING)
       .toEqual([removed!.id, stays!.id].sort());
 
     // Offline, the Home screen's dialog leads to the saved articles.
@@ -207,7 +211,7 @@ test.describe('reading offline', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(list.getByText(plainText(stays!.post_title), { exact: true })).toBeVisible();
     await expect(list.getByText(plainText(removed!.post_title), { exact: true })).toHaveCount(0);
-    await expect.poll(() => savedIds(page)).toEqual([stays!.id]);
+    await expect.poll(() => savedIds(page), SAVING).toEqual([stays!.id]);
     await expect
       .poll(() => savedCaches(page))
       .toEqual([expect.stringMatching(new RegExp(`^brevia-saved-${stays!.id}-`))]);

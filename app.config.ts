@@ -92,6 +92,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'The Brevia',
     bundler: 'metro',
     output: 'single',
+    // The installable web app's manifest (written by scripts/webShell.mjs after the export).
+    shortName: 'Brevia',
+    description: 'News, opinion, voices and podcasts from The Brevia',
+    lang: 'en',
+    display: 'standalone',
+    startUrl: '/',
+    orientation: 'portrait',
+    themeColor: '#3e6ca7',
+    backgroundColor: '#ffffff',
   },
   plugins: [
     [
@@ -120,6 +129,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     facebookProfileUrl: setting('FACEBOOK_PROFILE_URL', 'https://www.facebook.com/'),
     twitterProfileUrl: setting('TWITTER_PROFILE_URL', 'https://twitter.com/'),
     linkedinProfileUrl: setting('LINKEDIN_PROFILE_URL', 'https://www.linkedin.com/in/'),
+    // Megabytes that the recently read articles kept for offline reading may take together.
+    recentReadsLimitMb: setting('RECENT_READS_LIMIT_MB', '50'),
     firebaseConfigured: { android: !!googleServicesJson, ios: !!googleServiceInfoPlist },
   },
 });

@@ -5,6 +5,12 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // Outside facilities are reached through the ports in src/services, never directly.
 const portMessage = 'Use the port in src/services instead of the platform SDK.';
+
+// The app reads character references one way everywhere: the HTML parser's own decoder.
+const oneEntityDecoder = {
+  name: 'html-entities',
+  message: 'Use decodeEntities from @/ui/html/decodeEntities, the decoder the HTML view uses.',
+};
 const portedModules = [
   'react-native-onesignal',
   '@react-native-firebase/analytics',
@@ -66,10 +72,16 @@ module.exports = defineConfig([
           paths: [
             ...portedModules,
             { name: 'react-native', importNames: ['Alert'], message: portMessage },
+            oneEntityDecoder,
           ],
         },
       ],
     },
+  },
+  {
+    // Services may use the platform SDKs (their ports live there), but decode entities as all do.
+    files: ['src/services/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [oneEntityDecoder] }] },
   },
   {
     // Node-side configuration reads build settings by name.

@@ -146,6 +146,45 @@ async function timeToBodyEnd(page, siteUrl, leadId, article) {
   return (await page.evaluate(() => performance.now())) - started;
 }
 
+/**
+ * Bytes the device keeps per saved article (its record and its pictures), as the saved index
+ * counts them, over articles opened from the Home feed.
+ */
+async function savedArticleSizes(browser, siteUrl, posts) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(siteUrl);
+  for (const post of posts) {
+    // The strips inside the feed may show the same title off to the side: the list card is the
+    // one on screen.
+    const card = page
+      .getByTestId('home-feed')
+      .getByText(plain(post.post_title), { exact: true })
+      .filter({ visible: true });
+    for (let step = 0; step < 40 && (await card.count()) === 0; step += 1) {
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(100);
+    }
+    await card.first().click();
+    await page.getByTestId('article').first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  const wanted = posts.map((post) => post.post_id);
+  const readIndex = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('@savedArticles') ?? '{"articles":[]}'));
+  let sizes = [];
+  for (let attempt = 0; attempt < 100 && sizes.length < wanted.length; attempt += 1) {
+    const { articles } = await readIndex();
+    sizes = articles
+      .filter((entry) => entry.copy && wanted.includes(entry.id))
+      .map((e) => e.copy.bytes);
+    if (sizes.length < wanted.length) await page.waitForTimeout(200);
+  }
+  await context.close();
+  return sizes;
+}
+
 async function main() {
   const executablePath = requireChromium();
   buildWeb();
@@ -182,6 +221,11 @@ async function main() {
       twoMegabyteBody.push(await timeToBodyEnd(page, site.url, lead.post_id, long));
       await context.close();
     }
+    const keptSizes = await savedArticleSizes(
+      browser,
+      site.url,
+      firstPage.filter((post) => post.post_id > 0).slice(1, 11),
+    );
     const size = javascriptSize();
     const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
     console.log(`\nmedians over ${RUNS} runs, Chromium at 400 x 800`);
@@ -199,6 +243,9 @@ async function main() {
         `(${reference.detail.post_content.length} characters, ${referenceMs.toFixed(0)} ms, timed the same way)`,
     );
     console.log(`web JavaScript: ${kib(size.raw)} raw, ${kib(size.gzip)} gzip`);
+    console.log(
+      `kept per saved article (record and pictures, ${keptSizes.length} articles): median ${kib(median(keptSizes))}, ${kib(Math.min(...keptSizes))} to ${kib(Math.max(...keptSizes))}`,
+    );
   } finally {
     await browser.close();
     await site.close();

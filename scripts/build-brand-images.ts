@@ -240,6 +240,10 @@ const RENDERS: [string, string, number, number][] = [
   ['adaptive-icon.png', 'adaptive-icon', 1024, 1024],
   ['splash-icon.png', 'mark', 1024, 1024],
   ['favicon.png', 'mark', 48, 48],
+  // The installable web app's icons (its manifest, scripts/webShell.mjs); the letter stays inside
+  // the central 80 % that a maskable icon may be cut to.
+  ['web-icon-192.png', 'app-icon', 192, 192],
+  ['web-icon-512.png', 'app-icon', 512, 512],
 ];
 
 function render(source: string, output: string, width: number, height: number): void {

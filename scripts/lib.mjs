@@ -80,6 +80,8 @@ export function buildWeb() {
   const args = ['export', '--platform', 'web', '--output-dir', 'dist'];
   if (previous !== settings) args.push('--clear');
   run('expo', args, { env: { ...process.env, EXPO_OFFLINE: '1' } });
+  // The manifest and the service worker that make the export an installable, offline app.
+  run('node', [join(root, 'scripts', 'webShell.mjs')]);
   writeFileSync(stampFile, settings);
 }
 

@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { decode } from 'html-entities';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
@@ -10,6 +9,7 @@ import { IconButton } from '@/ui/buttons/IconButton';
 import { FlexSpacer } from '@/ui/FlexSpacer';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { HR } from '@/ui/HR';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
 import { colors } from '@/ui/theme';
 
@@ -126,7 +126,7 @@ export function SideMenu({ navigation, route }: Props) {
                 style={menuSpacing.row}
                 textStyle={menuText.row}
               >
-                {decode(channel.name)}
+                {decodeEntities(channel.name)}
               </TextLink>
             ))}
           </SideMenuAccordian>

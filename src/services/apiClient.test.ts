@@ -21,6 +21,7 @@ import {
   getRecommendedArticles,
   getSearchResults,
   getSingleArticle,
+  getSingleArticleInBackground,
   getSingleChannel,
   getTopNews,
   getVoice,
@@ -31,7 +32,7 @@ import {
   type ApiResult,
 } from './apiClient';
 import { Settings } from './settings';
-import { asPostSummaryList, isErrorRecord, isRecord } from './siteRecords';
+import { asPostDetail, asPostSummaryList, isErrorRecord, isRecord } from './siteRecords';
 
 jest.mock('@/app/navigationService', () => ({ navigate: jest.fn() }));
 
@@ -261,6 +262,19 @@ describe('the connectivity gate', () => {
 
     await expect(internetCheck()).resolves.toBe(false);
     expect(navigate).toHaveBeenCalledWith('Home');
+  });
+
+  it('keeps the background article request offline too, but it leaves the reader where they are', async () => {
+    Settings.networkIsConnected = false;
+    await expect(getSingleArticleInBackground(185)).resolves.toBe(false);
+    expect(sent).toHaveLength(0);
+    expect(navigate).not.toHaveBeenCalled();
+
+    Settings.networkIsConnected = true;
+    expect(asPostDetail(await getSingleArticleInBackground(185))?.id).toBe(185);
+    expect(sentPath(sent[0])).toBe('wp-json/quen/v1/post/185');
+    await expect(getSingleArticleInBackground('185/../x')).resolves.toBeUndefined();
+    expect(sent).toHaveLength(1);
   });
 });
 

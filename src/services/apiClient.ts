@@ -130,6 +130,18 @@ export function getSingleArticle(post: unknown): Promise<ApiResult> {
   return byIdentifier('getSingleArticle', post, (id) => `${Feeds.singleArticle}${id}`);
 }
 
+/**
+ * The same request for work the reader did not ask for (keeping saved copies up to date): it
+ * obeys the connectivity flag like the gate, but offline it answers false without moving the
+ * reader anywhere.
+ */
+export function getSingleArticleInBackground(post: unknown): Promise<ApiResult> {
+  if (Settings.networkIsConnected !== true) return Promise.resolve(false);
+  const id = pathIdentifier('getSingleArticleInBackground', post);
+  if (id === undefined) return Promise.resolve(undefined);
+  return get('getSingleArticleInBackground', `${Feeds.singleArticle}${id}`);
+}
+
 export function getArticleBySlug(slug: string): Promise<ApiResult> {
   return gated(() => post('getArticleBySlug', Feeds.postBySlug, { slug }));
 }

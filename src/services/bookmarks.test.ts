@@ -10,6 +10,13 @@ import {
 } from './bookmarks';
 import { Settings } from './settings';
 
+// The copies kept on the device are tested on their own; here only what the bookmarks ask of them.
+jest.mock('./savedArticles');
+const copies = jest.requireMock('./savedArticles') as Record<
+  'bookmarkAdded' | 'bookmarkRemoved' | 'bookmarksLoaded',
+  jest.Mock
+>;
+
 const key = '@userBookmarks';
 
 /** Lets writes that the bookmarks do not wait for reach the store. */
@@ -30,6 +37,9 @@ beforeEach(async () => {
   jest.mocked(AsyncStorage.setItem).mockClear();
   jest.mocked(AsyncStorage.getItem).mockClear();
   Settings.bookmarkData = [];
+  copies.bookmarkAdded.mockReset();
+  copies.bookmarkRemoved.mockReset();
+  copies.bookmarksLoaded.mockReset();
 });
 
 afterEach(() => {
@@ -228,5 +238,37 @@ describe('initBookmarks', () => {
     expect(getBookmarks()).toEqual([9, 44]);
     expect(log).toHaveBeenCalledWith('handleDataStorage::getData - Error', expect.any(Error));
     expect(await saved()).toEqual([12, 7, 30]);
+  });
+});
+
+describe('the copies kept on the device', () => {
+  it('are asked for once the bookmark counts, and given up once it no longer does', () => {
+    const seen: boolean[] = [];
+    copies.bookmarkAdded.mockImplementation((post: number) => seen.push(isBookmarked(post)));
+    copies.bookmarkRemoved.mockImplementation((post: number) => seen.push(isBookmarked(post)));
+
+    addBookmark(12);
+    addBookmark(12);
+    removeBookmark(12);
+    removeBookmark(12);
+    removeBookmark(99);
+
+    expect(copies.bookmarkAdded.mock.calls).toEqual([[12], [12]]);
+    // The first removal leaves the duplicate: the copy decides by the list, which still has it.
+    expect(copies.bookmarkRemoved.mock.calls).toEqual([[12], [12]]);
+    expect(seen).toEqual([true, true, true, false]);
+  });
+
+  it.each([
+    ['a list read whole', '[30,12]', true],
+    ['nothing saved', undefined, false],
+    ['a list with entries left out', '[30,"x"]', false],
+    ['a value that is no list', '{"30":true}', false],
+  ])('are matched with the saved list only after %s', async (_, text, matched) => {
+    if (text !== undefined) await AsyncStorage.setItem(key, text);
+
+    await initBookmarks();
+
+    expect(copies.bookmarksLoaded).toHaveBeenCalledTimes(matched ? 1 : 0);
   });
 });

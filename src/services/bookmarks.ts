@@ -1,4 +1,5 @@
 import { getStoredData, readStoredData, storeData } from './handleDataStorage';
+import { bookmarkAdded, bookmarkRemoved, bookmarksLoaded } from './savedArticles';
 import { Settings } from './settings';
 
 // The reader's bookmarks: post identifiers in the order added, held in `Settings.bookmarkData`
@@ -10,6 +11,10 @@ import { Settings } from './settings';
 // identifiers), its text is first kept under "userBookmarksUnread" and checked there; until
 // then, and for the whole run when that fails or the store could not be read at all, changes
 // stay in memory and nothing is saved over it.
+//
+// A bookmarked article is also kept whole on the device for reading offline (savedArticles.ts);
+// removing the bookmark removes that copy. The bookmark itself never waits for, or depends on,
+// the copy being saved.
 
 /** A post identifier as saved: a whole number, or text of plain decimal digits. */
 function savedIdentifier(entry: unknown): number | undefined {
@@ -83,6 +88,8 @@ export async function initBookmarks(): Promise<void> {
   Settings.bookmarkData = saving.waiting ? [...list, ...Settings.bookmarkData] : list;
   if (unread.length === 0) {
     allowSaving();
+    // Read whole: the saved copies can be matched with it.
+    void bookmarksLoaded();
     return;
   }
   console.log('bookmarks::initBookmarks - Entries that are no post identifiers left out', unread);
@@ -104,6 +111,7 @@ export function addBookmark(post: number): void {
   if (!Array.isArray(Settings.bookmarkData)) Settings.bookmarkData = [];
   Settings.bookmarkData.push(post);
   saveBookmarkData(Settings.bookmarkData);
+  void bookmarkAdded(post);
 }
 
 /** Takes out the first entry of the post and saves the list; when absent nothing changes. */
@@ -114,6 +122,7 @@ export function removeBookmark(post: number): void {
   if (position === -1) return;
   list.splice(position, 1);
   saveBookmarkData(list);
+  void bookmarkRemoved(post);
 }
 
 /**

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 // Build settings handed over by app.config.ts (expo-constants `extra`).
-type Extra = Partial<Record<keyof BuildSettings | 'siteUrl', unknown>>;
+type Extra = Partial<Record<keyof BuildSettings | 'siteUrl' | 'recentReadsLimitMb', unknown>>;
 
 export type BuildSettings = {
   siteUrl: string;
@@ -18,12 +18,22 @@ export type BuildSettings = {
   facebookProfileUrl: string;
   twitterProfileUrl: string;
   linkedinProfileUrl: string;
+  /** How many bytes the recently read articles kept on the device may take together. */
+  recentReadsLimitBytes: number;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** A size in megabytes (a positive number, fractions allowed) as bytes; anything else is the fallback. */
+export function megabytes(value: unknown, fallbackMb: number): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  const mb =
+    typeof number === 'number' && Number.isFinite(number) && number > 0 ? number : fallbackMb;
+  return Math.round(mb * 1024 * 1024);
 }
 
 /** The site base address always ends with "/". */
@@ -56,4 +66,5 @@ export const buildSettings: BuildSettings = {
   facebookProfileUrl: text(extra.facebookProfileUrl, 'https://www.facebook.com/'),
   twitterProfileUrl: text(extra.twitterProfileUrl, 'https://twitter.com/'),
   linkedinProfileUrl: text(extra.linkedinProfileUrl, 'https://www.linkedin.com/in/'),
+  recentReadsLimitBytes: megabytes(extra.recentReadsLimitMb, 50),
 };

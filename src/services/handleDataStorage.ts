@@ -20,6 +20,8 @@ export type StoreName =
   // The browser build's push subscription switch and tags.
   | 'webPushOptedOut'
   | 'webPushTags'
+  // The articles kept on the device: bookmarked copies and recent reads (savedArticles.ts).
+  | 'savedArticles'
   // A channel's first page lies under its identifier in decimal.
   | `${number}`;
 
@@ -29,10 +31,17 @@ export function storeKey(name: StoreName): string {
 
 /** Writes the text under the name; a failing store is logged and otherwise ignored. */
 export async function storeData(name: StoreName, text: string): Promise<void> {
+  await writeStoredData(name, text);
+}
+
+/** Like `storeData`, but tells whether the write succeeded (a full or failing store answers false). */
+export async function writeStoredData(name: StoreName, text: string): Promise<boolean> {
   try {
     await AsyncStorage.setItem(storeKey(name), text);
+    return true;
   } catch {
     console.log('handleDataStorage::storeData - Error');
+    return false;
   }
 }
 

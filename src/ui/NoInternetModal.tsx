@@ -1,3 +1,4 @@
+import { useReadSavedAction, useScreenInFront } from './savedArticlesWayOut';
 import { StatusDialog } from './StatusDialog';
 
 export type NoInternetModalProps = {
@@ -6,13 +7,16 @@ export type NoInternetModalProps = {
 };
 
 export function NoInternetModal({ visible, checkConnectionAgain }: NoInternetModalProps) {
+  const inFront = useScreenInFront();
+  const readSaved = useReadSavedAction();
   return (
     <StatusDialog
-      visible={visible}
+      visible={visible && inFront}
       heading="No Internet"
       headingSize={22}
       message="Please check your internet connection and try again"
       onTryAgain={checkConnectionAgain}
+      secondaryAction={readSaved}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { useReadSavedAction, useScreenInFront } from './savedArticlesWayOut';
 import { StatusDialog } from './StatusDialog';
 
 export type NoResultsModalProps = {
@@ -6,13 +7,16 @@ export type NoResultsModalProps = {
 };
 
 export function NoResultsModal({ visible, tryAgain }: NoResultsModalProps) {
+  const inFront = useScreenInFront();
+  const readSaved = useReadSavedAction();
   return (
     <StatusDialog
-      visible={visible}
+      visible={visible && inFront}
       heading="Temporarily Unavailable"
       headingSize={18}
       message="Please check your internet connection and try again"
       onTryAgain={tryAgain}
+      secondaryAction={readSaved}
     />
   );
 }

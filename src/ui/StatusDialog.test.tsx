@@ -1,9 +1,35 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 
 import { HR } from './HR';
 import { NoInternetModal } from './NoInternetModal';
 import { NoResultsModal } from './NoResultsModal';
+import { READ_SAVED_LABEL } from './savedArticlesWayOut';
+
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn() }));
+// How many bookmarked articles are saved on the device, as the test sets it.
+jest.mock('@/services/savedArticles', () => {
+  const listeners = new Set<() => void>();
+  const saved = { count: 0 };
+  return {
+    savedBookmarkCount: () => saved.count,
+    subscribeSavedArticles: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setSavedCount: (count: number) => {
+      saved.count = count;
+      for (const listener of listeners) listener();
+    },
+  };
+});
+
+const { navigate } = jest.requireMock('@/app/navigationService') as { navigate: jest.Mock };
+const { setSavedCount } = jest.requireMock('@/services/savedArticles') as {
+  setSavedCount: (count: number) => void;
+};
 
 const dialogs = [
   {
@@ -56,6 +82,44 @@ describe.each(dialogs)('$name', ({ heading, size, draw }) => {
     const { rerender } = render(draw(true, action));
     rerender(draw(false, action));
     expect(screen.queryByText(heading)).toBeNull();
+  });
+});
+
+describe.each(dialogs)('$name and the articles saved on the device', ({ heading, draw }) => {
+  afterEach(() => {
+    act(() => setSavedCount(0));
+    navigate.mockClear();
+  });
+
+  it('leads to them while bookmarked articles are saved, and only then', () => {
+    render(draw(true, jest.fn()));
+    expect(screen.queryByRole('button', { name: READ_SAVED_LABEL })).toBeNull();
+
+    act(() => setSavedCount(2));
+    fireEvent.press(screen.getByRole('button', { name: READ_SAVED_LABEL }));
+    expect(navigate).toHaveBeenCalledWith('Favorites');
+    expect(screen.getByText(heading)).toBeTruthy();
+  });
+
+  it('is not shown while its screen is not the one in front', async () => {
+    const navigation = createNavigationContainerRef<{ Owner: undefined; Other: undefined }>();
+    const Stack = createStackNavigator<{ Owner: undefined; Other: undefined }>();
+    const Owner = () => draw(true, jest.fn());
+    const Other = () => <Text>Another screen</Text>;
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="Owner" component={Owner} />
+          <Stack.Screen name="Other" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(screen.getByText(heading)).toBeTruthy();
+
+    await act(async () => navigation.navigate('Other'));
+    expect(screen.queryByText(heading)).toBeNull();
+    await act(async () => navigation.goBack());
+    expect(screen.getByText(heading)).toBeTruthy();
   });
 });
 

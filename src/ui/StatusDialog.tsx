@@ -8,6 +8,8 @@ export type StatusDialogProps = {
   headingSize: number;
   message: string;
   onTryAgain: () => void;
+  /** A second way out, drawn as a text button below "Try Again". */
+  secondaryAction?: { label: string; onPress: () => void };
 };
 
 // The system's close request (Android back) must not dismiss the dialog: its user decides.
@@ -20,6 +22,7 @@ export function StatusDialog({
   headingSize,
   message,
   onTryAgain,
+  secondaryAction,
 }: StatusDialogProps) {
   return (
     <Modal
@@ -41,6 +44,15 @@ export function StatusDialog({
               Try Again
             </Text>
           </Pressable>
+          {secondaryAction ? (
+            <Pressable
+              style={styles.secondaryButton}
+              onPress={secondaryAction.onPress}
+              accessibilityRole="button"
+            >
+              <Text style={styles.secondaryLabel}>{secondaryAction.label}</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -93,4 +105,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 16,
   },
+  secondaryButton: { marginTop: 14, paddingVertical: 8, paddingHorizontal: 16 },
+  secondaryLabel: { color: colors.brandBlue, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,7 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import dayjs from 'dayjs';
-import { decode } from 'html-entities';
 import { Component } from 'react';
 import {
   ActivityIndicator,
@@ -26,9 +25,11 @@ import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services
 import { getSingleArticle } from '@/services/apiClient';
 import { alertDialog } from '@/services/ports/alertDialog';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
+import { keepOpenedArticle, openSavedArticle, savedPictureUri } from '@/services/savedArticles';
 import { Settings } from '@/services/settings';
-import { asPostDetail } from '@/services/siteRecords';
-import type { PostDetail } from '@/services/siteRecords';
+import { asPostDetail, isErrorRecord } from '@/services/siteRecords';
+import type { JsonValue, PostDetail } from '@/services/siteRecords';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
 import { fontFamilies } from '@/ui/theme';
 
@@ -43,9 +44,19 @@ type State = {
   textSize: number;
   loading: boolean;
   content: PostDetail | null;
+  /** The content is the copy saved on the device, not an answer of the site. */
+  fromDevice: boolean;
 };
 
 export const UNAVAILABLE_MESSAGE = 'That article is currently unavailable. Please try again later.';
+export const SAVED_COPY_NOTICE = 'Saved copy on this device';
+
+/** No answer at all, or the site failing (an error record with a server-error status). */
+function isFailedFetch(answer: unknown): boolean {
+  if (answer === undefined) return true;
+  const status = isErrorRecord(answer) ? answer.data?.status : undefined;
+  return typeof status === 'number' && status >= 500;
+}
 
 /** "MMMM D, YYYY" in English; nothing for a date the site sent in a form no reader accepts. */
 export function formatPostDate(date: string): string {
@@ -55,7 +66,7 @@ export function formatPostDate(date: string): string {
 
 /** One article or site page: title, picture, byline, body, notices and the footer strips. */
 export class ArticleDetail extends Component<Props, State> {
-  state: State = { textSize: DEFAULT_TEXT_SIZE, loading: true, content: null };
+  state: State = { textSize: DEFAULT_TEXT_SIZE, loading: true, content: null, fromDevice: false };
 
   /** The identifier the screen was opened with, used for the fetch and the view event. */
   postId = this.props.route.params?.post;
@@ -89,7 +100,7 @@ export class ArticleDetail extends Component<Props, State> {
     this.postId = post;
     this.isPage = isPage;
     this.stripAnswers = new StripAnswers();
-    this.setState({ loading: true, content: null });
+    this.setState({ loading: true, content: null, fromDevice: false });
     this.installHeader(null);
     this.loadContent();
   }
@@ -127,17 +138,42 @@ export class ArticleDetail extends Component<Props, State> {
 
   async loadContent() {
     const load = ++this.loadNumber;
-    const answer = await getSingleArticle(this.postId);
-    if (this.unmounted || load !== this.loadNumber || answer === false) return;
+    const post = this.postId;
+    const isCurrent = () => !this.unmounted && load === this.loadNumber;
+    // With no connection the copy saved on the device is shown; only an article without one
+    // goes through the request, whose gate leads to Home and its no-connection dialog.
+    if (Settings.networkIsConnected !== true && (await this.showSavedCopy(post, isCurrent))) {
+      return;
+    }
+    if (!isCurrent()) return;
+    const answer = await getSingleArticle(post);
+    if (!isCurrent() || answer === false) return;
     const content = asPostDetail(answer);
     if (!content) {
+      // The request failed or the site is failing: a saved copy stands in.
+      if (isFailedFetch(answer) && (await this.showSavedCopy(post, isCurrent))) return;
+      if (!isCurrent()) return;
       // Nothing, an empty list or an error record: the article can't be shown. The reader goes
       // back to the Home screen already on the stack, not to a second one.
       navigate('Home');
       alertDialog.show({ title: UNAVAILABLE_MESSAGE });
       return;
     }
-    this.update({ content, loading: false });
+    this.showContent(content, false);
+    if (content.id === post) void keepOpenedArticle(post, answer as JsonValue);
+  }
+
+  /** Shows the saved copy when there is one; true when it did, or when a newer load took over. */
+  async showSavedCopy(post: number, isCurrent: () => boolean): Promise<boolean> {
+    const saved = typeof post === 'number' ? await openSavedArticle(post) : undefined;
+    if (!isCurrent()) return true;
+    if (!saved) return false;
+    this.showContent(saved.detail, true);
+    return true;
+  }
+
+  showContent(content: PostDetail, fromDevice: boolean) {
+    this.update({ content, loading: false, fromDevice });
     // The article's own address, now that its slug is known.
     rememberArticleAddress(this.postId, content.post_slug, this.isPage);
     trackEvent(EventNames.ArticleView, { slug: content.post_slug, id: this.postId });
@@ -157,7 +193,7 @@ export class ArticleDetail extends Component<Props, State> {
   };
 
   render() {
-    const { loading, content, textSize } = this.state;
+    const { loading, content, textSize, fromDevice } = this.state;
     if (loading || !content) {
       return (
         <View style={styles.centre}>
@@ -175,12 +211,17 @@ export class ArticleDetail extends Component<Props, State> {
         testID="article"
       >
         <View style={styles.article}>
+          {fromDevice ? (
+            <View style={styles.savedNotice} testID="saved-copy-notice">
+              <Text style={styles.savedNoticeText}>{SAVED_COPY_NOTICE}</Text>
+            </View>
+          ) : null}
           <View style={styles.title}>
             <ArticleTitle html={content.post_title} />
           </View>
           {!this.isPage && !isVideo ? (
             <Image
-              source={{ uri: featureImageFor(content.post_image) }}
+              source={{ uri: savedPictureUri(featureImageFor(content.post_image)) }}
               style={styles.featureImage}
               resizeMode="cover"
               accessibilityIgnoresInvertColors
@@ -199,13 +240,16 @@ export class ArticleDetail extends Component<Props, State> {
             </Text>
           </View>
         ) : null}
-        <View style={styles.footer}>
-          <StripAnswersContext.Provider value={this.stripAnswers}>
-            <TrendingPosts />
-            <Explore />
-            <RecommendedPosts />
-          </StripAnswersContext.Provider>
-        </View>
+        {/* The strips need the site: a saved copy is read without them. */}
+        {fromDevice ? null : (
+          <View style={styles.footer}>
+            <StripAnswersContext.Provider value={this.stripAnswers}>
+              <TrendingPosts />
+              <Explore />
+              <RecommendedPosts />
+            </StripAnswersContext.Provider>
+          </View>
+        )}
       </ScrollView>
     );
   }
@@ -221,7 +265,7 @@ export class ArticleDetail extends Component<Props, State> {
           accessibilityRole={canOpenAuthor ? 'link' : undefined}
         >
           <Text selectable style={styles.author}>
-            {decode(content.author).toUpperCase()}
+            {decodeEntities(content.author).toUpperCase()}
           </Text>
           <Text selectable style={styles.date}>
             {formatPostDate(content.post_date)}
@@ -231,11 +275,14 @@ export class ArticleDetail extends Component<Props, State> {
           onPress={this.openAuthor}
           disabled={!canOpenAuthor}
           accessibilityRole={canOpenAuthor ? 'link' : 'image'}
-          accessibilityLabel={decode(content.author)}
+          accessibilityLabel={decodeEntities(content.author)}
           style={[styles.photo, !isVideo && styles.photoLifted]}
         >
           {content.author_image ? (
-            <GreyscaleImage source={{ uri: content.author_image }} style={styles.photoImage} />
+            <GreyscaleImage
+              source={{ uri: savedPictureUri(content.author_image) }}
+              style={styles.photoImage}
+            />
           ) : null}
         </Pressable>
       </View>
@@ -262,6 +309,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   article: { marginBottom: 40 },
+  savedNotice: { backgroundColor: '#f4f4f4', paddingHorizontal: 20, paddingVertical: 8 },
+  savedNoticeText: { fontFamily: fontFamilies.sans, fontSize: 12, color: '#555555' },
   title: { paddingHorizontal: 20, paddingTop: 20 },
   featureImage: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#eeeeee' },
   byline: {

@@ -14,6 +14,8 @@ import { Icon } from '@/ui/icons/Icon';
 import { ArticleHeader, type ArticleHeaderProps } from './ArticleHeader';
 
 jest.mock('@/services/ports/shareSheet', () => require('@/testing/fakes/shareSheet'));
+// Bookmarking also keeps the article on the device; that has tests of its own.
+jest.mock('@/services/savedArticles');
 
 const textAdjusted = jest.fn();
 

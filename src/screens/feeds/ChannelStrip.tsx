@@ -1,8 +1,8 @@
-import { decode } from 'html-entities';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '@/services/siteRecords';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 import { colors, fontFamilies } from '@/ui/theme';
 
 /** The strip places label i at 80 × i, whatever the real label widths. */
@@ -62,7 +62,9 @@ export const ChannelStrip = memo(function ChannelStrip({
             accessibilityState={{ selected: isCurrent }}
             style={styles.label}
           >
-            <Text style={[styles.name, isCurrent && styles.current]}>{decode(channel.name)}</Text>
+            <Text style={[styles.name, isCurrent && styles.current]}>
+              {decodeEntities(channel.name)}
+            </Text>
           </Pressable>
         );
       })}

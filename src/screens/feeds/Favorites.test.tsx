@@ -5,12 +5,17 @@ import { Text } from 'react-native';
 
 import type { FavoritesStackParamList } from '@/app/routes';
 import type { ApiResult } from '@/services/apiClient';
+import { Settings } from '@/services/settings';
 import { analyticsRecords, resetFakeAnalytics } from '@/testing/fakes/analytics';
 
 import { Favorites } from './Favorites';
 
 jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
 jest.mock('@/services/apiClient', () => ({ getBookmarkedPosts: jest.fn() }));
+jest.mock('@/services/savedArticles', () => ({
+  savedBookmarkedArticles: jest.fn(),
+  refreshSavedArticles: jest.fn(),
+}));
 // A card shows its title only: the list is under test, not the card.
 jest.mock('./ArticleItem', () => {
   const { Text: CardText } = require('react-native');
@@ -24,6 +29,11 @@ jest.mock('./ArticleItem', () => {
 const getBookmarkedPosts: jest.Mock<Promise<ApiResult>, [number]> = jest.requireMock(
   '@/services/apiClient',
 ).getBookmarkedPosts;
+
+const copies = jest.requireMock('@/services/savedArticles') as Record<
+  'savedBookmarkedArticles' | 'refreshSavedArticles',
+  jest.Mock
+>;
 
 const post = (id: number) => ({ post_id: id, post_title: `Post ${id}` });
 const posts = (from: number, count: number) =>
@@ -79,10 +89,16 @@ function heldPosts(): number[] {
 beforeEach(() => {
   jest.useFakeTimers();
   getBookmarkedPosts.mockReset();
+  copies.savedBookmarkedArticles.mockReset().mockResolvedValue({ posts: [], missing: 0 });
+  copies.refreshSavedArticles.mockClear();
+  Settings.networkIsConnected = true;
   resetFakeAnalytics();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  Settings.networkIsConnected = true;
+  jest.useRealTimers();
+});
 
 describe('the Favorites list', () => {
   it('pages by 15: a full page shows Load More, a short one takes it away', async () => {
@@ -213,5 +229,55 @@ describe('when a later page cannot be had', () => {
     await act(async () => fireEvent.press(screen.getByText('Load More')));
     expect(getBookmarkedPosts.mock.calls).toEqual([[1], [2], [2]]);
     expect(heldPosts()).toContain(16);
+  });
+});
+
+describe('the bookmarked articles saved on the device', () => {
+  const savedList = { posts: [post(7), post(3)], missing: 2 };
+
+  it('offline: are listed from the device, said to be saved copies, without asking the site', async () => {
+    Settings.networkIsConnected = false;
+    copies.savedBookmarkedArticles.mockResolvedValue(savedList);
+    await renderFavorites();
+
+    expect(heldPosts()).toEqual([7, 3]);
+    expect(screen.getByText('You are offline')).toBeTruthy();
+    expect(screen.getByText('These are the copies saved on this device.')).toBeTruthy();
+    expect(screen.getByText('2 bookmarked articles are not saved on this device.')).toBeTruthy();
+    expect(screen.queryByText('Load More')).toBeNull();
+    expect(getBookmarkedPosts).not.toHaveBeenCalled();
+  });
+
+  it('offline with none saved: the site is asked, whose gate leads to Home', async () => {
+    Settings.networkIsConnected = false;
+    getBookmarkedPosts.mockResolvedValue(false);
+    await renderFavorites();
+
+    expect(getBookmarkedPosts).toHaveBeenCalledWith(1);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it.each<[string, ApiResult]>([
+    ['a failed request', undefined],
+    ['an error record', { code: 'fixture_fault', message: 'Internal error' }],
+  ])('after %s: stand in for the list, and Try Again asks the site again', async (_, answer) => {
+    copies.savedBookmarkedArticles.mockResolvedValue({ ...savedList, missing: 1 });
+    getBookmarkedPosts.mockResolvedValueOnce(answer).mockResolvedValueOnce([post(9)]);
+    await renderFavorites();
+
+    expect(heldPosts()).toEqual([7, 3]);
+    expect(screen.getByText('The site cannot be reached')).toBeTruthy();
+    expect(screen.getByText('1 bookmarked article is not saved on this device.')).toBeTruthy();
+    expect(screen.queryByText('Temporarily Unavailable')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    expect(heldPosts()).toEqual([9]);
+    expect(screen.queryByText('The site cannot be reached')).toBeNull();
+  });
+
+  it('once the site answers, copies still due are seen to', async () => {
+    getBookmarkedPosts.mockResolvedValue([post(5)]);
+    await renderFavorites();
+    expect(copies.refreshSavedArticles).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FavoritesStackParamList } from '@/app/routes';
 import { usePagedLoads } from '@/screens/pagedLoads';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { getBookmarkedPosts } from '@/services/apiClient';
 import type { ApiResult } from '@/services/apiClient';
+import { refreshSavedArticles, savedBookmarkedArticles } from '@/services/savedArticles';
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
@@ -24,9 +25,38 @@ type State = {
   failed: boolean;
   posts: PostSummary[];
   moreAllowed: boolean;
+  /**
+   * The posts are the copies saved on the device, because the app is offline or the site could
+   * not be had; so many bookmarks have none.
+   */
+  savedCopies?: SavedCopiesReason & { unsaved: number };
 };
 
+type SavedCopiesReason = { reason: 'offline' | 'unreachable' };
+
 const initialState: State = { loading: true, failed: false, posts: [], moreAllowed: true };
+
+type FirstPage =
+  | (SavedCopiesReason & { saved: { posts: PostSummary[]; missing: number } })
+  | { answer: ApiResult };
+
+/**
+ * The first page; with no connection, or when the site fails, the bookmarked articles saved on
+ * the device instead. With none saved, offline goes through the request, whose gate leads to
+ * Home and its no-connection dialog.
+ */
+async function loadFirstPageAnswer(): Promise<FirstPage> {
+  if (Settings.networkIsConnected !== true) {
+    const saved = await savedBookmarkedArticles();
+    if (saved.posts.length > 0) return { saved, reason: 'offline' };
+  }
+  const answer = await getBookmarkedPosts(1);
+  if (answer !== false && !asPostSummaryList(answer)) {
+    const saved = await savedBookmarkedArticles();
+    if (saved.posts.length > 0) return { saved, reason: 'unreachable' };
+  }
+  return { answer };
+}
 
 /** A page with fewer entries than a full page is the last one. */
 function isFullPage(answer: ApiResult): boolean {
@@ -49,8 +79,21 @@ export function Favorites({ navigation }: Props) {
     // A later focus supersedes this load: its answer, when it comes, is dropped.
     loads
       .replace(
-        () => getBookmarkedPosts(1),
-        (answer) => {
+        loadFirstPageAnswer,
+        (first) => {
+          if ('saved' in first) {
+            const { posts, missing } = first.saved;
+            setState({
+              ...initialState,
+              loading: false,
+              posts,
+              moreAllowed: false,
+              savedCopies: { reason: first.reason, unsaved: missing },
+            });
+            // Saved copies are not a page of the site: "Load More" never follows them.
+            return false;
+          }
+          const { answer } = first;
           const posts = asPostSummaryList(answer);
           if (!posts) {
             // Offline (false) the reader has been sent to Home; the screen stays as it is.
@@ -58,6 +101,8 @@ export function Favorites({ navigation }: Props) {
             return false;
           }
           setState({ loading: false, failed: false, posts, moreAllowed: isFullPage(answer) });
+          // The site answers: copies still to save or due for renewal are seen to quietly.
+          void refreshSavedArticles();
           return true;
         },
         { fromFirstPage: true },
@@ -90,7 +135,7 @@ export function Favorites({ navigation }: Props) {
     [navigation, loadFirstPage],
   );
 
-  const { loading, failed, posts, moreAllowed } = state;
+  const { loading, failed, posts, moreAllowed, savedCopies } = state;
 
   if (loading) {
     return (
@@ -110,6 +155,9 @@ export function Favorites({ navigation }: Props) {
       data={posts}
       keyExtractor={keyOfCard}
       renderItem={renderCard}
+      ListHeaderComponent={
+        savedCopies ? <SavedCopiesNotice {...savedCopies} tryAgain={loadFirstPage} /> : null
+      }
       ListFooterComponent={moreAllowed ? <TextLink to={loadMore}>Load More</TextLink> : null}
       overScrollMode="never"
       contentInsetAdjustmentBehavior="automatic"
@@ -118,6 +166,33 @@ export function Favorites({ navigation }: Props) {
       initialNumToRender={6}
       windowSize={7}
     />
+  );
+}
+
+function SavedCopiesNotice({
+  reason,
+  unsaved,
+  tryAgain,
+}: SavedCopiesReason & { unsaved: number; tryAgain: () => void }) {
+  return (
+    <View style={styles.notice} testID="favorites-saved-copies">
+      <Text style={styles.noticeHeading} accessibilityRole="header">
+        {reason === 'offline' ? 'You are offline' : 'The site cannot be reached'}
+      </Text>
+      <Text style={styles.noticeText}>These are the copies saved on this device.</Text>
+      {unsaved > 0 ? (
+        <Text style={styles.noticeText}>
+          {unsaved === 1
+            ? '1 bookmarked article is not saved on this device.'
+            : `${unsaved} bookmarked articles are not saved on this device.`}
+        </Text>
+      ) : null}
+      {reason === 'unreachable' ? (
+        <Pressable onPress={tryAgain} accessibilityRole="button" style={styles.noticeButton}>
+          <Text style={styles.noticeButtonText}>Try Again</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -200,4 +275,27 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   failedButton: { alignSelf: 'stretch' },
+  notice: {
+    backgroundColor: '#f4f4f4',
+    marginHorizontal: 25,
+    marginBottom: 25,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderRadius: 5,
+  },
+  noticeHeading: {
+    fontFamily: fontFamilies.sansExtraBold,
+    fontSize: 14,
+    color: colors.text,
+    marginBottom: 4,
+  },
+  noticeText: { fontFamily: fontFamilies.sans, fontSize: 13, lineHeight: 19, color: colors.text },
+  noticeButton: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 4 },
+  noticeButtonText: {
+    fontFamily: fontFamilies.sansExtraBold,
+    fontSize: 13,
+    color: colors.brandBlue,
+    textTransform: 'uppercase',
+    letterSpacing: 0.8,
+  },
 });

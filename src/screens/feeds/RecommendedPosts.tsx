@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { decode } from 'html-entities';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRecommendedArticles } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { fontFamilies } from '@/ui/theme';
 
@@ -32,7 +32,7 @@ function Row({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary) 
       <View style={styles.words}>
         <HTMLLink to={open} source={titleSource(post)} innerStyles={titleStyles} />
         <Text selectable style={styles.author}>
-          {decode(post.author).toUpperCase()}
+          {decodeEntities(post.author).toUpperCase()}
         </Text>
       </View>
       <View style={styles.picture}>

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
+import { savedPictureUri } from '@/services/savedArticles';
 import type { PostSummary } from '@/services/siteRecords';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { IconButton } from '@/ui/icons/IconButton';
@@ -68,7 +69,7 @@ export function FeaturePicture({
   return (
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel="Open article">
       <Image
-        source={{ uri: featureImageFor(article.post_image) }}
+        source={{ uri: savedPictureUri(featureImageFor(article.post_image)) }}
         style={[styles.picture, { aspectRatio }]}
         resizeMode="cover"
       />
@@ -102,7 +103,10 @@ export function AuthorPhoto({
         ]}
       >
         {article.author_image ? (
-          <GreyscaleImage source={{ uri: article.author_image }} style={styles.photo} />
+          <GreyscaleImage
+            source={{ uri: savedPictureUri(article.author_image) }}
+            style={styles.photo}
+          />
         ) : null}
       </View>
     </Pressable>

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { decode } from 'html-entities';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { PodcastsStackParamList } from '@/app/routes';
 import { formatPostDate } from '@/screens/article/ArticleDetail';
 import type { EpisodeSummary } from '@/services/siteRecords';
 import { HR } from '@/ui/HR';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { Icon } from '@/ui/icons/Icon';
 import { fontFamilies } from '@/ui/theme';
@@ -47,7 +47,7 @@ export const PodcastItem = memo(function PodcastItem({ episode, last }: PodcastI
       <HTMLLink to={open} source={`<h2>${episode.post_title}</h2>`} innerStyles={titleStyles} />
       {/* Entities are decoded; any markup in the short text shows as it stands. */}
       <Text selectable style={styles.text}>
-        {decode(episode.post_content)}
+        {decodeEntities(episode.post_content)}
       </Text>
       <Pressable
         style={styles.play}

@@ -1,8 +1,8 @@
-import { decode } from 'html-entities';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 
 /** An episode title as plain text: tags left out, entities decoded (for labels and sharing). */
 export function plainTitle(html: string): string {
-  return decode(html.replace(/<[^>]*>/g, ''))
+  return decodeEntities(html.replace(/<[^>]*>/g, ''))
     .replace(/\s+/g, ' ')
     .trim();
 }

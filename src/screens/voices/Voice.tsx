@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { decode } from 'html-entities';
 import { Component } from 'react';
 import { ActivityIndicator, Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -11,6 +10,7 @@ import { getVoice } from '@/services/apiClient';
 import { asVoice } from '@/services/siteRecords';
 import type { Voice as VoiceRecord } from '@/services/siteRecords';
 import { IconButton } from '@/ui/buttons/IconButton';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
 import { fontFamilies } from '@/ui/theme';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
@@ -151,7 +151,7 @@ export class Voice extends Component<Props, State> {
         />
         {orientation === 'portrait' ? (
           <CompactBar
-            name={decode(voice.displayname)}
+            name={decodeEntities(voice.displayname)}
             image={voice.image}
             animation={this.animation}
             height={this.state.stickyBarHeight}
@@ -177,7 +177,7 @@ export class Voice extends Component<Props, State> {
         ) : null}
         {/* The name as the site sends it. */}
         <Text selectable style={styles.name} accessibilityRole="header">
-          {decode(voice.displayname)}
+          {decodeEntities(voice.displayname)}
         </Text>
         <View style={[styles.profiles, profiles.length > 0 && styles.profilesShown]}>
           {profiles.map((profile) => (

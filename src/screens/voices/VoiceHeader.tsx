@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { decode } from 'html-entities';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import {
 import { Settings } from '@/services/settings';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { HeaderBar } from '@/ui/HeaderBar';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 
 import { followedMapReady } from './followedMap';
 import { ACCENT_BLUE } from './voiceHtml';
@@ -76,12 +76,12 @@ export function VoiceHeader({ voiceId, voiceName }: VoiceHeaderProps) {
       if (isFollowed(tag)) {
         const change = pushNotificationsDeleteTag(tag);
         setSubscribed(false);
-        alertDialog.show({ title: `${UNSUBSCRIBED_MESSAGE}${decode(voiceName)}` });
+        alertDialog.show({ title: `${UNSUBSCRIBED_MESSAGE}${decodeEntities(voiceName)}` });
         await change;
       } else {
         const change = pushNotificationsSetSingleTag(tag, 'true');
         setSubscribed(true);
-        alertDialog.show({ title: `${SUBSCRIBED_MESSAGE}${decode(voiceName)}` });
+        alertDialog.show({ title: `${SUBSCRIBED_MESSAGE}${decodeEntities(voiceName)}` });
         await change;
       }
     } finally {

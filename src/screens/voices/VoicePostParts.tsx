@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { decode } from 'html-entities';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayBanner, firstArticleBanners } from '@/screens/feeds/banners';
 import { BannerLabel, FeaturePicture, titleSource } from '@/screens/feeds/cardParts';
 import type { PostCategory, PostSummary } from '@/services/siteRecords';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { HTMLView } from '@/ui/html/HTMLView';
 import { vw } from '@/ui/layout';
@@ -51,7 +51,7 @@ export function CategoryLine({
   return (
     <View style={styles.categories}>
       {ordered.map((category, index) => {
-        const name = decode(category.name);
+        const name = decodeEntities(category.name);
         return (
           <Text
             key={category.id}

@@ -1,8 +1,8 @@
-import { decode } from 'html-entities';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { VoiceEntry } from '@/services/siteRecords';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 import { Icon } from '@/ui/icons/Icon';
 import { fontFamilies } from '@/ui/theme';
 
@@ -79,7 +79,7 @@ export const VoiceRow = memo(function VoiceRow({
   voice: VoiceEntry;
   onPress: (voice: VoiceEntry) => void;
 }) {
-  const name = decode(voice.displayname);
+  const name = decodeEntities(voice.displayname);
   return (
     <Pressable
       onPress={() => onPress(voice)}

@@ -1,10 +1,10 @@
-import { decode } from 'html-entities';
+import { decodeEntities } from '@/ui/html/decodeEntities';
 
 import { BIOGRAPHY_LIMIT, collapsedBiography } from './biography';
 
 /** The text a biography draws, as the reader sees it. */
 function textOf(html: string): string {
-  return decode(html.replace(/<script[\s\S]*?<\/script>/g, '').replace(/<[^>]*>/g, ''));
+  return decodeEntities(html.replace(/<script[\s\S]*?<\/script>/g, '').replace(/<[^>]*>/g, ''));
 }
 
 const words = (length: number) => 'abcdefghij'.repeat(Math.ceil(length / 10)).slice(0, length);

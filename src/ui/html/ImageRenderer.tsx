@@ -5,7 +5,7 @@ import {
   type CustomBlockRenderer,
   type IMGElementState,
 } from '@native-html/render';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   Image,
   StyleSheet,
@@ -15,6 +15,8 @@ import {
   type ImageStyle,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { savedPictureUri } from '@/services/savedArticles';
 
 /**
  * The picture's drawn size: the size the renderer worked out, but never wider than the picture's
@@ -64,12 +66,17 @@ function Picture({ state }: { state: IMGElementState }) {
 }
 
 /**
- * Draws an `img` as the renderer does, within the width its container has, and with honest
+ * Draws an `img` as the renderer does (from the device when a saved copy holds it), within the width its container has, and with honest
  * roles: a picture with alternative text is an image named by that text; a decorative one (no or
  * empty alternative text) and the box of one that failed to load are none.
  */
 export const ImageRenderer: CustomBlockRenderer = function ImageRenderer(props) {
-  const imageProps = useIMGElementProps(props);
+  const drawnProps = useIMGElementProps(props);
+  // A picture kept with a saved article is drawn from the device.
+  const { source: given } = drawnProps;
+  const uri = savedPictureUri(given.uri);
+  const source = useMemo(() => (uri === given.uri ? given : { ...given, uri }), [given, uri]);
+  const imageProps = useMemo(() => ({ ...drawnProps, source }), [drawnProps, source]);
   const state = useIMGElementState(imageProps);
   const alt = imageProps.alt?.trim();
   const naming = alt

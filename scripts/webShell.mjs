@@ -1,0 +1,143 @@
+// Turns the web export in dist/ into an installable app that starts with no connection: the web
+// app manifest with the brand icons, and a service worker (Workbox) that keeps the export's own
+// files. Run after `expo export`; buildWeb() in lib.mjs and `npm run build:web` do.
+//
+// The worker keeps nothing of the site: its JSON answers always go to the network, as the app
+// asked for them (the app's own content cache decides what it reuses). Pictures are answered from
+// the copies of saved articles when one holds them (src/services/ports/savedFiles/index.web.ts
+// keeps them in caches named "brevia-saved-…"), else fetched.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const root = join(import.meta.dirname, '..');
+const ICON_SIZES = [192, 512];
+const MANIFEST = 'manifest.json';
+const SHELL_TAGS_START = '<!-- web app shell -->';
+const SHELL_TAGS_END = '<!-- /web app shell -->';
+
+/** The app's resolved public Expo config (app.config.ts), read through the Expo CLI. */
+function expoConfig() {
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['config', '--json', '--type', 'public'],
+    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`expo config failed: ${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
+/** The web app manifest from the `web` section of the config. */
+export function webManifest(config) {
+  const web = config.web ?? {};
+  const icon = (size, purpose) => ({
+    src: `/icons/icon-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose,
+  });
+  return {
+    name: web.name ?? config.name,
+    short_name: web.shortName ?? web.name ?? config.name,
+    description: web.description,
+    lang: web.lang,
+    start_url: web.startUrl ?? '/',
+    scope: '/',
+    display: web.display ?? 'standalone',
+    orientation: web.orientation,
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    // The letter of the brand icon stays inside the part a maskable icon may be cut to.
+    icons: [...ICON_SIZES.map((size) => icon(size, 'any')), icon(512, 'maskable')],
+  };
+}
+
+const escapeAttribute = (text) =>
+  String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The page with the manifest link and its companions in its head (replacing earlier ones). */
+export function withShellTags(html, manifest) {
+  const tags = [
+    `<link rel="manifest" href="/${MANIFEST}" />`,
+    manifest.theme_color &&
+      `<meta name="theme-color" content="${escapeAttribute(manifest.theme_color)}" />`,
+    manifest.description &&
+      `<meta name="description" content="${escapeAttribute(manifest.description)}" />`,
+    `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
+  ].filter(Boolean);
+  const block = `${SHELL_TAGS_START}\n    ${tags.join('\n    ')}\n    ${SHELL_TAGS_END}`;
+  const start = html.indexOf(SHELL_TAGS_START);
+  if (start !== -1) {
+    const end = html.indexOf(SHELL_TAGS_END, start) + SHELL_TAGS_END.length;
+    return html.slice(0, start) + block + html.slice(end);
+  }
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace('</head>', `  ${block}\n  </head>`);
+}
+
+/**
+ * Answers a picture from the saved copies when one holds it, else from the network. Runs inside
+ * the worker: it is written into the worker as source text, so it uses nothing from here.
+ */
+async function savedPicturesFirst({ request }) {
+  const names = (await caches.keys()).filter((name) => name.startsWith('brevia-saved-'));
+  for (const name of names) {
+    const hit = await (await caches.open(name)).match(request.url);
+    if (hit) return hit;
+  }
+  return fetch(request);
+}
+
+export async function buildWebShell(distDir = join(root, 'dist')) {
+  const manifest = webManifest(expoConfig());
+  mkdirSync(join(distDir, 'icons'), { recursive: true });
+  for (const size of ICON_SIZES) {
+    copyFileSync(
+      join(root, 'src', 'assets', 'images', `web-icon-${size}.png`),
+      join(distDir, 'icons', `icon-${size}.png`),
+    );
+  }
+  writeFileSync(join(distDir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
+  const indexPath = join(distDir, 'index.html');
+  writeFileSync(indexPath, withShellTags(readFileSync(indexPath, 'utf8'), manifest));
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: distDir,
+    globPatterns: ['**/*'],
+    globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
+    swDest: join(distDir, 'sw.js'),
+    // Hashed file names change with their content and need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
+    maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+    // The app's own addresses open the app; the site's interface and files never do.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/wp-json\//, /^\/wp-content\//, /^\/wp-admin\//, /^\/__/],
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: savedPicturesFirst,
+      },
+    ],
+    cleanupOutdatedCaches: true,
+    // A new build's worker waits until the page tells it to take over (src/app/serviceWorker.web.ts).
+    skipWaiting: false,
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`webShell: ${warning}`);
+  console.log(
+    `\nweb app shell: manifest, icons, service worker keeping ${count} files (${(size / 1024).toFixed(0)} KiB)`,
+  );
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  buildWebShell().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

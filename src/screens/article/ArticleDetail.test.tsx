@@ -1,0 +1,150 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { ArticleParams } from '@/app/routes';
+import { Settings } from '@/services/settings';
+import { asPostDetail, asPostSummary } from '@/services/siteRecords';
+import { resetFakeAlertDialog, shownAlerts } from '@/testing/fakes/alertDialog';
+import { errorRecordFixture, postDetailFixture } from '@/testing/siteFixtures';
+
+import { ArticleDetail, SAVED_COPY_NOTICE, UNAVAILABLE_MESSAGE } from './ArticleDetail';
+
+jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
+jest.mock('@/services/ports/alertDialog', () => require('@/testing/fakes/alertDialog'));
+jest.mock('@/services/apiClient', () => ({ getSingleArticle: jest.fn() }));
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('@/services/savedArticles', () => ({
+  keepOpenedArticle: jest.fn(() => Promise.resolve()),
+  openSavedArticle: jest.fn(),
+  savedPictureUri: (address: string) => address,
+}));
+// The footer strips and the body renderer have tests of their own.
+jest.mock('@/screens/feeds/TrendingPosts', () => ({
+  TrendingPosts: () => require('react').createElement(require('react-native').Text, null, 'strip'),
+}));
+jest.mock('@/screens/feeds/Explore', () => ({ Explore: () => null }));
+jest.mock('@/screens/feeds/RecommendedPosts', () => ({ RecommendedPosts: () => null }));
+jest.mock('./ArticleBody', () => ({
+  ArticleBody: ({ html }: { html: string }) =>
+    require('react').createElement(require('react-native').Text, null, html),
+}));
+
+const api = jest.requireMock('@/services/apiClient') as { getSingleArticle: jest.Mock };
+const { navigate } = jest.requireMock('@/app/navigationService') as { navigate: jest.Mock };
+const saved = jest.requireMock('@/services/savedArticles') as Record<
+  'keepOpenedArticle' | 'openSavedArticle',
+  jest.Mock
+>;
+
+type Params = { Home: undefined; Article: ArticleParams };
+const navigation = createNavigationContainerRef<Params>();
+const Stack = createStackNavigator<Params>();
+
+function HomeStandIn() {
+  return <Text>Home screen</Text>;
+}
+
+async function openArticle(post: number) {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="Home">
+        <Stack.Screen name="Home" component={HomeStandIn} />
+        <Stack.Screen name="Article" component={ArticleDetail} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => navigation.navigate('Article', { post }));
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+const savedCopy = (id: number, fields: Record<string, unknown> = {}) => {
+  const record = postDetailFixture(id, { post_content: `Saved body of ${id}`, ...fields });
+  return {
+    detail: asPostDetail(record),
+    summary: asPostSummary({ ...record, post_id: id }),
+    savedAt: 1,
+  };
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  api.getSingleArticle.mockReset();
+  navigate.mockClear();
+  saved.keepOpenedArticle.mockClear();
+  saved.openSavedArticle.mockReset();
+  resetFakeAlertDialog();
+  Settings.networkIsConnected = true;
+});
+
+afterEach(() => {
+  Settings.networkIsConnected = true;
+  jest.useRealTimers();
+});
+
+describe('an article and its copy on the device', () => {
+  it('online: the site answers, the answer is kept as the saved copy, the strips show', async () => {
+    const answer = postDetailFixture(5, { post_content: 'Fresh body' });
+    api.getSingleArticle.mockResolvedValue(answer);
+    await openArticle(5);
+
+    expect(screen.getByText('Fresh body')).toBeTruthy();
+    expect(screen.queryByText(SAVED_COPY_NOTICE)).toBeNull();
+    expect(screen.getByText('strip')).toBeTruthy();
+    expect(saved.keepOpenedArticle).toHaveBeenCalledWith(5, answer);
+    expect(saved.openSavedArticle).not.toHaveBeenCalled();
+  });
+
+  it('offline with a saved copy: the copy shows, marked, without the strips or a request', async () => {
+    Settings.networkIsConnected = false;
+    saved.openSavedArticle.mockResolvedValue(savedCopy(5));
+    await openArticle(5);
+
+    expect(screen.getByText('Saved body of 5')).toBeTruthy();
+    expect(screen.getByText(SAVED_COPY_NOTICE)).toBeTruthy();
+    expect(screen.queryByText('strip')).toBeNull();
+    expect(api.getSingleArticle).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('offline without one: the request goes through the gate as before', async () => {
+    Settings.networkIsConnected = false;
+    saved.openSavedArticle.mockResolvedValue(undefined);
+    api.getSingleArticle.mockResolvedValue(false);
+    await openArticle(5);
+
+    expect(api.getSingleArticle).toHaveBeenCalledWith(5);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it.each([
+    ['the request fails', undefined],
+    ['the site fails', { code: 'fixture_fault', message: 'Internal error', data: { status: 500 } }],
+  ])('when %s the saved copy stands in', async (_, answer) => {
+    api.getSingleArticle.mockResolvedValue(answer);
+    saved.openSavedArticle.mockResolvedValue(savedCopy(5));
+    await openArticle(5);
+
+    expect(screen.getByText('Saved body of 5')).toBeTruthy();
+    expect(screen.getByText(SAVED_COPY_NOTICE)).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it.each([
+    ['the request fails and nothing is saved', undefined, undefined],
+    ['the site does not know the post, even with a saved copy', errorRecordFixture, savedCopy(5)],
+    ['the site answers an empty list', [], savedCopy(5)],
+  ])('when %s: the alert and Home', async (_, answer, copy) => {
+    api.getSingleArticle.mockResolvedValue(answer);
+    saved.openSavedArticle.mockResolvedValue(copy);
+    await openArticle(5);
+
+    expect(shownAlerts).toEqual([{ title: UNAVAILABLE_MESSAGE }]);
+    expect(navigate).toHaveBeenCalledWith('Home');
+    expect(saved.keepOpenedArticle).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,40 @@
+/** Recently read articles kept on the device at most, besides the bookmarked ones. */
+export const RECENT_READS_KEPT = 30;
+
+/** What the limits look at of a saved copy. */
+export type KeptCopy = {
+  id: number;
+  /** Bookmarked copies are never evicted by the limits of the recent reads. */
+  bookmarked: boolean;
+  /** When the reader last opened the article, in milliseconds since 1970. */
+  readAt: number;
+  /** Bytes the copy takes on the device: its pictures and its record. */
+  bytes: number;
+};
+
+export type RecentReadsLimits = { kept: number; limitBytes: number };
+
+/**
+ * The recent reads to evict so that at most `kept` of them remain and together they take no
+ * more than `limitBytes`: the least recently read go first, and once one does not fit, every
+ * one read before it goes too (so a small old copy never outlives a newer one).
+ */
+export function copiesToEvict(copies: readonly KeptCopy[], limits: RecentReadsLimits): number[] {
+  const recent = copies
+    .filter((copy) => !copy.bookmarked)
+    .sort((a, b) => b.readAt - a.readAt || b.id - a.id);
+  let count = 0;
+  let bytes = 0;
+  const evicted: number[] = [];
+  for (const copy of recent) {
+    const fits =
+      evicted.length === 0 && count < limits.kept && bytes + copy.bytes <= limits.limitBytes;
+    if (fits) {
+      count += 1;
+      bytes += copy.bytes;
+    } else {
+      evicted.push(copy.id);
+    }
+  }
+  return evicted;
+}

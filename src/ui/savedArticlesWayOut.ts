@@ -1,0 +1,44 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+
+import { navigate } from '@/app/navigationService';
+import { savedBookmarkCount, subscribeSavedArticles } from '@/services/savedArticles';
+
+export const READ_SAVED_LABEL = 'Read Saved Articles';
+
+/**
+ * Whether the screen that draws a status dialog is the one in front. The dialog lies over the
+ * whole app, so it must go while the reader is on another screen (the saved articles it leads
+ * to). Outside a navigator the dialog's owner counts as in front.
+ */
+export function useScreenInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const removeFocus = navigation.addListener('focus', onChange);
+      const removeBlur = navigation.addListener('blur', onChange);
+      return () => {
+        removeFocus();
+        removeBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
+/**
+ * The way from a no-connection or unavailable dialog to the bookmarked articles saved on the
+ * device, while there are any.
+ */
+export function useReadSavedAction(): { label: string; onPress: () => void } | undefined {
+  const savedBookmarks = useSyncExternalStore(subscribeSavedArticles, savedBookmarkCount);
+  return useMemo(
+    () =>
+      savedBookmarks > 0
+        ? { label: READ_SAVED_LABEL, onPress: () => navigate('Favorites') }
+        : undefined,
+    [savedBookmarks],
+  );
+}

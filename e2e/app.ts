@@ -29,9 +29,15 @@ export async function openHomeSettled(page: Page, site: { url: string }) {
   await Promise.all(strips);
 }
 
-/** The screen that is showing, by its test id. */
+/**
+ * The screen that is showing, by its test id. A screen of another tab, or one under the top of a
+ * stack, stays in the page hidden from assistive technology (aria-hidden) and is not counted.
+ */
 export function visibleScreen(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
+  return page
+    .getByTestId(testId)
+    .filter({ visible: true })
+    .and(page.locator(':not([aria-hidden="true"] *)'));
 }
 
 /** What a reader sees of a piece of site HTML such as a title: tags dropped, entities decoded. */

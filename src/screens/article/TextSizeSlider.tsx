@@ -1,12 +1,10 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { MAX_TEXT_SIZE, MIN_TEXT_SIZE } from './textSize';
-
-const toolBlue = '#456ca1';
-const lightBlue = '#8da9ce';
 
 export type TextSizeSliderProps = {
   /** The size the slider is set to. */
@@ -22,10 +20,19 @@ export type TextSizeSliderProps = {
  * toolbar's pop-up and the Settings screen both pick the reading text size with it.
  */
 export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSliderProps) {
+  const colors = usePalette();
+  const styles = stylesFor(colors);
+  // The letters close the pop-up; for a screen reader they say which way the text shrinks or grows.
   const letterRole = onLetterPress ? 'button' : undefined;
   return (
     <>
-      <Text style={styles.smallA} onPress={onLetterPress} accessibilityRole={letterRole}>
+      <Text
+        style={styles.smallA}
+        onPress={onLetterPress}
+        accessibilityRole={letterRole}
+        accessibilityLabel={onLetterPress ? 'Smaller text, close' : undefined}
+        aria-hidden={!onLetterPress}
+      >
         A
       </Text>
       <Slider
@@ -34,34 +41,42 @@ export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSlide
         maximumValue={MAX_TEXT_SIZE}
         step={1}
         value={value}
-        minimumTrackTintColor={toolBlue}
-        maximumTrackTintColor={lightBlue}
-        thumbTintColor={toolBlue}
+        minimumTrackTintColor={colors.control}
+        maximumTrackTintColor={colors.sliderTrackRest}
+        thumbTintColor={colors.control}
         accessibilityLabel="Text size slider"
         onSlidingComplete={onPicked}
       />
-      <Text style={styles.largeA} onPress={onLetterPress} accessibilityRole={letterRole}>
+      <Text
+        style={styles.largeA}
+        onPress={onLetterPress}
+        accessibilityRole={letterRole}
+        accessibilityLabel={onLetterPress ? 'Larger text, close' : undefined}
+        aria-hidden={!onLetterPress}
+      >
         A
       </Text>
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  smallA: {
-    fontSize: 12,
-    color: toolBlue,
-    fontFamily: fontFamilies.sans,
-  },
-  largeA: {
-    fontSize: 20,
-    color: toolBlue,
-    fontFamily: fontFamilies.sans,
-  },
-  slider: {
-    width: 165,
-    height: 40,
-    // The browser slider grows to fill its row unless told otherwise.
-    flexGrow: 0,
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    smallA: {
+      fontSize: 12,
+      color: colors.control,
+      fontFamily: fontFamilies.sans,
+    },
+    largeA: {
+      fontSize: 20,
+      color: colors.control,
+      fontFamily: fontFamilies.sans,
+    },
+    slider: {
+      width: 165,
+      height: 40,
+      // The browser slider grows to fill its row unless told otherwise.
+      flexGrow: 0,
+    },
+  }),
+);

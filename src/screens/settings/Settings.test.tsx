@@ -93,7 +93,10 @@ async function openSettings(deviceState: typeof fakePushState.deviceState = {}) 
   expect(screen.getByText('Settings')).toBeVisible();
 }
 
-const notificationSwitch = () => screen.UNSAFE_getByType(Switch);
+const notificationSwitch = () =>
+  screen
+    .UNSAFE_getAllByType(Switch)
+    .find((control) => control.props.accessibilityLabel === 'Enable Notifications')!;
 
 async function tapSwitch() {
   await act(async () => fireEvent(notificationSwitch(), 'valueChange', true));

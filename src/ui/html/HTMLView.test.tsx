@@ -91,12 +91,12 @@ describe('the element visitor', () => {
 
 describe('styles', () => {
   const html =
-    '<p class="lead" style="color: red; text-align: center; padding-top: 12px">Styled</p>';
+    '<p class="lead" style="color: darkred; text-align: center; padding-top: 12px">Styled</p>';
   const tagsStyles = { p: { color: 'blue', fontFamily: 'droidserif' } };
   const classesStyles = { lead: { color: 'green' } };
 
   it.each([
-    ['no filter', {}, { color: 'red', textAlign: 'center', paddingTop: 12 }],
+    ['no filter', {}, { color: 'darkred', textAlign: 'center', paddingTop: 12 }],
     [
       'a whitelist',
       { allowedStyles: ['textAlign', 'paddingTop'] as const },

@@ -5,6 +5,7 @@ import type { TextInput, View as ViewType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Category } from '@/services/siteRecords';
+import { tapAreaOnly } from '@/ui/accessibility';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { useDialogFocus } from '@/ui/dialogFocus';
 import { FlexSpacer } from '@/ui/FlexSpacer';
@@ -95,7 +96,7 @@ export function SideMenu({ navigation, route }: Props) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
-        accessible={false}
+        {...tapAreaOnly}
         importantForAccessibility="no"
       />
       <SafeAreaView

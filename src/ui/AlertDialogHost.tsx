@@ -8,6 +8,7 @@ import {
 } from '@/services/ports/alertDialog/alertQueue';
 import { alertButtons, type AlertButton } from '@/services/ports/alertDialog/types';
 
+import { tapAreaOnly } from './accessibility';
 import { useDialogFocus } from './dialogFocus';
 import { fontFamilies, perPalette, type Palette } from './theme';
 import { usePalette } from './themeContext';
@@ -43,8 +44,7 @@ export function AlertDialogHost() {
           testID="alert-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={close}
-          focusable={false}
-          accessible={false}
+          {...tapAreaOnly}
           importantForAccessibility="no"
         />
         <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityViewIsModal>

@@ -29,6 +29,7 @@ import { keepOpenedArticle, openSavedArticle, savedPictureUri } from '@/services
 import { Settings } from '@/services/settings';
 import { asPostDetail, isErrorRecord } from '@/services/siteRecords';
 import type { JsonValue, PostDetail } from '@/services/siteRecords';
+import { repeatsNeighbour } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
@@ -287,10 +288,7 @@ export class ArticleDetail extends Component<Props, State> {
         <Pressable
           onPress={this.openAuthor}
           disabled={!canOpenAuthor}
-          focusable={false}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
+          {...repeatsNeighbour}
           style={[styles.photo, !isVideo && styles.photoLifted]}
         >
           {content.author_image ? (

@@ -19,11 +19,44 @@ export type TextSizeSliderProps = {
  * A small "A", the 12-to-20 slider and a large "A", laid out by the row that holds them. The
  * toolbar's pop-up and the Settings screen both pick the reading text size with it.
  */
+// The browser build reads this on text; the type of a text on a device has no such prop.
+const noTabStop = { tabIndex: -1 } as object;
+
+/** The size a key picks on the slider: arrows step by one, Home and End go to the ends. */
+export function sizeForKey(key: string, size: number): number | undefined {
+  const within = (next: number) => Math.min(MAX_TEXT_SIZE, Math.max(MIN_TEXT_SIZE, next));
+  switch (key) {
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return within(size - 1);
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return within(size + 1);
+    case 'Home':
+      return MIN_TEXT_SIZE;
+    case 'End':
+      return MAX_TEXT_SIZE;
+    default:
+      return undefined;
+  }
+}
+
 export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSliderProps) {
   const colors = usePalette();
   const styles = stylesFor(colors);
-  // The letters close the pop-up; for a screen reader they say which way the text shrinks or grows.
+  // The letters close the pop-up; for a screen reader they say which way the text shrinks or
+  // grows. They are no tab stops: the keyboard reaches the slider, and Escape closes.
   const letterRole = onLetterPress ? 'button' : undefined;
+  // In a browser the slider is a tab stop, and a key picks a size as letting go of it does.
+  const keyboard = {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const picked = sizeForKey(event.key, value);
+      if (picked === undefined) return;
+      event.preventDefault();
+      if (picked !== value) onPicked(picked);
+    },
+  };
   return (
     <>
       <Text
@@ -32,6 +65,7 @@ export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSlide
         accessibilityRole={letterRole}
         accessibilityLabel={onLetterPress ? 'Smaller text, close' : undefined}
         aria-hidden={!onLetterPress}
+        {...noTabStop}
       >
         A
       </Text>
@@ -45,7 +79,12 @@ export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSlide
         maximumTrackTintColor={colors.sliderTrackRest}
         thumbTintColor={colors.control}
         accessibilityLabel="Text size slider"
+        // What a screen reader says of it: the size it is set to, within its range.
+        aria-valuemin={MIN_TEXT_SIZE}
+        aria-valuemax={MAX_TEXT_SIZE}
+        aria-valuenow={value}
         onSlidingComplete={onPicked}
+        {...keyboard}
       />
       <Text
         style={styles.largeA}
@@ -53,6 +92,7 @@ export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSlide
         accessibilityRole={letterRole}
         accessibilityLabel={onLetterPress ? 'Larger text, close' : undefined}
         aria-hidden={!onLetterPress}
+        {...noTabStop}
       >
         A
       </Text>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { tapAreaOnly } from '@/ui/accessibility';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { useDialogFocus } from '@/ui/dialogFocus';
 import { useEscapeKey } from '@/ui/escapeKey';
@@ -66,8 +67,7 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
           <Pressable
             testID="text-size-layer"
             onPress={close}
-            focusable={false}
-            accessible={false}
+            {...tapAreaOnly}
             importantForAccessibility="no"
             style={[styles.layer, { left: -width, right: -width, height }]}
           />

@@ -54,6 +54,7 @@ function adCard(ad: Ad, styles: Styles): CarouselItem {
             accessibilityRole="link"
             accessibilityLabel={promotionName(slot.position, slot.count)}
             focusable={!slot.copy}
+            tabIndex={slot.copy ? -1 : 0}
             onFocus={slot.copy ? undefined : slot.onFocus}
           >
             <Animated.View style={[styles.fill, { opacity: around(0.7, 1) }]}>

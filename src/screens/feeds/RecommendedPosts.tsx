@@ -7,6 +7,7 @@ import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import { getRecommendedArticles } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
+import { tapAreaOnly } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
@@ -41,7 +42,7 @@ function Row({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary) 
   const styles = stylesFor(colors);
   const textSize = useReaderTextSize();
   return (
-    <Pressable style={styles.row} onPress={open} focusable={false} accessible={false}>
+    <Pressable style={styles.row} onPress={open} {...tapAreaOnly}>
       <View style={styles.words}>
         <HTMLLink
           to={open}

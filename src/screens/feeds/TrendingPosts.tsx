@@ -7,6 +7,7 @@ import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import { getPopularArticles } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
+import { tapAreaOnly } from '@/ui/accessibility';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
@@ -41,7 +42,7 @@ function Tile({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary)
   const styles = stylesFor(colors);
   const textSize = useReaderTextSize();
   return (
-    <Pressable style={styles.tile} onPress={open} focusable={false} accessible={false}>
+    <Pressable style={styles.tile} onPress={open} {...tapAreaOnly}>
       <View style={styles.picture} aria-hidden importantForAccessibility="no-hide-descendants">
         {post.post_image ? (
           <Image source={{ uri: post.post_image }} style={styles.picture} resizeMode="cover" />

@@ -8,6 +8,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import { savedPictureUri } from '@/services/savedArticles';
 import type { PostSummary } from '@/services/siteRecords';
+import { repeatsNeighbour } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { IconButton } from '@/ui/icons/IconButton';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
@@ -75,14 +76,7 @@ export function FeaturePicture({
   // The picture opens the article as its title does; screen readers and the keyboard reach
   // the article by the title, so the picture stays out of their way.
   return (
-    <Pressable
-      onPress={onPress}
-      focusable={false}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      testID="card-picture"
-    >
+    <Pressable onPress={onPress} {...repeatsNeighbour} testID="card-picture">
       <Image
         source={{ uri: savedPictureUri(featureImageFor(article.post_image)) }}
         style={[styles.picture, { aspectRatio }]}
@@ -110,10 +104,7 @@ export function AuthorPhoto({
     <Pressable
       onPress={onPress}
       disabled={!onPress}
-      focusable={false}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...repeatsNeighbour}
       style={({ pressed }) => [style, pressed && styles.dimmed]}
     >
       <View

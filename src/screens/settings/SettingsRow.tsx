@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { tapAreaOnly } from '@/ui/accessibility';
 import type { GlyphName } from '@/ui/icons/Icon';
 import { IconButton } from '@/ui/icons/IconButton';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
@@ -44,7 +45,7 @@ export function SettingsRow({
     // assistive technology reaches the row through the control alone.
     line = (
       <View style={styles.line}>
-        <Pressable style={styles.label} onPress={onPress} accessible={false} focusable={false}>
+        <Pressable style={styles.label} onPress={onPress} {...tapAreaOnly}>
           {text}
         </Pressable>
         {control}

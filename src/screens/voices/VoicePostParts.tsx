@@ -8,6 +8,7 @@ import { useReaderTextSize } from '@/screens/article/textSize';
 import { displayBanner, firstArticleBanners } from '@/screens/feeds/banners';
 import { BannerLabel, FeaturePicture, titleSource } from '@/screens/feeds/cardParts';
 import type { PostCategory, PostSummary } from '@/services/siteRecords';
+import { repeatsNeighbour, tapAreaOnly } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { HTMLView } from '@/ui/html/HTMLView';
@@ -91,13 +92,7 @@ export const LeadVoicePost = memo(function LeadVoicePost({ post }: { post: PostS
   const imageHeight = vw(100) / IMAGE_ASPECT;
   return (
     // A tap anywhere that is not a link, the title or a category opens the article.
-    <Pressable
-      onPress={openArticle}
-      accessible={false}
-      focusable={false}
-      style={styles.lead}
-      testID="voice-lead-post"
-    >
+    <Pressable onPress={openArticle} {...tapAreaOnly} style={styles.lead} testID="voice-lead-post">
       <View>
         <FeaturePicture
           article={post}
@@ -135,17 +130,11 @@ export const VoicePostRow = memo(function VoicePostRow({ post }: { post: PostSum
   const styles = stylesFor(colors);
   const textSize = useReaderTextSize();
   return (
-    <Pressable onPress={openArticle} accessible={false} focusable={false} style={styles.row}>
+    <Pressable onPress={openArticle} {...tapAreaOnly} style={styles.row}>
       {post.post_image ? (
         // The title beside it opens the same article and names it: the picture stays out of
         // the way of screen readers and the keyboard.
-        <Pressable
-          onPress={openArticle}
-          focusable={false}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
+        <Pressable onPress={openArticle} {...repeatsNeighbour}>
           <Image source={{ uri: post.post_image }} style={styles.rowImage} resizeMode="cover" />
         </Pressable>
       ) : null}

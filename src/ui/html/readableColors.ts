@@ -92,14 +92,11 @@ function readableStyle(
     if (ownColor && readable(ownColor, ground)) textColor = ownColor;
     else dropped.add(colorDecl);
   }
+  // A colour kept is readable on the background, so a background goes only with its colour
+  // gone or missing, when the text under it would be drawn in the page's own.
   if (judgedBackground && backgroundDecl && !readable(textColor, ground)) {
     dropped.add(backgroundDecl);
     ground = under;
-    // The colour was judged on the background just dropped; on the one under it, it may fail.
-    if (colorDecl && !dropped.has(colorDecl) && !readable(textColor, ground)) {
-      dropped.add(colorDecl);
-      textColor = ink;
-    }
   }
   if (dropped.size > 0) {
     // Every declaration of the dropped property goes, not only the last one.

@@ -29,9 +29,14 @@ export async function openHomeSettled(page: Page, site: { url: string }) {
   await Promise.all(strips);
 }
 
-/** The screen that is showing, by its test id. */
+/**
+ * The screen that is showing, by its test id. A tab in the background stays drawn behind the
+ * one in front, hidden from assistive technology only: its screens do not count.
+ */
 export function visibleScreen(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true });
+  return page
+    .locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`)
+    .filter({ visible: true });
 }
 
 /** What a reader sees of a piece of site HTML such as a title: tags dropped, entities decoded. */
@@ -145,4 +150,20 @@ export async function openFromMenu(page: Page, entry: 'Podcasts' | 'Settings') {
   }
   await menu.getByText('More', { exact: true }).click();
   await menu.getByText('Podcasts', { exact: true }).click();
+}
+
+/**
+ * Starts the app with these entries in its store, unless the app has written them since (a
+ * reload keeps what the app stored). Tests that open many screens by address count many
+ * launches; the rating prompt of the fifth launch is told it has been shown.
+ */
+export async function startWithStored(page: Page, entries: Record<string, string> = {}) {
+  await page.addInitScript(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      }
+    },
+    { '@appOpens': '10', ...entries },
+  );
 }

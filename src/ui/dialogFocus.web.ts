@@ -5,16 +5,16 @@ function asElement(node: unknown): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
-/** Focuses the element, or else the first element inside it that takes the focus. */
+/** Focuses the element, or else the first element inside it that is a tab stop. */
 function focusWithin(element: HTMLElement | null): void {
   if (!element) return;
   element.focus();
   if (document.activeElement === element) return;
-  for (const inside of Array.from(
-    element.querySelectorAll<HTMLElement>('[tabindex], input, button, a'),
-  )) {
-    inside.focus();
-    if (document.activeElement === inside) return;
+  const inside = element.querySelectorAll<HTMLElement>('[tabindex], input, button, a');
+  for (const candidate of Array.from(inside)) {
+    if (candidate.tabIndex < 0) continue;
+    candidate.focus();
+    if (document.activeElement === candidate) return;
   }
 }
 

@@ -241,8 +241,7 @@ test('a dialog takes the focus and gives it back', async ({ page, site }) => {
   await page.keyboard.press('Escape');
   await expect(button).toBeFocused();
 
-  const menu = page.getByRole('button', { name: 'Back', exact: true });
-  await menu.click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   const menuButton = page.getByRole('button', { name: 'Menu', exact: true }).filter({
     visible: true,
   });
@@ -253,14 +252,19 @@ test('a dialog takes the focus and gives it back', async ({ page, site }) => {
   await expect(menuButton).toBeFocused();
 });
 
-/** Every card title drawn in sight that a box around it, or its own box, cuts short. */
+/**
+ * The card titles drawn in sight, and every one of them that a box around it, or its own box,
+ * cuts short.
+ */
 async function cutTitles(page: Page, listId: string) {
   return visibleScreen(page, listId).evaluate((list) => {
     const cut: string[] = [];
+    let inSight = 0;
     const column = list.getBoundingClientRect();
     for (const title of Array.from(list.querySelectorAll<HTMLElement>('[role="heading"], h2'))) {
       const box = title.getBoundingClientRect();
       if (box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      inSight += 1;
       const words = title.innerText.slice(0, 40);
       if (
         title.scrollHeight > title.clientHeight + 1 ||
@@ -295,8 +299,20 @@ async function cutTitles(page: Page, listId: string) {
         }
       }
     }
-    return cut;
+    return { inSight, cut };
   });
+}
+
+/** Screen after screen down the list, no title in sight is cut, and there are titles to see. */
+async function expectNoTitleCut(page: Page, name: string, listId: string, screenfuls: number) {
+  let titlesSeen = 0;
+  for (let screenful = 0; screenful < screenfuls; screenful += 1) {
+    const { inSight, cut } = await cutTitles(page, listId);
+    expect(cut, `${name}, screen ${screenful + 1}`).toEqual([]);
+    titlesSeen += inSight;
+    await scrollDown(page, 1);
+  }
+  expect(titlesSeen, `${name}: card titles in sight`).toBeGreaterThan(screenfuls);
 }
 
 test('at the largest text size no card title on Home or in Favorites is cut off', async ({
@@ -316,17 +332,9 @@ test('at the largest text size no card title on Home or in Favorites is cut off'
     .locator('h2 div[dir="auto"]')
     .evaluateAll((titles) => titles.map((title) => getComputedStyle(title).fontSize));
   expect(listTitleSizes).toContain('22.5px');
-  for (let screenful = 0; screenful < 8; screenful += 1) {
-    expect(await cutTitles(page, 'home-feed'), `Home, screen ${screenful + 1}`).toEqual([]);
-    await scrollDown(page, 1);
-  }
+  await expectNoTitleCut(page, 'Home', 'home-feed', 8);
 
   await tab(page, 'Favorites').click();
   await expect(visibleScreen(page, 'favorites-list')).toBeVisible();
-  for (let screenful = 0; screenful < 5; screenful += 1) {
-    expect(await cutTitles(page, 'favorites-list'), `Favorites, screen ${screenful + 1}`).toEqual(
-      [],
-    );
-    await scrollDown(page, 1);
-  }
+  await expectNoTitleCut(page, 'Favorites', 'favorites-list', 5);
 });

@@ -22,6 +22,24 @@ const portedModules = [
   'react-native-color-matrix-image-filters',
 ].map((name) => ({ name, message: portMessage }));
 
+// Colours live in the theme's palettes (src/ui/theme.ts): a screen takes them from the palette
+// in use, so that every colour follows the light, dark and high-contrast themes.
+const colourMessage = 'Take colours from the palette (usePalette, src/ui/theme.ts), not literals.';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourMessage,
+  },
+  { selector: 'Literal[value=/^(?:rgba?|hsla?)\\s*\\(/i]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/^(?:rgba?|hsla?)\\s*\\(/i]', message: colourMessage },
+  // A colour name given to a colour property or prop ("white", "black"); "transparent" is none.
+  {
+    selector:
+      ':matches(Property[key.name=/[cC]olor$/], JSXAttribute[name.name=/[cC]olor$/]) > Literal[value=/^(?!transparent$)[a-z]+$/i]',
+    message: colourMessage,
+  },
+];
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -77,6 +95,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme*', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     // Services may use the platform SDKs (their ports live there), but decode entities as all do.

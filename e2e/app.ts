@@ -152,3 +152,19 @@ export async function openFromMenu(page: Page, entry: 'Podcasts' | 'Settings') {
   await menu.getByText('More', { exact: true }).click();
   await menu.getByText('Podcasts', { exact: true }).click();
 }
+
+/**
+ * Starts the app with these entries in its store, unless the app has written them since (a
+ * reload keeps what the app stored). Tests that open many screens by address count many
+ * launches; the rating prompt of the fifth launch is told it has been shown.
+ */
+export async function startWithStored(page: Page, entries: Record<string, string> = {}) {
+  await page.addInitScript(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      }
+    },
+    { '@appOpens': '10', ...entries },
+  );
+}

@@ -33,7 +33,8 @@ async function openPost(page: Page, site: { url: string }, id: number) {
   const opened = page.waitForResponse((response) =>
     response.url().endsWith(`/wp-json/quen/v1/post/${id}`),
   );
-  await page.getByRole('link', { name: 'Open article' }).first().click();
+  // A tap on the lead card's picture, as a reader would.
+  await page.getByTestId('card-picture').first().click();
   await opened;
   await expect(article(page)).toBeVisible();
 }

@@ -3,7 +3,8 @@
  * - SVG sources in src/assets/images/src/ (text turned into outlines from the app's own
  *   Montserrat and Droid Serif files, so no renderer needs the fonts installed);
  * - the one-colour "brevia" mark of the icon font, src/assets/icons/svg/brevia.svg;
- * - the PNGs in src/assets/images/ that the app and the store build use.
+ * - the PNGs in src/assets/images/ that the app and the store build use, among them the
+ *   wordmark in two variants: dark letters for light backgrounds, light ones for dark.
  *
  * Run with `npx tsx scripts/build-brand-images.ts` after `npm run icons` has placed the text
  * faces, then `npm run icons` again so the font picks up the mark. Needs `rsvg-convert`
@@ -23,6 +24,10 @@ const iconSvgDir = path.join(root, 'src/assets/icons/svg');
 const BRAND_BLUE = '#3e6ca7';
 const INK = '#222222';
 const WHITE = '#ffffff';
+// The wordmark for dark backgrounds: light letters, and the dot in the blue the dark theme uses
+// for the selected tab (the brand blue itself is too dark to stand out there).
+const INK_ON_DARK = '#f2f2f2';
+const BRAND_BLUE_ON_DARK = '#8ab0e6';
 /** The logo fills a slot 23 points high; drawn at 4x for the densest screens. */
 const LOGO_HEIGHT = 23 * 4;
 
@@ -214,19 +219,28 @@ function drawSources(): number {
   const dotRadius = capHeight * 0.11;
   const dotX = breviaX + brevia.x2 + dotRadius * 1.6;
   const width = Math.ceil(dotX + dotRadius + padding);
-  const logo = svgDocument(
-    width,
-    height,
-    `  <path fill="${INK}" d="${translatePath(the.d, theX, baseline)}"/>\n` +
-      `  <path fill="${INK}" d="${translatePath(brevia.d, breviaX, baseline)}"/>\n` +
-      `  <path fill="${BRAND_BLUE}" d="${circlePath(dotX, baseline - dotRadius, dotRadius, true)}"/>\n`,
-  );
+  const wordmark = (ink: string, dot: string) =>
+    svgDocument(
+      width,
+      height,
+      `  <path fill="${ink}" d="${translatePath(the.d, theX, baseline)}"/>\n` +
+        `  <path fill="${ink}" d="${translatePath(brevia.d, breviaX, baseline)}"/>\n` +
+        `  <path fill="${dot}" d="${circlePath(dotX, baseline - dotRadius, dotRadius, true)}"/>\n`,
+    );
+  const logo = wordmark(INK, BRAND_BLUE);
+  const logoOnDark = wordmark(INK_ON_DARK, BRAND_BLUE_ON_DARK);
 
   writeFileSync(
     path.join(iconSvgDir, 'brevia.svg'),
     svgDocument(1024, 1024, `  <path d="${glyph}"/>\n`),
   );
-  const sources = { logo, mark, 'app-icon': appIcon, 'adaptive-icon': adaptiveIcon };
+  const sources = {
+    logo,
+    'logo-dark': logoOnDark,
+    mark,
+    'app-icon': appIcon,
+    'adaptive-icon': adaptiveIcon,
+  };
   for (const [name, svg] of Object.entries(sources)) {
     writeFileSync(path.join(sourcesDir, `${name}.svg`), svg);
   }
@@ -275,6 +289,7 @@ function main(): void {
   const logoWidth = drawSources();
   const renders: [string, string, number, number][] = [
     ['logo.png', 'logo', logoWidth, LOGO_HEIGHT],
+    ['logo_dark.png', 'logo-dark', logoWidth, LOGO_HEIGHT],
     ...RENDERS,
   ];
   for (const [output, source, width, height] of renders) {

@@ -67,6 +67,10 @@ export function withShellTags(html, manifest) {
     manifest.description &&
       `<meta name="description" content="${escapeAttribute(manifest.description)}" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
+    // Until the app has drawn (and takes the reader's own choice), the page follows the system's
+    // light or dark setting: the browser's own page colours do.
+    `<meta name="color-scheme" content="light dark" />`,
+    `<style>html { color-scheme: light dark; background-color: Canvas; color: CanvasText; }</style>`,
   ].filter(Boolean);
   const block = `${SHELL_TAGS_START}\n    ${tags.join('\n    ')}\n    ${SHELL_TAGS_END}`;
   const start = html.indexOf(SHELL_TAGS_START);

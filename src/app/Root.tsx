@@ -7,9 +7,11 @@ import { initBookmarks } from '@/services/bookmarks';
 import { pushNotificationsInit } from '@/services/push';
 import { rateThisAppInit } from '@/services/rating';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
+import { ThemeProvider, useResolvedPalette } from '@/ui/themeContext';
 
 import { linking } from './linking';
 import { navigationRef } from './navigationService';
+import { navigationThemeFor } from './navigationTheme';
 import type { RootStackParamList } from './routes';
 import { SideMenu } from './SideMenu';
 import { Tabs } from './Tabs';
@@ -31,6 +33,7 @@ function startStep(name: string, step: () => unknown): void {
 
 export function Root() {
   const [ready, setReady] = useState(false);
+  const palette = useResolvedPalette();
 
   useEffect(() => {
     // Started in this order, and nothing waits for them: the navigator may appear before the
@@ -45,17 +48,23 @@ export function Root() {
   if (!ready) return null;
 
   return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} linking={linking}>
-        <Stack.Navigator
-          initialRouteName="Main"
-          screenOptions={{ headerShown: false, presentation: 'modal' }}
+    <ThemeProvider palette={palette}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={navigationThemeFor(palette)}
         >
-          <Stack.Screen name="Main" component={Tabs} />
-          <Stack.Screen name="SideMenu" component={SideMenu} options={sideMenuCardTransition} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AlertDialogHost />
-    </SafeAreaProvider>
+          <Stack.Navigator
+            initialRouteName="Main"
+            screenOptions={{ headerShown: false, presentation: 'modal' }}
+          >
+            <Stack.Screen name="Main" component={Tabs} />
+            <Stack.Screen name="SideMenu" component={SideMenu} options={sideMenuCardTransition} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertDialogHost />
+      </SafeAreaProvider>
+    </ThemeProvider>
   );
 }

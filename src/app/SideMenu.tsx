@@ -1,17 +1,20 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { TextInput } from 'react-native';
+import type { TextInput, View as ViewType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Category } from '@/services/siteRecords';
+import { tapAreaOnly } from '@/ui/accessibility';
 import { IconButton } from '@/ui/buttons/IconButton';
+import { useDialogFocus } from '@/ui/dialogFocus';
 import { FlexSpacer } from '@/ui/FlexSpacer';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { HR } from '@/ui/HR';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
-import { colors } from '@/ui/theme';
+import { perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import type { RootStackParamList } from './routes';
 import { ContentList } from './sideMenu/ContentList';
@@ -24,7 +27,7 @@ import {
   openChannel,
   pushOnHomeStack,
 } from './sideMenu/menuNavigation';
-import { menuSpacing, menuText } from './sideMenu/menuStyles';
+import { menuSpacing, menuTextFor } from './sideMenu/menuStyles';
 import { SEARCH_PROMPT, SearchRow } from './sideMenu/SearchRow';
 import { SideMenuAccordian } from './sideMenu/SideMenuAccordian';
 import { SideMenuLink } from './sideMenu/SideMenuLink';
@@ -45,6 +48,10 @@ export function SideMenu({ navigation, route }: Props) {
   const [searchText, setSearchText] = useState(SEARCH_PROMPT);
   const [channels, setChannels] = useState<Category[]>([]);
   const field = useRef<TextInput>(null);
+  const closeButton = useRef<ViewType>(null);
+  const colors = usePalette();
+  const styles = stylesFor(colors);
+  const menuText = menuTextFor(colors);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
@@ -69,8 +76,10 @@ export function SideMenu({ navigation, route }: Props) {
     };
   }, []);
 
-  // Opened from the header's search button, the menu starts with the keyboard in the field.
+  // Opened from the header's search button, the menu starts with the keyboard in the field;
+  // otherwise at its close button. Closed, it gives the focus back to the button that opened it.
   const openedForSearch = route.params?.intent === 'search';
+  useDialogFocus(true, openedForSearch ? null : closeButton);
   useEffect(() => {
     if (openedForSearch) focusSearchField();
     return () => clearTimeout(focusTimer.current);
@@ -87,12 +96,26 @@ export function SideMenu({ navigation, route }: Props) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
-        accessible={false}
+        {...tapAreaOnly}
         importantForAccessibility="no"
       />
-      <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']} testID="side-menu-panel">
+      <SafeAreaView
+        style={styles.panel}
+        edges={['top', 'bottom', 'left']}
+        testID="side-menu-panel"
+        role="dialog"
+        aria-modal
+        aria-label="Menu"
+        accessibilityViewIsModal
+      >
         <HeaderBar>
-          <IconButton icon="close" size={15} accessibilityLabel="Close menu" to={close} />
+          <IconButton
+            ref={closeButton}
+            icon="close"
+            size={15}
+            accessibilityLabel="Close menu"
+            to={close}
+          />
           <FlexSpacer size={4} />
           <IconButton
             icon="settings"
@@ -154,7 +177,7 @@ export function SideMenu({ navigation, route }: Props) {
               Podcasts
             </SideMenuSubLink>
           </SideMenuAccordian>
-          <HR height={1} color="#ececec" styles={styles.rule} />
+          <HR height={1} color={colors.border} styles={styles.rule} />
           <FollowUs />
         </ContentList>
       </SafeAreaView>
@@ -162,10 +185,12 @@ export function SideMenu({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  // Out of the flow, the menu stays as high as its card; on the web a modal card otherwise grows
-  // with its content and the whole page scrolls instead of the menu.
-  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  panel: { width: '84%', flex: 1, backgroundColor: colors.white },
-  rule: { width: vw(84), marginLeft: -25 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    // Out of the flow, the menu stays as high as its card; on the web a modal card otherwise
+    // grows with its content and the whole page scrolls instead of the menu.
+    screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+    panel: { width: '84%', flex: 1, backgroundColor: colors.background },
+    rule: { width: vw(84), marginLeft: -25 },
+  }),
+);

@@ -7,7 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Donate } from '@/screens/settings/Donate';
 import type { GlyphName } from '@/ui/icons/Icon';
 import { IconButton } from '@/ui/icons/IconButton';
-import { colors } from '@/ui/theme';
+import { perPalette } from '@/ui/theme';
+import type { Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { ChannelsStackScreen } from './ChannelsStackScreen';
 import { FavoritesStackScreen } from './FavoritesStackScreen';
@@ -22,18 +24,32 @@ function tabGlyph(icon: GlyphName, size: number): BottomTabNavigationOptions['ta
   };
 }
 
-const tabBarOptions: BottomTabNavigationOptions = {
+const tabBarOptionsFor = perPalette((colors: Palette): BottomTabNavigationOptions => ({
   headerShown: false,
-  tabBarActiveTintColor: colors.brandBlue,
+  tabBarActiveTintColor: colors.brand,
+  tabBarInactiveTintColor: colors.tabInactive,
   tabBarHideOnKeyboard: false,
-  tabBarStyle: { height: Platform.OS === 'ios' ? 85 : 62 },
-};
+  tabBarStyle: {
+    height: Platform.OS === 'ios' ? 85 : 62,
+    backgroundColor: colors.background,
+    borderTopColor: colors.border,
+  },
+}));
+
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    homeGlyphBox: { width: 42, height: 42 },
+  }),
+);
 
 export function Tabs() {
+  const colors = usePalette();
+  const styles = stylesFor(colors);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <StatusBar style="dark" hidden={false} />
-      <Tab.Navigator initialRouteName="Home" screenOptions={tabBarOptions}>
+      <StatusBar style={colors.statusBar} hidden={false} />
+      <Tab.Navigator initialRouteName="Home" screenOptions={tabBarOptionsFor(colors)}>
         <Tab.Screen
           name="Home"
           component={HomeStackScreen}
@@ -71,8 +87,3 @@ export function Tabs() {
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  homeGlyphBox: { width: 42, height: 42 },
-});

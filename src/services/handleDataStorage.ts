@@ -22,6 +22,8 @@ export type StoreName =
   | 'webPushTags'
   // The articles kept on the device: bookmarked copies and recent reads (savedArticles.ts).
   | 'savedArticles'
+  // The reader's choice of light or dark colours and of high contrast (themePreference.ts).
+  | 'appearance'
   // A channel's first page lies under its identifier in decimal.
   | `${number}`;
 

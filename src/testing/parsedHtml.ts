@@ -1,6 +1,7 @@
 import { Element, TRenderEngine, type Node } from '@native-html/render';
 
 import { buildDomVisitors, IGNORED_TAGS, type ElementVisitor } from '@/ui/html/elementVisitor';
+import type { ReadingGround } from '@/ui/html/readableColors';
 
 /** The document as markup again, attributes in their written order. */
 export function outline(nodes: readonly Node[]): string {
@@ -28,11 +29,16 @@ function findBody(nodes: readonly Node[]): Element | undefined {
 
 /**
  * Parses the HTML as the HTML view does before drawing (sanitising, the given visitor, the
- * document pass) and returns the body element that holds the fragment.
+ * document passes, on the given page when one is given) and returns the body element that holds
+ * the fragment.
  */
-export function parseAsDrawn(html: string, visitor?: ElementVisitor): Element {
+export function parseAsDrawn(
+  html: string,
+  visitor?: ElementVisitor,
+  ground?: ReadingGround,
+): Element {
   const engine = new TRenderEngine({
-    domVisitors: buildDomVisitors(visitor),
+    domVisitors: buildDomVisitors(visitor, ground),
     ignoredDomTags: IGNORED_TAGS,
   });
   const body = findBody(engine.parseDocument(html).children);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -8,7 +8,10 @@ import {
 } from '@/services/ports/alertDialog/alertQueue';
 import { alertButtons, type AlertButton } from '@/services/ports/alertDialog/types';
 
-import { colors, fontFamilies } from './theme';
+import { tapAreaOnly } from './accessibility';
+import { useDialogFocus } from './dialogFocus';
+import { fontFamilies, perPalette, type Palette } from './theme';
+import { usePalette } from './themeContext';
 
 /**
  * Draws the app's alerts over everything where the platform has no alert of its own (the web).
@@ -16,6 +19,10 @@ import { colors, fontFamilies } from './theme';
  */
 export function AlertDialogHost() {
   const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
+  const styles = stylesFor(usePalette());
+  const firstButton = useRef<View>(null);
+  // Each alert takes the focus to its first button, and gives it back when it closes.
+  useDialogFocus(!!alert, firstButton);
   if (!alert) return null;
 
   const { id, title, message, notDismissable } = alert;
@@ -32,13 +39,15 @@ export function AlertDialogHost() {
     // for Escape) once its animation has ended, which a browser may never report.
     <Modal key={id} visible transparent animationType="none" onRequestClose={close}>
       <View style={styles.layer}>
+        {/* A tap beside the card closes it; Escape does the same for the keyboard. */}
         <Pressable
           testID="alert-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={close}
-          accessibilityLabel={notDismissable ? undefined : 'Close'}
+          {...tapAreaOnly}
+          importantForAccessibility="no"
         />
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityViewIsModal>
           <Text style={styles.title} role="heading">
             {title}
           </Text>
@@ -47,6 +56,7 @@ export function AlertDialogHost() {
             {alertButtons(alert).map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
                 accessibilityRole="button"
                 onPress={() => press(button)}
                 style={styles.button}
@@ -63,52 +73,54 @@ export function AlertDialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: {
-    fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 17,
-    color: colors.text,
-    marginBottom: 8,
-  },
-  message: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 15,
-    lineHeight: 21,
-    color: colors.text,
-  },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    marginTop: 12,
-  },
-  button: {
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-  },
-  buttonLabel: {
-    fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 15,
-    color: colors.brandBlue,
-  },
-  cancelLabel: {
-    fontFamily: fontFamilies.sans,
-    color: colors.text,
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    layer: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: colors.backdrop,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 360,
+      backgroundColor: colors.raised,
+      borderRadius: 12,
+      paddingTop: 20,
+      paddingHorizontal: 20,
+      paddingBottom: 8,
+    },
+    title: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 17,
+      color: colors.text,
+      marginBottom: 8,
+    },
+    message: {
+      fontFamily: fontFamilies.sans,
+      fontSize: 15,
+      lineHeight: 21,
+      color: colors.text,
+    },
+    buttons: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      marginTop: 12,
+    },
+    button: {
+      paddingVertical: 10,
+      paddingHorizontal: 12,
+    },
+    buttonLabel: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 15,
+      color: colors.brand,
+    },
+    cancelLabel: {
+      fontFamily: fontFamilies.sans,
+      color: colors.text,
+    },
+  }),
+);

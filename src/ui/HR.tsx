@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { usePalette } from './themeContext';
 
 export type HRProps = {
   height?: number;
@@ -11,11 +11,12 @@ export type HRProps = {
 
 /** A horizontal rule across its container with 25 points of space above and below. */
 export function HR({ height, color, styles: extra }: HRProps) {
+  const { ruleDefault } = usePalette();
   return (
     <View
       style={[
         styles.rule,
-        { height: height ? height : 1, backgroundColor: color ? color : colors.black },
+        { height: height ? height : 1, backgroundColor: color ? color : ruleDefault },
         extra,
       ]}
     />

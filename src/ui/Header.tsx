@@ -6,12 +6,16 @@ import { resetToHome } from '@/app/navigationService';
 
 import { IconButton } from './buttons/IconButton';
 import { HeaderBar } from './HeaderBar';
+import { usePalette } from './themeContext';
 
+// The wordmark in dark letters, and in light ones for the dark theme.
 const logo = require('@/assets/images/logo.png');
+const logoOnDark = require('@/assets/images/logo_dark.png');
 
 /** The standard screen header: menu, the publisher's logo (back to Home) and search. */
 export function Header() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { scheme } = usePalette();
 
   return (
     <HeaderBar>
@@ -29,7 +33,12 @@ export function Header() {
         accessibilityRole="button"
         accessibilityLabel="The Brevia, home"
       >
-        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={scheme === 'dark' ? logoOnDark : logo}
+          style={styles.logo}
+          resizeMode="contain"
+          testID="brand-logo"
+        />
       </Pressable>
       <View style={styles.side}>
         <IconButton

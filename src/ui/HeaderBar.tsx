@@ -1,29 +1,33 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { perPalette, type Palette } from './theme';
+import { usePalette } from './themeContext';
 
 export type HeaderBarProps = {
   border?: boolean;
   children?: ReactNode;
 };
 
-/** The white 55-point bar that every header of the app is laid out in. */
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignSelf: 'stretch',
+      height: 55,
+      backgroundColor: colors.background,
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
+    border: {
+      borderBottomWidth: 1,
+      borderBottomColor: colors.border,
+    },
+  }),
+);
+
+/** The 55-point bar (white in the light theme) that every header of the app is laid out in. */
 export function HeaderBar({ border, children }: HeaderBarProps) {
+  const styles = stylesFor(usePalette());
   return <View style={[styles.bar, border && styles.border]}>{children}</View>;
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignSelf: 'stretch',
-    height: 55,
-    backgroundColor: colors.white,
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  border: {
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-});

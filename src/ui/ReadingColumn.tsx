@@ -2,7 +2,30 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { READING_COLUMN_MAX_WIDTH } from './layout';
-import { colors } from './theme';
+import { perPalette, type Palette } from './theme';
+import { useResolvedPalette } from './themeContext';
+
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    window: {
+      flex: 1,
+      flexDirection: 'row',
+      justifyContent: 'center',
+      backgroundColor: colors.window,
+    },
+    column: {
+      flex: 1,
+      maxWidth: READING_COLUMN_MAX_WIDTH,
+      backgroundColor: colors.background,
+      // The side menu and the strips that scroll sideways stay inside the column.
+      overflow: 'hidden',
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 0 },
+    },
+  }),
+);
 
 /**
  * In a browser the whole app (header, screens, tab bar, side menu) stands in a centred column of
@@ -11,6 +34,12 @@ import { colors } from './theme';
  */
 export function ReadingColumn({ children }: { children: ReactNode }) {
   if (Platform.OS !== 'web') return children;
+  return <WebColumn>{children}</WebColumn>;
+}
+
+// It stands outside the app's theme provider, so it reads the palette the provider will get.
+function WebColumn({ children }: { children: ReactNode }) {
+  const styles = stylesFor(useResolvedPalette());
   return (
     <View style={styles.window}>
       <View style={styles.column} testID="reading-column">
@@ -19,23 +48,3 @@ export function ReadingColumn({ children }: { children: ReactNode }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  window: {
-    flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    backgroundColor: '#eceff3',
-  },
-  column: {
-    flex: 1,
-    maxWidth: READING_COLUMN_MAX_WIDTH,
-    backgroundColor: colors.white,
-    // The side menu and the strips that scroll sideways stay inside the column.
-    overflow: 'hidden',
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 0 },
-  },
-});

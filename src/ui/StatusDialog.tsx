@@ -1,6 +1,9 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamilies } from './theme';
+import { useDialogFocus } from './dialogFocus';
+import { fontFamilies, perPalette, type Palette } from './theme';
+import { usePalette } from './themeContext';
 
 export type StatusDialogProps = {
   visible?: boolean;
@@ -24,6 +27,10 @@ export function StatusDialog({
   onTryAgain,
   secondaryAction,
 }: StatusDialogProps) {
+  const styles = stylesFor(usePalette());
+  const tryAgain = useRef<View>(null);
+  // The reader lands on "Try Again"; the heading and message are read out with the alert.
+  useDialogFocus(!!visible, tryAgain);
   return (
     <Modal
       visible={!!visible}
@@ -32,14 +39,23 @@ export function StatusDialog({
       onRequestClose={ignoreCloseRequest}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert">
-          <Text selectable style={[styles.heading, { fontSize: headingSize }]}>
+        <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityViewIsModal>
+          <Text
+            selectable
+            style={[styles.heading, { fontSize: headingSize }]}
+            accessibilityRole="header"
+          >
             {heading}
           </Text>
           <Text selectable style={styles.message}>
             {message}
           </Text>
-          <Pressable style={styles.button} onPress={onTryAgain} accessibilityRole="button">
+          <Pressable
+            ref={tryAgain}
+            style={styles.button}
+            onPress={onTryAgain}
+            accessibilityRole="button"
+          >
             <Text selectable style={styles.buttonLabel}>
               Try Again
             </Text>
@@ -59,52 +75,54 @@ export function StatusDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    paddingVertical: 28,
-    paddingHorizontal: 24,
-    alignItems: 'center',
-    maxWidth: 360,
-    width: '100%',
-    shadowColor: colors.black,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    elevation: 8,
-  },
-  heading: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: colors.text,
-    marginBottom: 12,
-  },
-  message: {
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: 15,
-    lineHeight: 21,
-    marginBottom: 20,
-  },
-  button: {
-    backgroundColor: colors.brandBlue,
-    borderRadius: 24,
-    paddingVertical: 12,
-    paddingHorizontal: 32,
-  },
-  buttonLabel: {
-    color: colors.white,
-    fontWeight: 'bold',
-    fontSize: 16,
-  },
-  secondaryButton: { marginTop: 14, paddingVertical: 8, paddingHorizontal: 16 },
-  secondaryLabel: { color: colors.brandBlue, fontWeight: 'bold', fontSize: 15 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    card: {
+      backgroundColor: colors.raised,
+      borderRadius: 20,
+      paddingVertical: 28,
+      paddingHorizontal: 24,
+      alignItems: 'center',
+      maxWidth: 360,
+      width: '100%',
+      shadowColor: colors.shadow,
+      shadowOffset: { width: 0, height: 4 },
+      shadowOpacity: 0.25,
+      shadowRadius: 12,
+      elevation: 8,
+    },
+    heading: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      color: colors.text,
+      marginBottom: 12,
+    },
+    message: {
+      textAlign: 'center',
+      color: colors.text,
+      fontSize: 15,
+      lineHeight: 21,
+      marginBottom: 20,
+    },
+    button: {
+      backgroundColor: colors.buttonBrand,
+      borderRadius: 24,
+      paddingVertical: 12,
+      paddingHorizontal: 32,
+    },
+    buttonLabel: {
+      color: colors.onButton,
+      fontWeight: 'bold',
+      fontSize: 16,
+    },
+    secondaryButton: { marginTop: 14, paddingVertical: 8, paddingHorizontal: 16 },
+    secondaryLabel: { color: colors.brand, fontWeight: 'bold', fontSize: 15 },
+  }),
+);

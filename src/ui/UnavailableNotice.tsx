@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamilies } from './theme';
+import { fontFamilies, perPalette, type Palette } from './theme';
+import { usePalette } from './themeContext';
 
 export type UnavailableNoticeProps = {
   /** Run by "Try Again". */
@@ -20,6 +21,7 @@ export function UnavailableNotice({
   fill = false,
   testID = 'unavailable-notice',
 }: UnavailableNoticeProps) {
+  const styles = stylesFor(usePalette());
   return (
     <View style={fill ? styles.screen : styles.block} accessibilityRole="alert" testID={testID}>
       <Text selectable style={styles.heading} accessibilityRole="header">
@@ -35,35 +37,37 @@ export function UnavailableNotice({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.white,
-  },
-  block: { alignItems: 'center', paddingHorizontal: 25, paddingVertical: 40 },
-  heading: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold',
-    fontSize: 18,
-    textAlign: 'center',
-    color: colors.text,
-    marginBottom: 12,
-  },
-  message: {
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: 15,
-    lineHeight: 21,
-    marginBottom: 20,
-  },
-  button: {
-    backgroundColor: colors.brandBlue,
-    borderRadius: 24,
-    paddingVertical: 12,
-    paddingHorizontal: 32,
-  },
-  buttonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: colors.background,
+    },
+    block: { alignItems: 'center', paddingHorizontal: 25, paddingVertical: 40 },
+    heading: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold',
+      fontSize: 18,
+      textAlign: 'center',
+      color: colors.text,
+      marginBottom: 12,
+    },
+    message: {
+      textAlign: 'center',
+      color: colors.text,
+      fontSize: 15,
+      lineHeight: 21,
+      marginBottom: 20,
+    },
+    button: {
+      backgroundColor: colors.buttonBrand,
+      borderRadius: 24,
+      paddingVertical: 12,
+      paddingHorizontal: 32,
+    },
+    buttonLabel: { color: colors.onButton, fontWeight: 'bold', fontSize: 16 },
+  }),
+);

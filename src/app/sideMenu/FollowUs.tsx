@@ -2,12 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '@/services/buildSettings';
 import { IconButton } from '@/ui/buttons/IconButton';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { openAddress, socialAddresses } from './menuAddresses';
 
 /** The publisher's social pages; they open at once and leave the menu open. */
 export function FollowUs() {
+  const styles = stylesFor(usePalette());
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
@@ -37,13 +39,15 @@ export function FollowUs() {
   );
 }
 
-const styles = StyleSheet.create({
-  heading: {
-    fontFamily: fontFamilies.sansExtraBold,
-    fontSize: 12,
-    color: '#333333',
-    textTransform: 'uppercase',
-    marginBottom: 10,
-  },
-  buttons: { flexDirection: 'row', width: 150 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    heading: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 12,
+      color: colors.text,
+      textTransform: 'uppercase',
+      marginBottom: 10,
+    },
+    buttons: { flexDirection: 'row', width: 150 },
+  }),
+);

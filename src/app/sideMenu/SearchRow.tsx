@@ -2,7 +2,8 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IconButton } from '@/ui/icons/IconButton';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 /** The text the field holds (as its content, not as a placeholder) until the reader types. */
 export const SEARCH_PROMPT = 'Search Articles';
@@ -24,6 +25,7 @@ export function SearchRow({
   onSubmit,
   onGlyphPress,
 }: SearchRowProps) {
+  const styles = stylesFor(usePalette());
   const clearPrompt = () => {
     if (value === SEARCH_PROMPT) onChangeText('');
   };
@@ -54,21 +56,23 @@ export function SearchRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 44,
-    backgroundColor: '#f4f4f4',
-    marginVertical: 10,
-  },
-  glyph: { width: 44, height: 44 },
-  field: {
-    flex: 1,
-    height: 44,
-    paddingRight: 10,
-    fontFamily: fontFamilies.sans,
-    fontSize: 15,
-    color: '#999999',
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: 44,
+      backgroundColor: colors.surface,
+      marginVertical: 10,
+    },
+    glyph: { width: 44, height: 44 },
+    field: {
+      flex: 1,
+      height: 44,
+      paddingRight: 10,
+      fontFamily: fontFamilies.sans,
+      fontSize: 15,
+      color: colors.textSubtle,
+    },
+  }),
+);

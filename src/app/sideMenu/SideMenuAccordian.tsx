@@ -3,14 +3,17 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/ui/icons/IconButton';
+import { usePalette } from '@/ui/themeContext';
 
-import { menuSpacing, menuText } from './menuStyles';
+import { menuSpacing, menuTextFor } from './menuStyles';
 
 export type SideMenuAccordianProps = { title: string; children: ReactNode };
 
 /** A group of the menu: a title row that opens and closes the rows under it. Starts closed. */
 export function SideMenuAccordian({ title, children }: SideMenuAccordianProps) {
   const [expanded, setExpanded] = useState(false);
+  const colors = usePalette();
+  const menuText = menuTextFor(colors);
   return (
     <View>
       <Pressable
@@ -21,7 +24,11 @@ export function SideMenuAccordian({ title, children }: SideMenuAccordianProps) {
       >
         <Text style={[menuText.entry, styles.title]}>{title}</Text>
         <View style={styles.caret}>
-          <IconButton icon={expanded ? 'up-caret' : 'down-caret'} size={16} color="#777777" />
+          <IconButton
+            icon={expanded ? 'up-caret' : 'down-caret'}
+            size={16}
+            color={colors.textMuted}
+          />
         </View>
       </Pressable>
       {expanded ? <View>{children}</View> : null}

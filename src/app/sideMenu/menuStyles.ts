@@ -1,21 +1,23 @@
 import { StyleSheet } from 'react-native';
 
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 
 /** Top-level entries and group titles against the rows inside a group. */
-export const menuText = StyleSheet.create({
-  entry: {
-    fontFamily: fontFamilies.sansExtraBold,
-    fontSize: 18,
-    color: '#333333',
-    textTransform: 'uppercase',
-  },
-  row: {
-    fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 16,
-    color: '#777777',
-  },
-});
+export const menuTextFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    entry: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 18,
+      color: colors.text,
+      textTransform: 'uppercase',
+    },
+    row: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 16,
+      color: colors.textMuted,
+    },
+  }),
+);
 
 export const menuSpacing = StyleSheet.create({
   entry: { paddingVertical: 13 },

@@ -4,7 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { HTMLFragment, HTMLProvider } from '@/ui/html/HTMLView';
 import { useColumnDimensions } from '@/ui/layout';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { articleBodyConfig } from './articleBodyConfig';
 
@@ -21,11 +22,12 @@ export interface ArticleBodyProps {
  */
 export const ArticleBody = memo(function ArticleBody({ html, textSize }: ArticleBodyProps) {
   const { width } = useColumnDimensions();
-  // The same configuration object for the same size and width, so the parser and its styles are
-  // built once per text size and a redraw of the screen does not rebuild them.
-  const config = articleBodyConfig(textSize, width);
+  const colors = usePalette();
+  // The same configuration object for the same size, width and palette, so the parser and its
+  // styles are built once per text size and a redraw of the screen does not rebuild them.
+  const config = articleBodyConfig(textSize, width, colors);
   // A body that cannot be drawn costs the body only: the rest of the article screen stays.
-  const note = <Text style={styles.note}>{BODY_FAILED_NOTE}</Text>;
+  const note = <Text style={stylesFor(colors).note}>{BODY_FAILED_NOTE}</Text>;
   return (
     <ErrorBoundary name="ArticleBody" fallback={note} resetKey={html}>
       <HTMLProvider {...config}>
@@ -38,6 +40,8 @@ export const ArticleBody = memo(function ArticleBody({ html, textSize }: Article
 /** Shown in place of a body that could not be drawn. */
 export const BODY_FAILED_NOTE = 'This part of the article could not be shown.';
 
-const styles = StyleSheet.create({
-  note: { fontFamily: fontFamilies.sans, fontSize: 14, color: '#8a8a8a', paddingVertical: 10 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    note: { fontFamily: fontFamilies.sans, fontSize: 14, color: colors.meta, paddingVertical: 10 },
+  }),
+);

@@ -29,9 +29,11 @@ import { keepOpenedArticle, openSavedArticle, savedPictureUri } from '@/services
 import { Settings } from '@/services/settings';
 import { asPostDetail, isErrorRecord } from '@/services/siteRecords';
 import type { JsonValue, PostDetail } from '@/services/siteRecords';
+import { repeatsNeighbour } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { PaletteContext } from '@/ui/themeContext';
 
 import { ArticleBody } from './ArticleBody';
 import { ArticleHeader } from './ArticleHeader';
@@ -66,6 +68,8 @@ export function formatPostDate(date: string): string {
 
 /** One article or site page: title, picture, byline, body, notices and the footer strips. */
 export class ArticleDetail extends Component<Props, State> {
+  static contextType = PaletteContext;
+
   state: State = { textSize: DEFAULT_TEXT_SIZE, loading: true, content: null, fromDevice: false };
 
   /** The identifier the screen was opened with, used for the fetch and the view event. */
@@ -185,6 +189,10 @@ export class ArticleDetail extends Component<Props, State> {
     this.update({ textSize, loading: true }, () => this.update({ loading: false }));
   };
 
+  get colors(): Palette {
+    return this.context as Palette;
+  }
+
   openAuthor = () => {
     const voice = this.state.content?.author_id;
     if (voice !== null && voice !== undefined) {
@@ -194,6 +202,7 @@ export class ArticleDetail extends Component<Props, State> {
 
   render() {
     const { loading, content, textSize, fromDevice } = this.state;
+    const styles = stylesFor(this.colors);
     if (loading || !content) {
       return (
         <View style={styles.centre}>
@@ -207,7 +216,7 @@ export class ArticleDetail extends Component<Props, State> {
         style={styles.screen}
         overScrollMode="never"
         contentInsetAdjustmentBehavior="automatic"
-        indicatorStyle="black"
+        indicatorStyle={this.colors.scrollIndicator}
         testID="article"
       >
         <View style={styles.article}>
@@ -231,7 +240,9 @@ export class ArticleDetail extends Component<Props, State> {
           <View style={styles.body}>
             <ArticleBody html={content.post_content} textSize={textSize} />
           </View>
-          {content.remove_oembeds ? <EmbeddedContentNotice slug={content.post_slug} /> : null}
+          {content.remove_oembeds ? (
+            <EmbeddedContentNotice slug={content.post_slug} styles={styles} />
+          ) : null}
         </View>
         {content.image_credit ? (
           <View style={styles.credit}>
@@ -256,12 +267,14 @@ export class ArticleDetail extends Component<Props, State> {
 
   renderByline(content: PostDetail, isVideo: boolean) {
     const canOpenAuthor = content.author_id !== null;
+    const styles = stylesFor(this.colors);
     return (
       <View style={[styles.byline, isVideo ? styles.bylineVideo : styles.bylinePost]}>
         <Pressable
           style={styles.bylineWords}
           onPress={this.openAuthor}
           disabled={!canOpenAuthor}
+          focusable={canOpenAuthor}
           accessibilityRole={canOpenAuthor ? 'link' : undefined}
         >
           <Text selectable style={styles.author}>
@@ -271,11 +284,11 @@ export class ArticleDetail extends Component<Props, State> {
             {formatPostDate(content.post_date)}
           </Text>
         </Pressable>
+        {/* The name beside it leads to the same page: the photo is left to sighted readers. */}
         <Pressable
           onPress={this.openAuthor}
           disabled={!canOpenAuthor}
-          accessibilityRole={canOpenAuthor ? 'link' : 'image'}
-          accessibilityLabel={decodeEntities(content.author)}
+          {...repeatsNeighbour}
           style={[styles.photo, !isVideo && styles.photoLifted]}
         >
           {content.author_image ? (
@@ -290,7 +303,7 @@ export class ArticleDetail extends Component<Props, State> {
   }
 }
 
-function EmbeddedContentNotice({ slug }: { slug: string }) {
+function EmbeddedContentNotice({ slug, styles }: { slug: string; styles: Styles }) {
   // The address is the site's own, so it opens without asking first.
   const open = () => Linking.openURL(`${Settings.WebsiteHomePage}${slug}`).catch(() => {});
   return (
@@ -305,78 +318,87 @@ function EmbeddedContentNotice({ slug }: { slug: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  article: { marginBottom: 40 },
-  savedNotice: { backgroundColor: '#f4f4f4', paddingHorizontal: 20, paddingVertical: 8 },
-  savedNoticeText: { fontFamily: fontFamilies.sans, fontSize: 12, color: '#555555' },
-  title: { paddingHorizontal: 20, paddingTop: 20 },
-  featureImage: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#eeeeee' },
-  byline: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    marginHorizontal: 20,
-  },
-  bylinePost: { marginTop: 10 },
-  bylineVideo: { marginTop: -20 },
-  bylineWords: { width: vw(68), paddingTop: 10 },
-  author: {
-    fontFamily: fontFamilies.sansExtraBold,
-    fontSize: 16,
-    color: '#6fb362',
-    letterSpacing: 0.8,
-  },
-  date: { color: '#acadac', fontSize: 13, fontWeight: 'bold', marginTop: 4 },
-  photo: {
-    width: vw(22),
-    height: vw(22),
-    borderRadius: vw(11),
-    borderWidth: 5,
-    borderColor: '#ffffff',
-    overflow: 'hidden',
-    backgroundColor: '#dddddd',
-  },
-  photoLifted: { marginTop: -vw(16) },
-  photoImage: { width: '100%', height: '100%' },
-  body: { marginHorizontal: 20, marginTop: 20 },
-  notice: {
-    backgroundColor: '#f4f4f4',
-    marginTop: 20,
-    marginHorizontal: 20,
-    padding: 20,
-    alignItems: 'center',
-  },
-  noticeText: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    lineHeight: 21,
-    textAlign: 'center',
-    color: '#333333',
-    marginBottom: 15,
-  },
-  noticeButton: {
-    width: 280,
-    backgroundColor: '#456da3',
-    borderRadius: 5,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  noticeButtonText: {
-    color: '#ffffff',
-    textTransform: 'uppercase',
-    fontFamily: fontFamilies.sansExtraBold,
-    letterSpacing: 0.8,
-  },
-  credit: {
-    backgroundColor: 'rgba(0, 0, 0, 0.06)',
-    borderBottomWidth: 2,
-    borderBottomColor: '#bbbbbb',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    marginBottom: 20,
-  },
-  creditText: { fontFamily: fontFamilies.sans, fontSize: 12, color: '#555555' },
-  footer: { backgroundColor: '#f4f4f4', paddingTop: 30 },
-});
+type Styles = ReturnType<typeof stylesFor>;
+
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+    article: { marginBottom: 40 },
+    savedNotice: { backgroundColor: colors.surface, paddingHorizontal: 20, paddingVertical: 8 },
+    savedNoticeText: { fontFamily: fontFamilies.sans, fontSize: 12, color: colors.textSecondary },
+    title: { paddingHorizontal: 20, paddingTop: 20 },
+    featureImage: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.placeholder },
+    byline: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      justifyContent: 'space-between',
+      marginHorizontal: 20,
+    },
+    bylinePost: { marginTop: 10 },
+    bylineVideo: { marginTop: -20 },
+    bylineWords: { width: vw(68), paddingTop: 10 },
+    author: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 16,
+      color: colors.author,
+      letterSpacing: 0.8,
+    },
+    date: { color: colors.date, fontSize: 13, fontWeight: 'bold', marginTop: 4 },
+    photo: {
+      width: vw(22),
+      height: vw(22),
+      borderRadius: vw(11),
+      borderWidth: 5,
+      borderColor: colors.background,
+      overflow: 'hidden',
+      backgroundColor: colors.photoPlaceholder,
+    },
+    photoLifted: { marginTop: -vw(16) },
+    photoImage: { width: '100%', height: '100%' },
+    body: { marginHorizontal: 20, marginTop: 20 },
+    notice: {
+      backgroundColor: colors.surface,
+      marginTop: 20,
+      marginHorizontal: 20,
+      padding: 20,
+      alignItems: 'center',
+    },
+    noticeText: {
+      fontFamily: fontFamilies.sans,
+      fontSize: 14,
+      lineHeight: 21,
+      textAlign: 'center',
+      color: colors.text,
+      marginBottom: 15,
+    },
+    noticeButton: {
+      width: 280,
+      backgroundColor: colors.buttonAccent,
+      borderRadius: 5,
+      paddingVertical: 12,
+      alignItems: 'center',
+    },
+    noticeButtonText: {
+      color: colors.onButton,
+      textTransform: 'uppercase',
+      fontFamily: fontFamilies.sansExtraBold,
+      letterSpacing: 0.8,
+    },
+    credit: {
+      backgroundColor: colors.tint,
+      borderBottomWidth: 2,
+      borderBottomColor: colors.ruleStrong,
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+      marginBottom: 20,
+    },
+    creditText: { fontFamily: fontFamilies.sans, fontSize: 12, color: colors.textSecondary },
+    footer: { backgroundColor: colors.surface, paddingTop: 30 },
+  }),
+);

@@ -6,7 +6,8 @@ import { addBookmark, isBookmarked, removeBookmark } from '@/services/bookmarks'
 import { IconButton } from '@/ui/buttons/IconButton';
 import { FlexSpacer } from '@/ui/FlexSpacer';
 import { HeaderBar } from '@/ui/HeaderBar';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { ShareButton } from './ShareButton';
 import { TextSizeTool } from './TextSizeTool';
@@ -38,6 +39,8 @@ export function ArticleHeader({
   message,
 }: ArticleHeaderProps) {
   const navigation = useNavigation();
+  const colors = usePalette();
+  const styles = stylesFor(colors);
   // The screen installs the bar again once its content has arrived; the post and its bookmark
   // flag stay as they were when the bar was created.
   const [post] = useState(postId);
@@ -65,7 +68,7 @@ export function ArticleHeader({
         {canFavorite ? (
           <IconButton
             icon={bookmarked ? 'favorite-filled' : 'favorite'}
-            color={bookmarked ? '#456da3' : '#333333'}
+            color={bookmarked ? colors.accent : colors.text}
             accessibilityLabel={bookmarked ? 'Remove from favorites' : 'Add to favorites'}
             to={toggleBookmark}
           />
@@ -79,23 +82,26 @@ export function ArticleHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  titleBlock: {
-    flex: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    fontFamily: fontFamilies.sans,
-    fontWeight: 'bold',
-    fontSize: 18,
-    letterSpacing: 0.5,
-    textAlign: 'center',
-  },
-  tools: {
-    flex: 3,
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    titleBlock: {
+      flex: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: {
+      fontFamily: fontFamilies.sans,
+      fontWeight: 'bold',
+      fontSize: 18,
+      letterSpacing: 0.5,
+      textAlign: 'center',
+      color: colors.text,
+    },
+    tools: {
+      flex: 3,
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'stretch',
+    },
+  }),
+);

@@ -3,7 +3,8 @@ import { memo, useMemo } from 'react';
 
 import { clipHtml } from '@/ui/html/clipHtml';
 import { HTMLView } from '@/ui/html/HTMLView';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 /** The most characters of text the article's title shows; a runaway title ends in an ellipsis. */
 export const ARTICLE_TITLE_TEXT_LIMIT = 1000;
@@ -14,12 +15,20 @@ export interface ArticleTitleProps {
 }
 
 // The title keeps its size whatever the reader's text size.
-export const TITLE_TAG_STYLES: MixedStyleRecord = Object.freeze({
-  h2: { fontFamily: fontFamilies.serif, fontWeight: 'bold', fontSize: 29, lineHeight: 34 },
-});
+export const titleTagStylesFor = perPalette((colors): MixedStyleRecord =>
+  Object.freeze({
+    h2: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold',
+      fontSize: 29,
+      lineHeight: 34,
+      color: colors.ink,
+    },
+  }),
+);
 
 /** An article's title, drawn as a level-2 heading with selectable text, at the window width. */
 export const ArticleTitle = memo(function ArticleTitle({ html }: ArticleTitleProps) {
   const heading = useMemo(() => `<h2>${clipHtml(html, ARTICLE_TITLE_TEXT_LIMIT)}</h2>`, [html]);
-  return <HTMLView html={heading} tagsStyles={TITLE_TAG_STYLES} />;
+  return <HTMLView html={heading} tagsStyles={titleTagStylesFor(usePalette())} />;
 });

@@ -1,12 +1,10 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { MAX_TEXT_SIZE, MIN_TEXT_SIZE } from './textSize';
-
-const toolBlue = '#456ca1';
-const lightBlue = '#8da9ce';
 
 export type TextSizeSliderProps = {
   /** The size the slider is set to. */
@@ -21,11 +19,54 @@ export type TextSizeSliderProps = {
  * A small "A", the 12-to-20 slider and a large "A", laid out by the row that holds them. The
  * toolbar's pop-up and the Settings screen both pick the reading text size with it.
  */
+// The browser build reads this on text; the type of a text on a device has no such prop.
+const noTabStop = { tabIndex: -1 } as object;
+
+/** The size a key picks on the slider: arrows step by one, Home and End go to the ends. */
+export function sizeForKey(key: string, size: number): number | undefined {
+  const within = (next: number) => Math.min(MAX_TEXT_SIZE, Math.max(MIN_TEXT_SIZE, next));
+  switch (key) {
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return within(size - 1);
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return within(size + 1);
+    case 'Home':
+      return MIN_TEXT_SIZE;
+    case 'End':
+      return MAX_TEXT_SIZE;
+    default:
+      return undefined;
+  }
+}
+
 export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSliderProps) {
+  const colors = usePalette();
+  const styles = stylesFor(colors);
+  // The letters close the pop-up; for a screen reader they say which way the text shrinks or
+  // grows. They are no tab stops: the keyboard reaches the slider, and Escape closes.
   const letterRole = onLetterPress ? 'button' : undefined;
+  // In a browser the slider is a tab stop, and a key picks a size as letting go of it does.
+  const keyboard = {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const picked = sizeForKey(event.key, value);
+      if (picked === undefined) return;
+      event.preventDefault();
+      if (picked !== value) onPicked(picked);
+    },
+  };
   return (
     <>
-      <Text style={styles.smallA} onPress={onLetterPress} accessibilityRole={letterRole}>
+      <Text
+        style={styles.smallA}
+        onPress={onLetterPress}
+        accessibilityRole={letterRole}
+        accessibilityLabel={onLetterPress ? 'Smaller text, close' : undefined}
+        aria-hidden={!onLetterPress}
+        {...noTabStop}
+      >
         A
       </Text>
       <Slider
@@ -34,34 +75,48 @@ export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSlide
         maximumValue={MAX_TEXT_SIZE}
         step={1}
         value={value}
-        minimumTrackTintColor={toolBlue}
-        maximumTrackTintColor={lightBlue}
-        thumbTintColor={toolBlue}
+        minimumTrackTintColor={colors.control}
+        maximumTrackTintColor={colors.sliderTrackRest}
+        thumbTintColor={colors.control}
         accessibilityLabel="Text size slider"
+        // What a screen reader says of it: the size it is set to, within its range.
+        aria-valuemin={MIN_TEXT_SIZE}
+        aria-valuemax={MAX_TEXT_SIZE}
+        aria-valuenow={value}
         onSlidingComplete={onPicked}
+        {...keyboard}
       />
-      <Text style={styles.largeA} onPress={onLetterPress} accessibilityRole={letterRole}>
+      <Text
+        style={styles.largeA}
+        onPress={onLetterPress}
+        accessibilityRole={letterRole}
+        accessibilityLabel={onLetterPress ? 'Larger text, close' : undefined}
+        aria-hidden={!onLetterPress}
+        {...noTabStop}
+      >
         A
       </Text>
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  smallA: {
-    fontSize: 12,
-    color: toolBlue,
-    fontFamily: fontFamilies.sans,
-  },
-  largeA: {
-    fontSize: 20,
-    color: toolBlue,
-    fontFamily: fontFamilies.sans,
-  },
-  slider: {
-    width: 165,
-    height: 40,
-    // The browser slider grows to fill its row unless told otherwise.
-    flexGrow: 0,
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    smallA: {
+      fontSize: 12,
+      color: colors.control,
+      fontFamily: fontFamilies.sans,
+    },
+    largeA: {
+      fontSize: 20,
+      color: colors.control,
+      fontFamily: fontFamilies.sans,
+    },
+    slider: {
+      width: 165,
+      height: 40,
+      // The browser slider grows to fill its row unless told otherwise.
+      flexGrow: 0,
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { TextSizeTool } from './TextSizeTool';
 
@@ -71,6 +71,27 @@ describe('the text-size pop-up', () => {
     await open();
     fireEvent.press(target());
     expect(slider()).toBeNull();
+  });
+
+  it('takes the screen reader to its panel when open, and back to its button when closed', async () => {
+    jest.useFakeTimers();
+    // What the screen reader was pointed at: a view by its test id, a button by its name.
+    const told: string[] = [];
+    type Drawn = { props?: { testID?: string; accessibilityLabel?: string } };
+    jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((node, event) => {
+      const { props } = node as Drawn;
+      told.push(`${event}:${props?.testID ?? props?.accessibilityLabel}`);
+    });
+    try {
+      await renderTool();
+      await open();
+      act(() => jest.advanceTimersByTime(300));
+      expect(told).toEqual(['focus:text-size-panel']);
+      fireEvent.press(screen.getAllByText('A')[1]!);
+      expect(told).toEqual(['focus:text-size-panel', 'focus:Text size']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   describe('the close button', () => {

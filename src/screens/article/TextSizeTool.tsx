@@ -1,13 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { tapAreaOnly } from '@/ui/accessibility';
 import { IconButton } from '@/ui/buttons/IconButton';
+import { useDialogFocus } from '@/ui/dialogFocus';
+import { useEscapeKey } from '@/ui/escapeKey';
 import { useColumnDimensions } from '@/ui/layout';
+import { perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { DEFAULT_TEXT_SIZE, readTextSize, saveTextSize } from './textSize';
 import { TextSizeSlider } from './TextSizeSlider';
-
-const dark = '#333333';
 
 export type TextSizeToolProps = {
   /** Called with the new size as soon as the reader lets go of the slider. */
@@ -19,7 +22,11 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
   const [size, setSize] = useState(DEFAULT_TEXT_SIZE);
   const [open, setOpen] = useState(false);
   const mounted = useRef(true);
+  const button = useRef<View>(null);
+  const panel = useRef<View>(null);
   const { width, height } = useColumnDimensions();
+  const colors = usePalette();
+  const styles = stylesFor(colors);
 
   useEffect(() => {
     mounted.current = true;
@@ -32,6 +39,9 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
   }, []);
 
   const close = () => setOpen(false);
+  // Opened, the pop-up takes the focus (to its slider); closed, it hands it back to the button.
+  useDialogFocus(open, panel, button);
+  useEscapeKey(open, close);
 
   const picked = async (value: number) => {
     textAdjusted(value);
@@ -45,8 +55,9 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
   return (
     <View style={[styles.tool, open && styles.raised]}>
       <IconButton
+        ref={button}
         icon="text-size"
-        color={dark}
+        color={colors.text}
         size={32}
         accessibilityLabel="Text size"
         to={() => setOpen((isOpen) => !isOpen)}
@@ -55,11 +66,19 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
         <>
           <Pressable
             testID="text-size-layer"
-            accessibilityLabel="Close text size"
             onPress={close}
+            {...tapAreaOnly}
+            importantForAccessibility="no"
             style={[styles.layer, { left: -width, right: -width, height }]}
           />
-          <View style={[styles.panel, { width: width * 0.6 }]} testID="text-size-panel">
+          <View
+            ref={panel}
+            style={[styles.panel, { width: width * 0.6 }]}
+            testID="text-size-panel"
+            role="dialog"
+            aria-label="Text size"
+            onAccessibilityEscape={close}
+          >
             <TextSizeSlider
               value={size}
               onPicked={(value) => void picked(value)}
@@ -69,7 +88,7 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
               <View style={styles.closeCircle}>
                 <IconButton
                   icon="close"
-                  color="white"
+                  color={colors.raised}
                   size={12}
                   accessibilityLabel="Close"
                   to={close}
@@ -83,45 +102,47 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  tool: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // Keeps the open pop-up above the buttons that follow it in the bar.
-  raised: {
-    zIndex: 2,
-  },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    backgroundColor: 'transparent',
-  },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    right: -20,
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    backgroundColor: 'white',
-    borderRadius: 10,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    elevation: 5,
-  },
-  closeCircle: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: dark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    tool: {
+      flex: 1,
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // Keeps the open pop-up above the buttons that follow it in the bar.
+    raised: {
+      zIndex: 2,
+    },
+    layer: {
+      position: 'absolute',
+      top: 0,
+    },
+    panel: {
+      position: 'absolute',
+      top: 0,
+      right: -20,
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-evenly',
+      backgroundColor: colors.raised,
+      borderRadius: 10,
+      shadowColor: colors.shadow,
+      shadowOffset: { width: 0, height: 2 },
+      shadowOpacity: 0.25,
+      shadowRadius: 4,
+      elevation: 5,
+    },
+    // A dark circle in the light theme; in the dark one, a light circle with a dark cross.
+    closeCircle: {
+      width: 24,
+      height: 24,
+      borderRadius: 12,
+      overflow: 'hidden',
+      backgroundColor: colors.text,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

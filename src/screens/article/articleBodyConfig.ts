@@ -3,7 +3,7 @@ import type { Element, MixedStyleRecord, Node } from '@native-html/render';
 import { handleLinking } from '@/services/linkRouting';
 import type { ElementEdits, HTMLConfig, InlineStyleName } from '@/ui/html/HTMLView';
 import { newElement } from '@/ui/html/HTMLView';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, palettes, type Palette } from '@/ui/theme';
 
 /** The scale of the body at text size `textSize` (16 is 1) and its line height. Never rounded. */
 export function bodyScale(textSize: number): { r: number; L: number } {
@@ -11,11 +11,15 @@ export function bodyScale(textSize: number): { r: number; L: number } {
   return { r, L: 26 * r };
 }
 
-const BLUE = '#456da3';
-const GREEN = '#6fb362';
-
-/** Styles by tag of the article body at text size `T` in a window `windowWidth` points wide. */
-export function bodyTagStyles(T: number, windowWidth: number): MixedStyleRecord {
+/**
+ * Styles by tag of the article body at text size `T` in a window `windowWidth` points wide,
+ * in the colours of a palette (the publisher's own by default).
+ */
+export function bodyTagStyles(
+  T: number,
+  windowWidth: number,
+  colors: Palette = palettes.light,
+): MixedStyleRecord {
   const { r, L } = bodyScale(T);
   const serif = fontFamilies.serif;
   const sans = fontFamilies.sans;
@@ -40,7 +44,7 @@ export function bodyTagStyles(T: number, windowWidth: number): MixedStyleRecord 
     b: { fontFamily: serif, fontWeight: 'bold' },
     blockquote: {
       borderLeftWidth: 4,
-      borderLeftColor: BLUE,
+      borderLeftColor: colors.accent,
       paddingLeft: 25,
       paddingTop: 20,
       paddingBottom: 0,
@@ -56,14 +60,14 @@ export function bodyTagStyles(T: number, windowWidth: number): MixedStyleRecord 
     h3: { fontSize: 25 * r, marginBottom: 12 * r, fontFamily: sans, fontWeight: 'normal' },
     h4: {
       fontSize: 20 * r,
-      color: BLUE,
+      color: colors.accent,
       fontFamily: serif,
       fontWeight: 'bold',
       marginBottom: 14 * r,
     },
     h5: {
       fontSize: 18 * r,
-      color: GREEN,
+      color: colors.author,
       marginBottom: 15 * r,
       fontFamily: fontFamilies.sansSemiBold,
     },
@@ -77,7 +81,7 @@ export function bodyTagStyles(T: number, windowWidth: number): MixedStyleRecord 
 }
 
 /** Styles by class of the article body at text size `T`: blocks of the site's HTML and the credit. */
-export function bodyClassStyles(T: number): MixedStyleRecord {
+export function bodyClassStyles(T: number, colors: Palette = palettes.light): MixedStyleRecord {
   const { r, L } = bodyScale(T);
   const topAndBottomRules = (width: number, color: string) => ({
     borderTopWidth: width,
@@ -98,31 +102,31 @@ export function bodyClassStyles(T: number): MixedStyleRecord {
       paddingRight: 12,
       paddingTop: 8,
       paddingBottom: 8,
-      backgroundColor: 'rgba(0, 0, 0, 0.1)',
+      backgroundColor: colors.tintStrong,
       borderBottomWidth: 2,
-      borderBottomColor: '#bbbbbb',
+      borderBottomColor: colors.ruleStrong,
       marginBottom: 5,
     },
     'twitter-tweet': {
       borderWidth: 1,
-      borderColor: '#cccccc',
+      borderColor: colors.tweetBorder,
       borderRadius: 10,
       padding: 20,
       borderLeftWidth: 1,
       borderTopWidth: 40,
-      borderTopColor: '#1F99F0',
+      borderTopColor: colors.tweetBand,
       fontFamily: 'sans-serif',
       marginBottom: 0,
     },
     'center-quote': {
-      ...topAndBottomRules(3, '#456CA1'),
+      ...topAndBottomRules(3, colors.control),
       marginBottom: 20,
       paddingTop: 20,
       paddingBottom: 0,
       fontFamily: 'sans-serif',
     },
     'subscribe-callout': {
-      ...topAndBottomRules(3, '#ccc'),
+      ...topAndBottomRules(3, colors.calloutRule),
       marginTop: 5,
       marginBottom: 25,
       padding: 25,
@@ -133,7 +137,7 @@ export function bodyClassStyles(T: number): MixedStyleRecord {
       lineHeight: L,
     },
     'donation-callout': {
-      ...topAndBottomRules(3, '#ccc'),
+      ...topAndBottomRules(3, colors.calloutRule),
       marginTop: 5,
       marginBottom: 25,
       paddingLeft: 5,
@@ -263,17 +267,25 @@ export type ArticleBodyConfig = Readonly<
 const CACHE_LIMIT = 24;
 const configs = new Map<string, ArticleBodyConfig>();
 
+// A palette's configurations are told apart from another's by its scheme and contrast.
+const paletteKey = (colors: Palette) => `${colors.scheme}${colors.highContrast ? '+' : ''}`;
+
 /**
- * The article body configuration for text size `T` and window width, built once and then handed
- * out as the same object, so the renderer's engine is not rebuilt while neither changes.
+ * The article body configuration for text size `T`, window width and palette, built once and
+ * then handed out as the same object, so the renderer's engine is not rebuilt while none
+ * changes.
  */
-export function articleBodyConfig(T: number, windowWidth: number): ArticleBodyConfig {
-  const key = `${T}|${windowWidth}`;
+export function articleBodyConfig(
+  T: number,
+  windowWidth: number,
+  colors: Palette = palettes.light,
+): ArticleBodyConfig {
+  const key = `${T}|${windowWidth}|${paletteKey(colors)}`;
   const known = configs.get(key);
   if (known) return known;
   const config: ArticleBodyConfig = Object.freeze({
-    tagsStyles: bodyTagStyles(T, windowWidth),
-    classesStyles: bodyClassStyles(T),
+    tagsStyles: bodyTagStyles(T, windowWidth, colors),
+    classesStyles: bodyClassStyles(T, colors),
     allowedStyles: BODY_INLINE_STYLES,
     visitor: articleBodyVisitor,
     imagesMaxWidth: imageMaxWidth(windowWidth),

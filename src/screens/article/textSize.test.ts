@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
 
-import { parseTextSize, readTextSize, saveTextSize } from './textSize';
+import { parseTextSize, readTextSize, saveTextSize, useReaderTextSize } from './textSize';
 
 let log: jest.SpyInstance;
 
@@ -59,5 +60,45 @@ describe('saving the text size', () => {
     expect(await saveTextSize(18)).toBe(false);
     expect(log).toHaveBeenCalledWith('textSize::saveTextSize - Error', expect.any(Error));
     expect(await readTextSize()).toBe(14);
+  });
+});
+
+describe('the text size that cards and lists share', () => {
+  it('is the stored size, read once for all who draw at it', async () => {
+    await AsyncStorage.setItem('textSize', '18');
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    read.mockClear();
+    const first = renderHook(() => useReaderTextSize());
+    const second = renderHook(() => useReaderTextSize());
+    await act(async () => {});
+    expect([first.result.current, second.result.current]).toEqual([18, 18]);
+    expect(read).toHaveBeenCalledTimes(1);
+    first.unmount();
+    second.unmount();
+  });
+
+  it('follows every size stored, wherever it was picked, and not one that failed', async () => {
+    const shown = renderHook(() => useReaderTextSize());
+    await act(async () => {});
+    await act(async () => void (await saveTextSize(20)));
+    expect(shown.result.current).toBe(20);
+
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => void (await saveTextSize(12)));
+    expect(shown.result.current).toBe(20);
+    shown.unmount();
+  });
+
+  it('keeps a size picked while the store was still being read', async () => {
+    await AsyncStorage.setItem('textSize', '14');
+    let answer: (text: string) => void = () => {};
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const shown = renderHook(() => useReaderTextSize());
+    await act(async () => void (await saveTextSize(19)));
+    await act(async () => answer('14'));
+    expect(shown.result.current).toBe(19);
+    shown.unmount();
   });
 });

@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { PostSummary } from '@/services/siteRecords';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { vw } from '@/ui/layout';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPaletteAnd } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { articleItemBanners, displayBanner } from './banners';
 import {
@@ -20,21 +22,26 @@ import {
 const IMAGE_ASPECT = 16 / 9;
 const SIDE_INSET = 25;
 
-const titleStyles = {
-  h2: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold' as const,
-    fontSize: 18,
-    lineHeight: 23,
-    marginTop: 0,
-    marginBottom: 0,
-    color: '#333333',
-  },
-};
+// The title follows the reader's text size; its size here is the one at the default size.
+const titleStylesFor = perPaletteAnd((colors, textSize: number) => {
+  const r = textScale(textSize);
+  return {
+    h2: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold' as const,
+      fontSize: 18 * r,
+      lineHeight: 23 * r,
+      marginTop: 0,
+      marginBottom: 0,
+      color: colors.text,
+    },
+  };
+});
 
 /** The list card: picture, author photo across its lower edge, author name and title. */
 function ArticleItemCard({ article }: { article: PostSummary }) {
   const { openArticle, openAuthor } = useCardNavigation(article);
+  const titleStyles = titleStylesFor(usePalette(), useReaderTextSize());
   const banner = displayBanner(articleItemBanners, article.post_banner);
   const imageHeight = (vw(100) - 2 * SIDE_INSET) / IMAGE_ASPECT;
 

@@ -10,7 +10,7 @@ import type { Category, PostSummary } from '@/services/siteRecords';
 import { renderInStack } from '@/testing/renderInStack';
 
 import { Channel } from './Channel';
-import { CURRENT_CHANNEL_COLOR, STRIP_SCROLL_DELAY_MS, stripOffsetOf } from './ChannelStrip';
+import { STRIP_SCROLL_DELAY_MS, stripOffsetOf } from './ChannelStrip';
 
 jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
 jest.mock('@/services/contentCache', () => ({
@@ -76,7 +76,7 @@ describe('the channel shown', () => {
     await renderInStack('SingleChannel', Channel as never, params);
     expect(cachedChannel).toHaveBeenCalledWith(id);
     expect(cachedContent).toHaveBeenCalledWith('channels');
-    expect(label(name)).toEqual({ selected: true, color: CURRENT_CHANNEL_COLOR });
+    expect(label(name)).toEqual({ selected: true, color: '#456da3' });
     expect(label('Arts & Culture')).toEqual({ selected: false, color: '#333333' });
   });
 

@@ -16,7 +16,8 @@ import { parseIdentifier } from '@/services/identifiers';
 import { asCategoryList, asPostSummaryList } from '@/services/siteRecords';
 import type { Category, PostSummary } from '@/services/siteRecords';
 import { NoResultsModal } from '@/ui/NoResultsModal';
-import { colors } from '@/ui/theme';
+import { perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { ArticleItem } from './ArticleItem';
 import { ChannelStrip } from './ChannelStrip';
@@ -50,6 +51,8 @@ export function Channel({ route, navigation }: Props) {
   const channel = parseIdentifier(route.params?.channelID) ?? DEFAULT_CHANNEL;
   const loads = usePagedLoads();
   const isFocused = useIsFocused();
+  const colors = usePalette();
+  const styles = stylesFor(colors);
   /** The channel's posts as shown; null when the site answered no list. */
   const [posts, setPosts] = useState<PostSummary[] | null>([]);
   const [isLoading, setLoading] = useState(true);
@@ -153,7 +156,7 @@ export function Channel({ route, navigation }: Props) {
       refreshing={isRefreshing}
       onRefresh={onRefresh}
       overScrollMode="never"
-      indicatorStyle="black"
+      indicatorStyle={colors.scrollIndicator}
       automaticallyAdjustContentInsets
       initialNumToRender={6}
       windowSize={7}
@@ -161,6 +164,8 @@ export function Channel({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+  }),
+);

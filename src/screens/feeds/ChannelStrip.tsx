@@ -3,15 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '@/services/siteRecords';
 import { decodeEntities } from '@/ui/html/decodeEntities';
-import { colors, fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 /** The strip places label i at 80 × i, whatever the real label widths. */
 export const STRIP_STEP = 80;
 
 /** How long the strip waits after it is drawn before it scrolls to the current channel. */
 export const STRIP_SCROLL_DELAY_MS = 100;
-
-export const CURRENT_CHANNEL_COLOR = '#456da3';
 
 /** Where the strip scrolls to show the current channel; null when that channel is not listed. */
 export function stripOffsetOf(channels: Category[], current: number): number | null {
@@ -33,6 +32,7 @@ export const ChannelStrip = memo(function ChannelStrip({
   onSelect,
 }: ChannelStripProps) {
   const strip = useRef<ScrollView>(null);
+  const styles = stylesFor(usePalette());
 
   useEffect(() => {
     const offset = stripOffsetOf(channels, current);
@@ -50,6 +50,7 @@ export const ChannelStrip = memo(function ChannelStrip({
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
+      accessibilityLabel="Channels"
       testID="channel-strip"
     >
       {channels.map((channel) => {
@@ -72,25 +73,28 @@ export const ChannelStrip = memo(function ChannelStrip({
   );
 });
 
-const styles = StyleSheet.create({
-  strip: {
-    flexGrow: 0,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: colors.border,
-  },
-  label: {
-    minWidth: STRIP_STEP,
-    paddingHorizontal: 10,
-    paddingVertical: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: {
-    fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 14,
-    textAlign: 'center',
-    color: colors.text,
-  },
-  current: { color: CURRENT_CHANNEL_COLOR },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    strip: {
+      flexGrow: 0,
+      borderTopWidth: 1,
+      borderBottomWidth: 1,
+      borderColor: colors.border,
+    },
+    label: {
+      minWidth: STRIP_STEP,
+      paddingHorizontal: 10,
+      paddingVertical: 15,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    name: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 14,
+      textAlign: 'center',
+      color: colors.text,
+    },
+    // The current channel in blue.
+    current: { color: colors.accent },
+  }),
+);

@@ -13,15 +13,24 @@ import { getAds } from '@/services/apiClient';
 import { handleLinking } from '@/services/linkRouting';
 import { asAdList } from '@/services/siteRecords';
 import type { Ad } from '@/services/siteRecords';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { InfiniteCarousel } from './InfiniteCarousel';
-import type { CarouselItem } from './InfiniteCarousel';
+import type { CarouselItem, CarouselSlot } from './InfiniteCarousel';
 import { useLoadOnce } from './useLoadOnce';
 
-/** Scale, picture opacity and shadow opacity of an ad box follow the row through its centre. */
-function adCard(ad: Ad): CarouselItem {
-  return function drawAd(offset, pageWidth, centredAt) {
+/** What a screen reader calls a promotion: the site gives ads no words of their own. */
+export function promotionName(position: number, count: number): string {
+  return `Promotion ${position} of ${count}`;
+}
+
+/**
+ * Scale, picture opacity and shadow opacity of an ad box follow the row through its centre.
+ * The copies at the row's ends are not reached by the keyboard.
+ */
+function adCard(ad: Ad, styles: Styles): CarouselItem {
+  return function drawAd(offset, pageWidth, centredAt, slot: CarouselSlot) {
     const around = (outer: number, middle: number) =>
       offset.interpolate({
         inputRange: [centredAt - pageWidth, centredAt, centredAt + pageWidth],
@@ -43,7 +52,10 @@ function adCard(ad: Ad): CarouselItem {
             style={styles.fill}
             onPress={() => handleLinking(ad.link)}
             accessibilityRole="link"
-            accessibilityLabel="Open promotion"
+            accessibilityLabel={promotionName(slot.position, slot.count)}
+            focusable={!slot.copy}
+            tabIndex={slot.copy ? -1 : 0}
+            onFocus={slot.copy ? undefined : slot.onFocus}
           >
             <Animated.View style={[styles.fill, { opacity: around(0.7, 1) }]}>
               <Image source={{ uri: ad.image }} style={styles.fill} resizeMode="cover" />
@@ -56,14 +68,14 @@ function adCard(ad: Ad): CarouselItem {
 }
 
 /** A single ad needs no loop: it is shown alone, centred, without arrows. */
-function SingleAd({ ad }: { ad: Ad }) {
+function SingleAd({ ad, styles }: { ad: Ad; styles: Styles }) {
   return (
     <View style={styles.single}>
       <Pressable
         style={styles.singleBox}
         onPress={() => handleLinking(ad.link)}
         accessibilityRole="link"
-        accessibilityLabel="Open promotion"
+        accessibilityLabel={promotionName(1, 1)}
       >
         <Image source={{ uri: ad.image }} style={styles.fill} resizeMode="cover" />
       </Pressable>
@@ -74,20 +86,21 @@ function SingleAd({ ad }: { ad: Ad }) {
 /** The grey "Explore" panel with the site's promotions in a looping carousel. */
 export function Explore() {
   const ads = useLoadOnce('explore', getAds, asAdList);
-  const items = useMemo(() => (ads ?? []).map(adCard), [ads]);
+  const styles = stylesFor(usePalette());
+  const items = useMemo(() => (ads ?? []).map((ad) => adCard(ad, styles)), [ads, styles]);
 
   // Without any promotion the panel is left out rather than shown empty.
   if (ads !== null && ads.length === 0) return null;
 
   return (
     <View style={styles.panel} testID="explore">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Explore
       </Text>
       {ads === null ? (
         <ActivityIndicator size="large" style={styles.busy} />
       ) : ads.length === 1 ? (
-        <SingleAd ad={ads[0]!} />
+        <SingleAd ad={ads[0]!} styles={styles} />
       ) : (
         <View style={styles.area}>
           <InfiniteCarousel>{items}</InfiniteCarousel>
@@ -97,32 +110,36 @@ export function Explore() {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: '#f4f4f4', marginBottom: 30, paddingTop: 20 },
-  heading: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold',
-    fontSize: 27,
-    color: '#333333',
-    marginLeft: 25,
-  },
-  busy: { marginTop: 20, height: 300 },
-  area: { width: '100%', height: 300 },
-  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: '#000000', elevation: 10 },
-  shadow: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#000000',
-    shadowColor: '#000000',
-    shadowOpacity: 1,
-    shadowOffset: { width: 0, height: 5 },
-    shadowRadius: 6.27,
-  },
-  fill: { width: '100%', height: '100%' },
-  single: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  singleBox: { width: '35%', height: '66%', backgroundColor: '#000000' },
-});
+type Styles = ReturnType<typeof stylesFor>;
+
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    panel: { backgroundColor: colors.surface, marginBottom: 30, paddingTop: 20 },
+    heading: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold',
+      fontSize: 27,
+      color: colors.text,
+      marginLeft: 25,
+    },
+    busy: { marginTop: 20, height: 300 },
+    area: { width: '100%', height: 300 },
+    slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    box: { backgroundColor: colors.shadow, elevation: 10 },
+    shadow: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: colors.shadow,
+      shadowColor: colors.shadow,
+      shadowOpacity: 1,
+      shadowOffset: { width: 0, height: 5 },
+      shadowRadius: 6.27,
+    },
+    fill: { width: '100%', height: '100%' },
+    single: { height: 300, alignItems: 'center', justifyContent: 'center' },
+    singleBox: { width: '35%', height: '66%', backgroundColor: colors.shadow },
+  }),
+);

@@ -1,6 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { FavoritesStackParamList } from '@/app/routes';
 import { usePagedLoads } from '@/screens/pagedLoads';
@@ -12,7 +20,8 @@ import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 import { IconButton } from '@/ui/buttons/IconButton';
-import { colors, fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { ArticleItem } from './ArticleItem';
 import { TextLink } from './TextLink';
@@ -136,6 +145,8 @@ export function Favorites({ navigation }: Props) {
   );
 
   const { loading, failed, posts, moreAllowed, savedCopies } = state;
+  const colors = usePalette();
+  const styles = stylesFor(colors);
 
   if (loading) {
     return (
@@ -161,7 +172,7 @@ export function Favorites({ navigation }: Props) {
       ListFooterComponent={moreAllowed ? <TextLink to={loadMore}>Load More</TextLink> : null}
       overScrollMode="never"
       contentInsetAdjustmentBehavior="automatic"
-      indicatorStyle="black"
+      indicatorStyle={colors.scrollIndicator}
       removeClippedSubviews
       initialNumToRender={6}
       windowSize={7}
@@ -174,6 +185,7 @@ function SavedCopiesNotice({
   unsaved,
   tryAgain,
 }: SavedCopiesReason & { unsaved: number; tryAgain: () => void }) {
+  const styles = stylesFor(usePalette());
   return (
     <View style={styles.notice} testID="favorites-saved-copies">
       <Text style={styles.noticeHeading} accessibilityRole="header">
@@ -197,32 +209,34 @@ function SavedCopiesNotice({
 }
 
 function EmptyState() {
+  const colors = usePalette();
+  const styles = stylesFor(colors);
+  // The glyph grows with the sentence it stands in when the system's text is larger.
+  const glyphBox = 40 * Math.max(1, useWindowDimensions().fontScale);
   return (
     <View style={styles.centre} testID="favorites-empty">
       <Text style={styles.heading} accessibilityRole="header">
         You have not bookmarked any articles yet.
       </Text>
       <View style={styles.sentence}>
-        <Text allowFontScaling={false} style={styles.sentenceText}>
-          Click on
-        </Text>
+        <Text style={styles.sentenceText}>Click on</Text>
         {/* The bookmark button's glyph, standing in the sentence; it does nothing when tapped. */}
-        <View style={styles.glyph}>
+        <View style={{ width: glyphBox, height: glyphBox }}>
           <IconButton
             icon="favorite"
             color={colors.text}
+            size={21 * (glyphBox / 40)}
             accessibilityLabel="the bookmark button"
           />
         </View>
-        <Text allowFontScaling={false} style={styles.sentenceText}>
-          in any article to add it here.
-        </Text>
+        <Text style={styles.sentenceText}>in any article to add it here.</Text>
       </View>
     </View>
   );
 }
 
 function FailedState({ tryAgain }: { tryAgain: () => void }) {
+  const styles = stylesFor(usePalette());
   return (
     <View style={styles.centre} testID="favorites-failed">
       <Text selectable style={styles.failedHeading} accessibilityRole="header">
@@ -238,64 +252,70 @@ function FailedState({ tryAgain }: { tryAgain: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  listContent: { paddingTop: 25 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    paddingHorizontal: 25,
-  },
-  heading: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold',
-    fontSize: 25,
-    textAlign: 'center',
-    color: colors.text,
-  },
-  sentence: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  sentenceText: { fontFamily: fontFamilies.sans, fontSize: 14, color: colors.text },
-  glyph: { width: 40, height: 40 },
-  failedHeading: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold',
-    fontSize: 18,
-    textAlign: 'center',
-    color: colors.text,
-    marginBottom: 12,
-  },
-  failedMessage: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    lineHeight: 21,
-    textAlign: 'center',
-    color: colors.text,
-    marginBottom: 20,
-  },
-  failedButton: { alignSelf: 'stretch' },
-  notice: {
-    backgroundColor: '#f4f4f4',
-    marginHorizontal: 25,
-    marginBottom: 25,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    borderRadius: 5,
-  },
-  noticeHeading: {
-    fontFamily: fontFamilies.sansExtraBold,
-    fontSize: 14,
-    color: colors.text,
-    marginBottom: 4,
-  },
-  noticeText: { fontFamily: fontFamilies.sans, fontSize: 13, lineHeight: 19, color: colors.text },
-  noticeButton: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 4 },
-  noticeButtonText: {
-    fontFamily: fontFamilies.sansExtraBold,
-    fontSize: 13,
-    color: colors.brandBlue,
-    textTransform: 'uppercase',
-    letterSpacing: 0.8,
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    listContent: { paddingTop: 25 },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+      paddingHorizontal: 25,
+    },
+    heading: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold',
+      fontSize: 25,
+      textAlign: 'center',
+      color: colors.text,
+    },
+    sentence: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sentenceText: { fontFamily: fontFamilies.sans, fontSize: 14, color: colors.text },
+    failedHeading: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold',
+      fontSize: 18,
+      textAlign: 'center',
+      color: colors.text,
+      marginBottom: 12,
+    },
+    failedMessage: {
+      fontFamily: fontFamilies.sans,
+      fontSize: 14,
+      lineHeight: 21,
+      textAlign: 'center',
+      color: colors.text,
+      marginBottom: 20,
+    },
+    failedButton: { alignSelf: 'stretch' },
+    notice: {
+      backgroundColor: colors.surface,
+      marginHorizontal: 25,
+      marginBottom: 25,
+      paddingHorizontal: 15,
+      paddingVertical: 12,
+      borderRadius: 5,
+    },
+    noticeHeading: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 14,
+      color: colors.text,
+      marginBottom: 4,
+    },
+    noticeText: { fontFamily: fontFamilies.sans, fontSize: 13, lineHeight: 19, color: colors.text },
+    noticeButton: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 4 },
+    noticeButtonText: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 13,
+      color: colors.brand,
+      textTransform: 'uppercase',
+      letterSpacing: 0.8,
+    },
+  }),
+);

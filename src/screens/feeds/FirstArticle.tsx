@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { PostSummary } from '@/services/siteRecords';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { vw } from '@/ui/layout';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPaletteAnd } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { displayBanner, firstArticleBanners } from './banners';
 import {
@@ -21,20 +23,25 @@ import { Wave } from './Wave';
 const IMAGE_ASPECT = 16 / 11;
 const WAVE_ASPECT = 750 / 160;
 
-const titleStyles = {
-  h2: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold' as const,
-    fontSize: 22,
-    lineHeight: 28,
-    marginTop: 0,
-    color: '#333333',
-  },
-};
+// The title follows the reader's text size; its size here is the one at the default size.
+const titleStylesFor = perPaletteAnd((colors, textSize: number) => {
+  const r = textScale(textSize);
+  return {
+    h2: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold' as const,
+      fontSize: 22 * r,
+      lineHeight: 28 * r,
+      marginTop: 0,
+      color: colors.text,
+    },
+  };
+});
 
 /** The lead card: a large picture with a wavy lower edge and the author's photo set into it. */
 function FirstArticleCard({ article }: { article: PostSummary }) {
   const { openArticle, openAuthor } = useCardNavigation(article);
+  const titleStyles = titleStylesFor(usePalette(), useReaderTextSize());
   const banner = displayBanner(firstArticleBanners, article.post_banner);
   // The card is as wide as the window; lengths below are measured from the picture's lower edge.
   const imageHeight = vw(100) / IMAGE_ASPECT;

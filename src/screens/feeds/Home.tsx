@@ -15,6 +15,8 @@ import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 import { NoInternetModal } from '@/ui/NoInternetModal';
 import { NoResultsModal } from '@/ui/NoResultsModal';
+import { perPalette, type Palette } from '@/ui/theme';
+import { PaletteContext } from '@/ui/themeContext';
 
 import { ArticleItem } from './ArticleItem';
 import { Explore } from './Explore';
@@ -59,6 +61,8 @@ type State = {
 
 /** The main feed: lead card, list cards with three inserts, pull to refresh and "Load More". */
 export class Home extends Component<Props, State> {
+  static contextType = PaletteContext;
+
   state: State = {
     isLoading: true,
     mainContent: [],
@@ -175,6 +179,7 @@ export class Home extends Component<Props, State> {
   /** Every state is marked "home-screen", and the feed "home-feed". */
   render() {
     const { isLoading, noInternetConnection, mainContent, isRefreshing } = this.state;
+    const styles = stylesFor(this.context as Palette);
     if (isLoading) {
       return (
         <View style={styles.centre} testID="home-screen">
@@ -227,7 +232,14 @@ function memoizeOne<A, R>(compute: (argument: A) => R): (argument: A) => R {
   };
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+  }),
+);

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { InfiniteCarousel } from './InfiniteCarousel';
-import type { CarouselItem } from './InfiniteCarousel';
+import type { CarouselItem, CarouselSlot } from './InfiniteCarousel';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -46,7 +46,8 @@ const offset = (carousel: InfiniteCarousel) =>
 describe('InfiniteCarousel', () => {
   it('with two ads holds six slots and starts centred on the first ad', () => {
     const ref = drawCarousel(2);
-    expect(screen.getAllByText(/^ad /).map((node) => node.props.children)).toEqual([
+    const drawn = screen.getAllByText(/^ad /, { includeHiddenElements: true });
+    expect(drawn.map((node) => node.props.children)).toEqual([
       'ad 0',
       'ad 1',
       'ad 0',
@@ -54,15 +55,51 @@ describe('InfiniteCarousel', () => {
       'ad 0',
       'ad 1',
     ]);
+    // Screen readers meet each ad once: the copies at the ends are hidden from them.
+    expect(screen.getAllByText(/^ad /).map((node) => node.props.children)).toEqual([
+      'ad 0',
+      'ad 1',
+    ]);
     expect(ref.current!._currentPage).toBe(2);
     expect(offset(ref.current!)).toBe(-300);
+  });
+
+  it('tells each slot what it holds, and a focused item comes to the middle', () => {
+    const slots: CarouselSlot[] = [];
+    const record: CarouselItem[] = Array.from({ length: 3 }, (_, index) => {
+      function drawItem(...[, , , slot]: Parameters<CarouselItem>) {
+        slots.push(slot);
+        return <Text>{`ad ${index}`}</Text>;
+      }
+      return drawItem;
+    });
+    const ref = createRef<InfiniteCarousel>();
+    render(<InfiniteCarousel ref={ref}>{record}</InfiniteCarousel>);
+    act(() => {
+      fireEvent(screen.getByTestId('carousel'), 'layout', {
+        nativeEvent: { layout: { width: 400, height: 300 } },
+      });
+    });
+    const lastDrawing = slots.slice(-7);
+    expect(lastDrawing.map(({ copy, position, count }) => [copy, position, count])).toEqual([
+      [true, 2, 3],
+      [true, 3, 3],
+      [false, 1, 3],
+      [false, 2, 3],
+      [false, 3, 3],
+      [true, 1, 3],
+      [true, 2, 3],
+    ]);
+    act(() => lastDrawing[4]!.onFocus());
+    settle();
+    expect(ref.current!._currentPage).toBe(4);
   });
 
   it('after the last of five ads goes on to the first, jumping back without a visible change', () => {
     const ref = drawCarousel(5);
     const carousel = ref.current!;
     act(() => carousel._moveToPage(6, false));
-    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next promotion' }));
     settle();
     expect(carousel._currentPage).toBe(2);
     expect(offset(carousel)).toBe(-300);
@@ -70,7 +107,7 @@ describe('InfiniteCarousel', () => {
 
   it('before the first ad goes back to the last', () => {
     const ref = drawCarousel(5);
-    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous promotion' }));
     settle();
     expect(ref.current!._currentPage).toBe(6);
     expect(offset(ref.current!)).toBe(-(5 * 200 + 100));
@@ -80,7 +117,7 @@ describe('InfiniteCarousel', () => {
     const ref = drawCarousel(5);
     const carousel = ref.current!;
     act(() => carousel._moveToPage(5, false));
-    const next = screen.getByRole('button', { name: 'Next' });
+    const next = screen.getByRole('button', { name: 'Next promotion' });
     fireEvent.press(next);
     act(() => jest.advanceTimersByTime(50));
     fireEvent.press(next);

@@ -13,6 +13,8 @@ import type { GestureResponderHandlers, LayoutChangeEvent } from 'react-native';
 
 import { Icon } from '@/ui/icons/Icon';
 import { vw } from '@/ui/layout';
+import type { Palette } from '@/ui/theme';
+import { PaletteContext } from '@/ui/themeContext';
 
 import {
   centreOffset,
@@ -24,11 +26,28 @@ import {
   slotCentre,
 } from './carouselPages';
 
-/** Draws one slot: the shared row offset, the slot width, and the offset at which it is centred. */
+/**
+ * What a slot tells the item drawn in it. The row repeats items at its ends so it can loop: a
+ * copy is left out for screen readers and the keyboard, which meet each item once.
+ */
+export type CarouselSlot = {
+  copy: boolean;
+  /** The item's place, from 1, and how many there are. */
+  position: number;
+  count: number;
+  /** Brings the slot to the middle: the item drawn in it took the keyboard focus. */
+  onFocus: () => void;
+};
+
+/**
+ * Draws one slot: the shared row offset, the slot width, the offset at which it is centred, and
+ * what the slot is.
+ */
 export type CarouselItem = (
   offset: Animated.Value,
   pageWidth: number,
   centredAt: number,
+  slot: CarouselSlot,
 ) => ReactNode;
 
 type Size = { width: number; height: number };
@@ -51,6 +70,8 @@ const draggable = Platform.OS !== 'ios';
  * halves at the edges. It moves only by a drag or the arrows, one item at a time.
  */
 export class InfiniteCarousel extends Component<Props, State> {
+  static contextType = PaletteContext;
+
   state: State = { containerDimensions: noSize, contentDimensions: noSize };
 
   _animatedXPosition = new Animated.Value(0);
@@ -175,6 +196,11 @@ export class InfiniteCarousel extends Component<Props, State> {
     });
   }
 
+  /** A card reached by the keyboard comes to the middle, as a tap on the arrows would bring it. */
+  _focusSlot(slot: number) {
+    if (slot !== this._currentPage) this._moveToPage(slot, true);
+  }
+
   _manageLayout(which: keyof State, event: LayoutChangeEvent) {
     const { width, height } = event.nativeEvent.layout;
     const stored = this.state[which];
@@ -187,6 +213,7 @@ export class InfiniteCarousel extends Component<Props, State> {
     this._pageWidth = this.state.containerDimensions.width / 2;
     const pw = this._pageWidth;
     const slots = n >= 2 ? Array.from({ length: n + 4 }, (_, slot) => slot) : [];
+    const arrowColor = (this.context as Palette).onPicture;
 
     return (
       <View
@@ -203,31 +230,42 @@ export class InfiniteCarousel extends Component<Props, State> {
           testID="carousel-row"
           onLayout={(event) => this._manageLayout('contentDimensions', event)}
         >
-          {slots.map((slot) => (
-            <View key={slot} style={{ width: pw, height: this.state.containerDimensions.height }}>
-              {this.props.children[itemForSlot(slot, n)]?.(
-                this._animatedXPosition,
-                pw,
-                slotCentre(slot, pw),
-              )}
-            </View>
-          ))}
+          {slots.map((slot) => {
+            const item = itemForSlot(slot, n);
+            // Slots 2 to n + 1 hold the items themselves; the two at either end are copies.
+            const copy = slot < 2 || slot > n + 1;
+            return (
+              <View
+                key={slot}
+                style={{ width: pw, height: this.state.containerDimensions.height }}
+                aria-hidden={copy}
+                importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
+              >
+                {this.props.children[item]?.(this._animatedXPosition, pw, slotCentre(slot, pw), {
+                  copy,
+                  position: item + 1,
+                  count: n,
+                  onFocus: () => this._focusSlot(slot),
+                })}
+              </View>
+            );
+          })}
         </Animated.View>
         <Pressable
           style={[styles.arrow, styles.previous]}
           onPress={this._goToPrevious}
           accessibilityRole="button"
-          accessibilityLabel="Previous"
+          accessibilityLabel="Previous promotion"
         >
-          <Icon name="left-caret" size={48} color="#ffffff" />
+          <Icon name="left-caret" size={48} color={arrowColor} />
         </Pressable>
         <Pressable
           style={[styles.arrow, { left: vw(100) - 78 }]}
           onPress={this._goToNext}
           accessibilityRole="button"
-          accessibilityLabel="Next"
+          accessibilityLabel="Next promotion"
         >
-          <Icon name="right-caret" size={48} color="#ffffff" />
+          <Icon name="right-caret" size={48} color={arrowColor} />
         </Pressable>
       </View>
     );

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 export type PageTitleProps = {
   children: ReactNode;
@@ -13,6 +14,7 @@ export type PageTitleProps = {
 
 /** A centred title at the top of a list, set off from the header by a thin light-grey rule. */
 export function PageTitle({ children, style, selectable }: PageTitleProps) {
+  const styles = stylesFor(usePalette());
   return (
     <View style={styles.row}>
       <Text selectable={selectable} style={[styles.title, style]} accessibilityRole="header">
@@ -22,15 +24,17 @@ export function PageTitle({ children, style, selectable }: PageTitleProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    paddingVertical: 20,
-    paddingHorizontal: 25,
-  },
-  title: {
-    textAlign: 'center',
-    color: colors.text,
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    row: {
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+      paddingVertical: 20,
+      paddingHorizontal: 25,
+    },
+    title: {
+      textAlign: 'center',
+      color: colors.text,
+    },
+  }),
+);

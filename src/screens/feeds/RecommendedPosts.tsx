@@ -3,39 +3,57 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import { getRecommendedArticles } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
+import { tapAreaOnly } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLLink } from '@/ui/html/HTMLLink';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { titleSource } from './cardParts';
 import { useLoadOnce } from './useLoadOnce';
 
-const titleStyles = {
-  h2: {
-    fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 16,
-    fontWeight: '700' as const,
-    lineHeight: 22,
-    marginTop: 0,
-    marginBottom: 0,
-    color: '#333333',
-  },
-};
+// The title follows the reader's text size; its size here is the one at the default size.
+const titleStylesFor = perPaletteAnd((colors, textSize: number) => {
+  const r = textScale(textSize);
+  return {
+    h2: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 16 * r,
+      fontWeight: '700' as const,
+      lineHeight: 22 * r,
+      marginTop: 0,
+      marginBottom: 0,
+      color: colors.text,
+    },
+  };
+});
 
+/**
+ * A tap anywhere on the row opens the post; screen readers and the keyboard reach it by its
+ * title, a link named by its words.
+ */
 function Row({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary) => void }) {
   const open = () => onOpen(post);
+  const colors = usePalette();
+  const styles = stylesFor(colors);
+  const textSize = useReaderTextSize();
   return (
-    <Pressable style={styles.row} onPress={open} accessibilityRole="link">
+    <Pressable style={styles.row} onPress={open} {...tapAreaOnly}>
       <View style={styles.words}>
-        <HTMLLink to={open} source={titleSource(post)} innerStyles={titleStyles} />
+        <HTMLLink
+          to={open}
+          source={titleSource(post)}
+          innerStyles={titleStylesFor(colors, textSize)}
+        />
         <Text selectable style={styles.author}>
           {decodeEntities(post.author).toUpperCase()}
         </Text>
       </View>
-      <View style={styles.picture}>
+      <View style={styles.picture} aria-hidden importantForAccessibility="no-hide-descendants">
         {post.post_image ? (
           <Image source={{ uri: post.post_image }} style={styles.picture} resizeMode="cover" />
         ) : null}
@@ -54,10 +72,11 @@ export function RecommendedPosts({ category }: { category?: number }) {
   );
   const openPost = (post: PostSummary) =>
     navigation.push('Article', { post: post.post_id, page: false });
+  const styles = stylesFor(usePalette());
 
   return (
     <View style={styles.panel} testID="recommended-posts">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Recommended
       </Text>
       {(posts ?? []).map((post, index) => (
@@ -67,30 +86,32 @@ export function RecommendedPosts({ category }: { category?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: '#f4f4f4',
-    marginHorizontal: 25,
-    marginBottom: 30,
-    padding: 20,
-    paddingBottom: 0,
-  },
-  heading: {
-    fontFamily: fontFamilies.sansExtraBold,
-    fontSize: 16,
-    textTransform: 'uppercase',
-    letterSpacing: 1,
-    color: '#456ca1',
-    marginBottom: 15,
-  },
-  row: { flexDirection: 'row', marginBottom: 20 },
-  words: { flex: 1, marginRight: 25 },
-  author: {
-    fontFamily: fontFamilies.sansExtraBold,
-    fontSize: 12,
-    color: '#6fb362',
-    letterSpacing: 0.8,
-    marginTop: 5,
-  },
-  picture: { width: 100, height: 100, backgroundColor: '#e4e4e4' },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    panel: {
+      backgroundColor: colors.surface,
+      marginHorizontal: 25,
+      marginBottom: 30,
+      padding: 20,
+      paddingBottom: 0,
+    },
+    heading: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 16,
+      textTransform: 'uppercase',
+      letterSpacing: 1,
+      color: colors.control,
+      marginBottom: 15,
+    },
+    row: { flexDirection: 'row', marginBottom: 20 },
+    words: { flex: 1, marginRight: 25 },
+    author: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 12,
+      color: colors.author,
+      letterSpacing: 0.8,
+      marginTop: 5,
+    },
+    picture: { width: 100, height: 100, backgroundColor: colors.placeholder },
+  }),
+);

@@ -9,7 +9,8 @@ import { loadContentFromAPI } from '@/services/contentCache';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 import { NoResultsModal } from '@/ui/NoResultsModal';
-import { colors, fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { ArticleItem } from './ArticleItem';
 import { LoadingScreen } from './LoadingScreen';
@@ -46,6 +47,8 @@ export function SearchResults({ route }: Props) {
   // Counts the reader's retries after a failed search; each one asks the site once more.
   const [attempt, setAttempt] = useState(0);
   const isFocused = useIsFocused();
+  const colors = usePalette();
+  const styles = stylesFor(colors);
 
   useScreenViewOnFocus(ScreenNames.SearchResults);
 
@@ -106,26 +109,28 @@ export function SearchResults({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    paddingHorizontal: 25,
-  },
-  noResults: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold',
-    fontSize: 22,
-    lineHeight: 32,
-    textAlign: 'center',
-    color: colors.text,
-  },
-  title: {
-    fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 14,
-    letterSpacing: 1,
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+      paddingHorizontal: 25,
+    },
+    noResults: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold',
+      fontSize: 22,
+      lineHeight: 32,
+      textAlign: 'center',
+      color: colors.text,
+    },
+    title: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 14,
+      letterSpacing: 1,
+    },
+  }),
+);

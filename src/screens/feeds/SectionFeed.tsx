@@ -9,7 +9,8 @@ import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/conte
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 import { NoResultsModal } from '@/ui/NoResultsModal';
-import { colors, fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { ArticleItem } from './ArticleItem';
 import { FirstArticle } from './FirstArticle';
@@ -41,6 +42,8 @@ const keyOfCard = (post: PostSummary, index: number) => `${post.post_id}-${index
 export function SectionFeed({ content, title, screenName, hasLoadMore }: SectionFeedProps) {
   const loads = usePagedLoads();
   const isFocused = useIsFocused();
+  const colors = usePalette();
+  const styles = stylesFor(colors);
   /** The posts as shown; null when the site answered something that is not a list. */
   const [posts, setPosts] = useState<PostSummary[] | null>([]);
   const [isLoading, setLoading] = useState(true);
@@ -136,12 +139,14 @@ export function SectionFeed({ content, title, screenName, hasLoadMore }: Section
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  title: {
-    fontFamily: fontFamilies.sansExtraBold,
-    fontSize: 18,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    title: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 18,
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+    },
+  }),
+);

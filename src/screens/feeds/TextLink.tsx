@@ -2,28 +2,33 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontFamilies } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 export type TextLinkProps = {
   to?: () => void;
+  /** The button's colour; the palette's button colour by default. */
   color?: string;
+  /** The label's colour; the palette's colour on buttons by default. */
   textColor?: string;
   children?: ReactNode;
 };
 
 /** The full-width button that closes the article lists ("Load More"). */
-export function TextLink({
-  to,
-  color = '#456ca1',
-  textColor = '#ffffff',
-  children,
-}: TextLinkProps) {
+export function TextLink({ to, color, textColor, children }: TextLinkProps) {
+  const colors = usePalette();
+  const background = color ?? colors.button;
+  const label = textColor ?? colors.onButton;
   return (
     <Pressable
       onPress={to}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.box, { backgroundColor: color }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.box,
+        { backgroundColor: background },
+        pressed && styles.pressed,
+      ]}
     >
-      <Text selectable style={[styles.label, { color: textColor }]}>
+      <Text selectable style={[styles.label, { color: label }]}>
         {children}
       </Text>
     </Pressable>

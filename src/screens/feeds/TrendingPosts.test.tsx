@@ -33,7 +33,9 @@ describe('TrendingPosts', () => {
       Array.from({ length: 10 }, (_, i) => summary(i + 1, i === 3 ? false : 'https://x/i.png')),
     );
     await drawStrip();
-    expect(screen.getAllByRole('link')).toHaveLength(10 * 2);
+    // One link per tile, its title: no link inside another.
+    expect(screen.getAllByRole('link')).toHaveLength(10);
+    expect(screen.getByRole('link', { name: 'Popular & post 4' })).toBeTruthy();
     const row = screen.UNSAFE_getByType(ScrollView);
     expect(TILE_STEP).toBe(180);
     expect(row.props).toMatchObject({
@@ -72,13 +74,13 @@ describe('a strip kept by its screen', () => {
     );
     const view = render(draw(true));
     await act(async () => {});
-    expect(screen.getAllByRole('link')).toHaveLength(4);
+    expect(screen.getAllByRole('link')).toHaveLength(2);
 
     view.rerender(draw(false));
     expect(screen.queryByText('Trending')).toBeNull();
     view.rerender(draw(true));
     // Drawn from what the screen kept, before anything could have been fetched.
-    expect(screen.getAllByRole('link')).toHaveLength(4);
+    expect(screen.getAllByRole('link')).toHaveLength(2);
     await act(async () => {});
     expect(popular).toHaveBeenCalledTimes(1);
   });

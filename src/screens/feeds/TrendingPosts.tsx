@@ -3,11 +3,14 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import { getPopularArticles } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
+import { tapAreaOnly } from '@/ui/accessibility';
 import { HTMLLink } from '@/ui/html/HTMLLink';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { titleSource } from './cardParts';
 import { useLoadOnce } from './useLoadOnce';
@@ -17,27 +20,39 @@ export const TILE_GAP = 15;
 /** Tiles repeat every 180 points; the row comes to rest on a tile's left edge. */
 export const TILE_STEP = TILE_WIDTH + TILE_GAP;
 
-const titleStyles = {
+// The title follows the reader's text size; its size here is the one at the default size.
+const titleStylesFor = perPaletteAnd((colors, textSize: number) => ({
   h2: {
     fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 14,
-    color: '#333333',
+    fontSize: 14 * textScale(textSize),
+    color: colors.text,
     marginTop: 15,
     marginBottom: 20,
     marginRight: 10,
   },
-};
+}));
 
+/**
+ * A tap anywhere on the tile opens the post; screen readers and the keyboard reach it by its
+ * title, a link named by its words.
+ */
 function Tile({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary) => void }) {
   const open = () => onOpen(post);
+  const colors = usePalette();
+  const styles = stylesFor(colors);
+  const textSize = useReaderTextSize();
   return (
-    <Pressable style={styles.tile} onPress={open} accessibilityRole="link">
-      <View style={styles.picture}>
+    <Pressable style={styles.tile} onPress={open} {...tapAreaOnly}>
+      <View style={styles.picture} aria-hidden importantForAccessibility="no-hide-descendants">
         {post.post_image ? (
           <Image source={{ uri: post.post_image }} style={styles.picture} resizeMode="cover" />
         ) : null}
       </View>
-      <HTMLLink to={open} source={titleSource(post)} innerStyles={titleStyles} />
+      <HTMLLink
+        to={open}
+        source={titleSource(post)}
+        innerStyles={titleStylesFor(colors, textSize)}
+      />
     </Pressable>
   );
 }
@@ -52,13 +67,15 @@ export function TrendingPosts({ category }: { category?: number }) {
   );
   const openPost = (post: PostSummary) =>
     navigation.push('Article', { post: post.post_id, page: false });
+  const styles = stylesFor(usePalette());
 
   return (
     <View style={styles.panel} testID="trending-posts">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Trending
       </Text>
       <ScrollView
+        accessibilityLabel="Trending"
         horizontal
         showsHorizontalScrollIndicator={false}
         overScrollMode="never"
@@ -75,21 +92,23 @@ export function TrendingPosts({ category }: { category?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: '#f4f4f4',
-    marginLeft: 25,
-    marginBottom: 30,
-    paddingTop: 20,
-    paddingLeft: 20,
-  },
-  heading: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold',
-    fontSize: 27,
-    color: '#333333',
-    marginBottom: 15,
-  },
-  tile: { width: TILE_WIDTH, marginRight: TILE_GAP },
-  picture: { width: TILE_WIDTH, height: TILE_WIDTH, backgroundColor: '#e4e4e4' },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    panel: {
+      backgroundColor: colors.surface,
+      marginLeft: 25,
+      marginBottom: 30,
+      paddingTop: 20,
+      paddingLeft: 20,
+    },
+    heading: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold',
+      fontSize: 27,
+      color: colors.text,
+      marginBottom: 15,
+    },
+    tile: { width: TILE_WIDTH, marginRight: TILE_GAP },
+    picture: { width: TILE_WIDTH, height: TILE_WIDTH, backgroundColor: colors.placeholder },
+  }),
+);

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { vw } from '@/ui/layout';
+import { usePalette } from '@/ui/themeContext';
 
 // Points of the wave's upper edge in view-box units, left to right.
 const crest: readonly (readonly [number, number])[] = [
@@ -36,15 +37,16 @@ export function smoothCurve(points: readonly (readonly [number, number])[]): str
   return path;
 }
 
-/** Everything below the curve is white, so the picture above gets a wavy lower edge. */
+/** Everything below the curve is the card's ground, so the picture above gets a wavy lower edge. */
 export const wavePath = `${smoothCurve(crest)} L750,160 L0,160 Z`;
 
-/** The white wave over the lower part of the lead card's picture. */
+/** The wave (white in the light theme) over the lower part of the lead card's picture. */
 export function Wave() {
+  const { background } = usePalette();
   return (
     <View style={styles.wave} pointerEvents="none">
       <Svg width="100%" height="100%" viewBox="0 0 750 65" preserveAspectRatio="xMidYMid meet">
-        <Path d={wavePath} fill="#ffffff" />
+        <Path d={wavePath} fill={background} />
       </Svg>
     </View>
   );

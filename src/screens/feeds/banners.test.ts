@@ -1,4 +1,7 @@
-import { articleItemBanners, displayBanner, firstArticleBanners } from './banners';
+import { palettes } from '@/ui/theme';
+import { contrastRatio, parseColor } from '@/ui/themeContrast';
+
+import { articleItemBanners, bannerColors, displayBanner, firstArticleBanners } from './banners';
 
 describe('banner labels', () => {
   it.each([
@@ -21,7 +24,21 @@ describe('banner labels', () => {
     expect(displayBanner(firstArticleBanners, key)?.label).toBe(lead);
     const listBanner = displayBanner(articleItemBanners, key);
     expect(listBanner?.label).toBe(item);
-    expect(listBanner?.backgroundColor).toBe(background);
-    if (listBanner) expect(listBanner.color).toBe('#ffffff');
+    if (!listBanner) return;
+    expect(bannerColors(listBanner, palettes.light)).toEqual({
+      backgroundColor: background,
+      color: '#ffffff',
+    });
+  });
+
+  it('with high contrast, every label is solid and its white text meets AA', () => {
+    for (const colors of [palettes.lightHighContrast, palettes.darkHighContrast]) {
+      for (const banner of Object.values(articleItemBanners)) {
+        const { backgroundColor, color } = bannerColors(banner, colors);
+        const band = parseColor(backgroundColor)!;
+        expect(band.alpha).toBe(1);
+        expect(contrastRatio(parseColor(color)!, band)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 });

@@ -8,11 +8,13 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import { savedPictureUri } from '@/services/savedArticles';
 import type { PostSummary } from '@/services/siteRecords';
+import { repeatsNeighbour } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { IconButton } from '@/ui/icons/IconButton';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
-import type { Banner } from './banners';
+import { bannerColors, type Banner } from './banners';
 import { featureImageFor } from './featureImage';
 
 /** Opens the card's article and its author's page on the stack of the screen that shows it. */
@@ -37,18 +39,22 @@ export function titleSource(article: PostSummary): string {
 }
 
 export function BannerLabel({ banner, style }: { banner: Banner; style: StyleProp<ViewStyle> }) {
+  const styles = stylesFor(usePalette());
+  const { backgroundColor, color } = bannerColors(banner, usePalette());
   return (
-    <View style={[styles.banner, { backgroundColor: banner.backgroundColor }, style]}>
-      <Text style={[styles.bannerText, { color: banner.color }]}>{banner.label}</Text>
+    <View style={[styles.banner, { backgroundColor }, style]}>
+      <Text style={[styles.bannerText, { color }]}>{banner.label}</Text>
     </View>
   );
 }
 
 /** The play mark over a video post's picture, a 72-point box centred horizontally. */
 function PlayGlyph({ top }: { top: number }) {
+  const colors = usePalette();
+  const styles = stylesFor(colors);
   return (
     <View style={[styles.play, { top }]} pointerEvents="none">
-      <IconButton icon="play-icon" size={72} color="#ffffff" />
+      <IconButton icon="play-icon" size={72} color={colors.onPicture} />
     </View>
   );
 }
@@ -66,8 +72,11 @@ export function FeaturePicture({
   /** Where the play mark's top edge lies, measured from the picture's top. */
   playTop: number;
 }) {
+  const styles = stylesFor(usePalette());
+  // The picture opens the article as its title does; screen readers and the keyboard reach
+  // the article by the title, so the picture stays out of their way.
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel="Open article">
+    <Pressable onPress={onPress} {...repeatsNeighbour} testID="card-picture">
       <Image
         source={{ uri: savedPictureUri(featureImageFor(article.post_image)) }}
         style={[styles.picture, { aspectRatio }]}
@@ -88,12 +97,14 @@ export function AuthorPhoto({
   ring,
   style,
 }: AuthorProps & { size: number; ring: number; style: StyleProp<ViewStyle> }) {
+  const styles = stylesFor(usePalette());
+  // The author's name next to it says the same and leads to the same page: the photo is left
+  // to sighted readers.
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
-      accessibilityRole={onPress ? 'link' : 'image'}
-      accessibilityLabel={decodeEntities(article.author)}
+      {...repeatsNeighbour}
       style={({ pressed }) => [style, pressed && styles.dimmed]}
     >
       <View
@@ -120,10 +131,13 @@ export function AuthorName({
   style,
   textStyle,
 }: AuthorProps & { style?: StyleProp<ViewStyle>; textStyle?: StyleProp<TextStyle> }) {
+  const styles = stylesFor(usePalette());
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
+      focusable={!!onPress}
+      accessibilityRole={onPress ? 'link' : 'text'}
       style={({ pressed }) => [style, pressed && styles.dimmed]}
     >
       <Text selectable style={[styles.author, textStyle]}>
@@ -133,37 +147,40 @@ export function AuthorName({
   );
 }
 
-const styles = StyleSheet.create({
-  picture: { width: '100%', backgroundColor: '#eeeeee' },
-  banner: {
-    position: 'absolute',
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  bannerText: {
-    fontFamily: fontFamilies.sans,
-    textTransform: 'uppercase',
-    fontSize: 12,
-    letterSpacing: 0.8,
-  },
-  play: {
-    position: 'absolute',
-    left: '50%',
-    marginLeft: -36,
-    width: 72,
-    height: 72,
-  },
-  photoRing: {
-    borderColor: '#ffffff',
-    overflow: 'hidden',
-    backgroundColor: '#dddddd',
-  },
-  photo: { width: '100%', height: '100%' },
-  dimmed: { opacity: 0.9 },
-  author: {
-    fontFamily: fontFamilies.sansExtraBold,
-    fontSize: 14,
-    color: '#6fb362',
-    letterSpacing: 0.8,
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    picture: { width: '100%', backgroundColor: colors.placeholder },
+    banner: {
+      position: 'absolute',
+      paddingHorizontal: 10,
+      paddingVertical: 5,
+    },
+    bannerText: {
+      fontFamily: fontFamilies.sans,
+      textTransform: 'uppercase',
+      fontSize: 12,
+      letterSpacing: 0.8,
+    },
+    play: {
+      position: 'absolute',
+      left: '50%',
+      marginLeft: -36,
+      width: 72,
+      height: 72,
+    },
+    // The ring is the card's own ground, so the photo looks set into the card.
+    photoRing: {
+      borderColor: colors.background,
+      overflow: 'hidden',
+      backgroundColor: colors.photoPlaceholder,
+    },
+    photo: { width: '100%', height: '100%' },
+    dimmed: { opacity: 0.9 },
+    author: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 14,
+      color: colors.author,
+      letterSpacing: 0.8,
+    },
+  }),
+);

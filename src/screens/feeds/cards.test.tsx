@@ -1,12 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { saveTextSize } from '@/screens/article/textSize';
 import { asPostSummary, type PostSummary } from '@/services/siteRecords';
-import { drawnText } from '@/testing/renderedStyle';
+import { drawnText, effectiveStyle } from '@/testing/renderedStyle';
 import { postSummaryFixture } from '@/testing/siteFixtures';
+import { palettes, type Palette } from '@/ui/theme';
+import { ThemeProvider } from '@/ui/themeContext';
 
 import { ArticleItem } from './ArticleItem';
 import { FirstArticle } from './FirstArticle';
@@ -25,7 +29,11 @@ jest.mock('./cardParts', () => {
 
 const Stack = createStackNavigator();
 
-function drawCards(Card: ComponentType<{ article: PostSummary }>, posts: PostSummary[]) {
+function drawCards(
+  Card: ComponentType<{ article: PostSummary }>,
+  posts: PostSummary[],
+  palette: Palette = palettes.light,
+) {
   const List = () => (
     <View>
       {posts.map((post) => (
@@ -34,11 +42,13 @@ function drawCards(Card: ComponentType<{ article: PostSummary }>, posts: PostSum
     </View>
   );
   render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="List" component={List} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ThemeProvider palette={palette}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="List" component={List} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ThemeProvider>,
   );
 }
 
@@ -79,5 +89,45 @@ describe.each([
   it('reads malformed references in the author name as a browser does', async () => {
     drawCards(Card, [post(1, { author: 'Ann &#xD800; Lee &amp Co' })]);
     expect(await screen.findByText('ANN \uFFFD LEE & CO')).toBeTruthy();
+  });
+});
+
+describe.each([
+  ['FirstArticle', FirstArticle, 22, 28],
+  ['ArticleItem', ArticleItem, 18, 23],
+] as const)("%s at the reader's text size and colours", (_name, Card, size, lineHeight) => {
+  afterEach(() => AsyncStorage.clear());
+
+  it.each([
+    [16, 1],
+    [20, 1.25],
+    [12, 0.75],
+  ])('at text size %p draws its title %p times its own size', async (textSize, scale) => {
+    await AsyncStorage.setItem('textSize', String(textSize));
+    drawCards(Card, [post(1)]);
+    await screen.findByText('Post 1');
+    await act(async () => {});
+    expect(effectiveStyle('Post 1')).toMatchObject({
+      fontSize: size * scale,
+      lineHeight: lineHeight * scale,
+    });
+  });
+
+  it('follows a size picked while it is on the screen', async () => {
+    drawCards(Card, [post(1)]);
+    await screen.findByText('Post 1');
+    await act(async () => void (await saveTextSize(20)));
+    expect(effectiveStyle('Post 1').fontSize).toBe(size * 1.25);
+  });
+
+  it.each([
+    ['light', palettes.light],
+    ['dark', palettes.dark],
+    ['light with high contrast', palettes.lightHighContrast],
+  ])('in the %s palette draws the title and author in its colours', async (_palette, colors) => {
+    drawCards(Card, [post(1, { author: 'Ann Lee' })], colors);
+    await screen.findByText('Post 1');
+    expect(effectiveStyle('Post 1').color).toBe(colors.text);
+    expect(effectiveStyle('ANN LEE').color).toBe(colors.author);
   });
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import { HTMLView } from '@/ui/html/HTMLView';
 import { useColumnDimensions } from '@/ui/layout';
+import { usePalette } from '@/ui/themeContext';
 
 import { PLAYER_CONFIG, showNotesConfig } from './showNotesConfig';
 
@@ -30,5 +31,5 @@ export const ShowNotes = memo(function ShowNotes({
   textSize: number;
 }) {
   const width = useInnerWidth();
-  return <HTMLView html={html} contentWidth={width} {...showNotesConfig(textSize)} />;
+  return <HTMLView html={html} contentWidth={width} {...showNotesConfig(textSize, usePalette())} />;
 });

@@ -22,7 +22,8 @@ import { getPodcastEpisode } from '@/services/apiClient';
 import { Settings } from '@/services/settings';
 import { asEpisodeDetail } from '@/services/siteRecords';
 import type { EpisodeDetail } from '@/services/siteRecords';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { EPISODE_SIDE_MARGIN, EpisodePlayer, ShowNotes } from './EpisodeParts';
@@ -43,6 +44,8 @@ type State = {
 
 /** One podcast episode: title, date, picture, the site's player, the show notes. */
 export class PodcastDetail extends Component<Props, State> {
+  static contextType = PaletteContext;
+
   state: State = { isLoading: true, content: null, textSize: DEFAULT_TEXT_SIZE, failed: false };
 
   postId = this.props.route.params?.episode;
@@ -120,6 +123,8 @@ export class PodcastDetail extends Component<Props, State> {
 
   render() {
     const { isLoading, content, textSize, failed } = this.state;
+    const colors = this.context as Palette;
+    const styles = stylesFor(colors);
     if (failed) {
       return (
         <View style={styles.screen}>
@@ -169,42 +174,49 @@ export class PodcastDetail extends Component<Props, State> {
           accessibilityLabel="How To Subscribe"
         >
           <Text style={styles.subscribeLabel}>How To Subscribe</Text>
-          <Feather name="rss" size={24} color="#ffffff" />
+          <Feather name="rss" size={24} color={colors.onButton} />
         </Pressable>
       </ScrollView>
     );
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  page: { paddingHorizontal: EPISODE_SIDE_MARGIN, paddingTop: 20, paddingBottom: 40 },
-  date: {
-    fontWeight: 'bold',
-    fontSize: 13,
-    color: '#acadac',
-    marginBottom: 15,
-  },
-  picture: { width: '100%', aspectRatio: 16 / 9, marginBottom: 20 },
-  fill: { width: '100%', height: '100%' },
-  player: { marginBottom: 20 },
-  subscribe: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#456da3',
-    borderRadius: 5,
-    paddingVertical: 14,
-    marginTop: 20,
-  },
-  subscribeLabel: {
-    color: '#ffffff',
-    fontFamily: fontFamilies.sans,
-    fontWeight: 'bold',
-    textTransform: 'uppercase',
-    letterSpacing: 1,
-    fontSize: 14,
-    marginRight: 10,
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+    page: { paddingHorizontal: EPISODE_SIDE_MARGIN, paddingTop: 20, paddingBottom: 40 },
+    date: {
+      fontWeight: 'bold',
+      fontSize: 13,
+      color: colors.date,
+      marginBottom: 15,
+    },
+    picture: { width: '100%', aspectRatio: 16 / 9, marginBottom: 20 },
+    fill: { width: '100%', height: '100%' },
+    player: { marginBottom: 20 },
+    subscribe: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.buttonAccent,
+      borderRadius: 5,
+      paddingVertical: 14,
+      marginTop: 20,
+    },
+    subscribeLabel: {
+      color: colors.onButton,
+      fontFamily: fontFamilies.sans,
+      fontWeight: 'bold',
+      textTransform: 'uppercase',
+      letterSpacing: 1,
+      fontSize: 14,
+      marginRight: 10,
+    },
+  }),
+);

@@ -5,30 +5,36 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PodcastsStackParamList } from '@/app/routes';
 import { formatPostDate } from '@/screens/article/ArticleDetail';
+import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { EpisodeSummary } from '@/services/siteRecords';
 import { HR } from '@/ui/HR';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { Icon } from '@/ui/icons/Icon';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { plainTitle } from './episodeText';
 
-const titleStyles = {
-  h2: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold' as const,
-    fontSize: 23,
-    lineHeight: 28,
-    marginTop: 0,
-    marginBottom: 10,
-    color: '#333333',
-  },
-};
+// The title and the short text follow the reader's text size; sizes here are at the default.
+const titleStylesFor = perPaletteAnd((colors, textSize: number) => {
+  const r = textScale(textSize);
+  return {
+    h2: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold' as const,
+      fontSize: 23 * r,
+      lineHeight: 28 * r,
+      marginTop: 0,
+      marginBottom: 10,
+      color: colors.text,
+    },
+  };
+});
 
 export type PodcastItemProps = {
   episode: EpisodeSummary;
-  /** Draws the closing rule in white: the last episode, and the one before the carousel. */
+  /** Draws no closing rule (one in the page's colour): the last episode, and the one before the carousel. */
   last: boolean;
 };
 
@@ -39,14 +45,22 @@ export const PodcastItem = memo(function PodcastItem({ episode, last }: PodcastI
     () => navigation.push('Episode', { episode: episode.post_id }),
     [navigation, episode.post_id],
   );
+  const colors = usePalette();
+  const styles = stylesFor(colors);
+  const textSize = useReaderTextSize();
+  const r = textScale(textSize);
   return (
     <View style={styles.item} testID="podcast-item">
       <Text selectable style={styles.date}>
         {formatPostDate(episode.post_date)}
       </Text>
-      <HTMLLink to={open} source={`<h2>${episode.post_title}</h2>`} innerStyles={titleStyles} />
+      <HTMLLink
+        to={open}
+        source={`<h2>${episode.post_title}</h2>`}
+        innerStyles={titleStylesFor(colors, textSize)}
+      />
       {/* Entities are decoded; any markup in the short text shows as it stands. */}
-      <Text selectable style={styles.text}>
+      <Text selectable style={[styles.text, { fontSize: 14 * r, lineHeight: 21 * r }]}>
         {decodeEntities(episode.post_content)}
       </Text>
       <Pressable
@@ -55,44 +69,46 @@ export const PodcastItem = memo(function PodcastItem({ episode, last }: PodcastI
         accessibilityRole="button"
         accessibilityLabel={`Play ${plainTitle(episode.post_title)}`}
       >
-        <Icon name="soundcloud" size={21} color="#ffffff" />
+        <Icon name="soundcloud" size={21} color={colors.onButton} />
         <Text style={styles.playLabel}>Play</Text>
       </Pressable>
-      <HR color={last ? '#ffffff' : '#ececec'} />
+      <HR color={last ? colors.background : colors.border} />
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  item: { marginHorizontal: 25 },
-  date: {
-    fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 11,
-    color: '#999999',
-    marginBottom: 8,
-  },
-  text: {
-    fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 14,
-    lineHeight: 21,
-    color: '#333333',
-    marginBottom: 15,
-  },
-  play: {
-    width: 115,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#456da3',
-    borderRadius: 5,
-    paddingVertical: 10,
-  },
-  playLabel: {
-    color: '#ffffff',
-    fontFamily: fontFamilies.sansExtraBold,
-    textTransform: 'uppercase',
-    letterSpacing: 0.8,
-    fontSize: 14,
-    marginLeft: 8,
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    item: { marginHorizontal: 25 },
+    date: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 11,
+      color: colors.meta,
+      marginBottom: 8,
+    },
+    text: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 14,
+      lineHeight: 21,
+      color: colors.text,
+      marginBottom: 15,
+    },
+    play: {
+      width: 115,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.buttonAccent,
+      borderRadius: 5,
+      paddingVertical: 10,
+    },
+    playLabel: {
+      color: colors.onButton,
+      fontFamily: fontFamilies.sansExtraBold,
+      textTransform: 'uppercase',
+      letterSpacing: 0.8,
+      fontSize: 14,
+      marginLeft: 8,
+    },
+  }),
+);

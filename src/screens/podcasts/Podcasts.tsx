@@ -18,7 +18,8 @@ import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import { asEpisodeSummaryList, asPodcastChannelList } from '@/services/siteRecords';
 import type { EpisodeSummary, PodcastChannel } from '@/services/siteRecords';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { PodcastItem } from './PodcastItem';
@@ -51,6 +52,8 @@ const keyOfEpisode = (episode: EpisodeSummary, index: number) => `${episode.post
 /** The podcast episodes in the site's order, with the carousel after the fourth. */
 // The class keeps the name the app has always given it; the route table knows it as `Podcasts`.
 export class TopNews extends Component<Props, State> {
+  static contextType = PaletteContext;
+
   state: State = {
     isLoading: true,
     podcasts: [],
@@ -163,6 +166,7 @@ export class TopNews extends Component<Props, State> {
 
   renderFooter() {
     const { podcasts, contentEnd, failed, loadingMore, moreFailed } = this.state;
+    const styles = stylesFor(this.context as Palette);
     if (podcasts.length === 0) {
       return failed ? <UnavailableNotice testID="load-failed" tryAgain={this.tryAgain} /> : null;
     }
@@ -183,6 +187,7 @@ export class TopNews extends Component<Props, State> {
 
   render() {
     const { isLoading, podcasts, isRefreshing } = this.state;
+    const styles = stylesFor(this.context as Palette);
     if (isLoading) {
       return (
         <View style={styles.centre}>
@@ -212,19 +217,26 @@ export class TopNews extends Component<Props, State> {
 
 export { TopNews as Podcasts };
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  topRule: { height: 1, backgroundColor: '#ececec', marginBottom: 25 },
-  end: {
-    fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 12,
-    color: '#999999',
-    textTransform: 'uppercase',
-    letterSpacing: 0.5,
-    textAlign: 'center',
-    marginHorizontal: 25,
-    marginBottom: 40,
-  },
-  moreBusy: { marginBottom: 40 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+    topRule: { height: 1, backgroundColor: colors.border, marginBottom: 25 },
+    end: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 12,
+      color: colors.meta,
+      textTransform: 'uppercase',
+      letterSpacing: 0.5,
+      textAlign: 'center',
+      marginHorizontal: 25,
+      marginBottom: 40,
+    },
+    moreBusy: { marginBottom: 40 },
+  }),
+);

@@ -2,10 +2,7 @@ import type { MixedStyleRecord } from '@native-html/render';
 
 import { handleLinking } from '@/services/linkRouting';
 import type { HTMLConfig, InlineStyleName } from '@/ui/html/HTMLView';
-import { fontFamilies } from '@/ui/theme';
-
-const BLUE = '#456da3';
-const GREEN = '#6fb362';
+import { fontFamilies, palettes, type Palette } from '@/ui/theme';
 
 /** Inline styles of the site's HTML that an episode page drops: its own faces, sizes and boxes win. */
 export const SHOW_NOTES_IGNORED_STYLES: readonly InlineStyleName[] = Object.freeze([
@@ -19,8 +16,11 @@ export const SHOW_NOTES_IGNORED_STYLES: readonly InlineStyleName[] = Object.free
   'fontSize',
 ]);
 
-/** Styles by tag of an episode's show notes at text size `T` (16 is the scale 1). */
-export function showNotesTagStyles(T: number): MixedStyleRecord {
+/**
+ * Styles by tag of an episode's show notes at text size `T` (16 is the scale 1), in the colours
+ * of a palette (the publisher's own by default).
+ */
+export function showNotesTagStyles(T: number, colors: Palette = palettes.light): MixedStyleRecord {
   const f = T / 16;
   const sans = fontFamilies.sans;
   return {
@@ -46,7 +46,7 @@ export function showNotesTagStyles(T: number): MixedStyleRecord {
     div: { width: '100%' },
     blockquote: {
       borderLeftWidth: 4,
-      borderLeftColor: BLUE,
+      borderLeftColor: colors.accent,
       paddingLeft: 25,
       marginLeft: 0,
       marginRight: 0,
@@ -63,14 +63,14 @@ export function showNotesTagStyles(T: number): MixedStyleRecord {
       fontFamily: fontFamilies.serif,
       fontWeight: 'normal',
       fontSize: 20 * f,
-      color: BLUE,
+      color: colors.accent,
       marginBottom: 14 * f,
     },
     h5: {
       fontFamily: fontFamilies.sansSemiBold,
       fontWeight: 'normal',
       fontSize: 18 * f,
-      color: GREEN,
+      color: colors.author,
       marginBottom: 15 * f,
     },
     h6: { fontFamily: sans, fontWeight: 'normal', fontSize: 17 * f, marginBottom: 7 * f },
@@ -81,19 +81,24 @@ function openLink(href: string) {
   void handleLinking(href);
 }
 
-// One configuration per text size: the renderer rebuilds its parser whenever it gets a new one.
-const configs = new Map<number, HTMLConfig>();
+// One configuration per text size and palette: the renderer rebuilds its parser whenever it
+// gets a new one.
+const configs = new Map<string, HTMLConfig>();
 
-/** How the show notes are drawn at text size `T`: their styles, the dropped inline styles, links. */
-export function showNotesConfig(T: number): HTMLConfig {
-  let config = configs.get(T);
+/**
+ * How the show notes are drawn at text size `T` in a palette: their styles, the dropped inline
+ * styles, links.
+ */
+export function showNotesConfig(T: number, colors: Palette = palettes.light): HTMLConfig {
+  const key = `${T}|${colors.scheme}|${colors.highContrast}`;
+  let config = configs.get(key);
   if (!config) {
     config = {
-      tagsStyles: showNotesTagStyles(T),
+      tagsStyles: showNotesTagStyles(T, colors),
       ignoredStyles: SHOW_NOTES_IGNORED_STYLES,
       onLinkPress: openLink,
     };
-    configs.set(T, config);
+    configs.set(key, config);
   }
   return config;
 }

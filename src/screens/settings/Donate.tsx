@@ -11,13 +11,12 @@ import { Settings } from '@/services/settings';
 import { Header } from '@/ui/Header';
 import { useIconFonts } from '@/ui/icons/useIconFonts';
 import { vw } from '@/ui/layout';
-import { colors, fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 const logoIcon = require('@/assets/images/logo_icon.png');
 
 type Props = BottomTabScreenProps<TabParamList, 'Donate'>;
-
-const iconGrey = '#333333';
 
 /** Donations continue on the publisher's website: the event is logged, then the page opens. */
 function openDonationPage() {
@@ -31,6 +30,9 @@ function openDonationPage() {
 /** The Donate tab: it has no stack of its own, so it draws the standard header in its body. */
 export function Donate({ navigation }: Props) {
   const iconsReady = useIconFonts(Feather, Octicons);
+  const colors = usePalette();
+  const styles = stylesFor(colors);
+  const iconGrey = colors.text;
   useEffect(
     () => navigation.addListener('focus', () => trackScreenView(ScreenNames.Donate)),
     [navigation],
@@ -50,7 +52,7 @@ export function Donate({ navigation }: Props) {
             {iconsReady ? <Octicons name="browser" size={64} color={iconGrey} /> : null}
           </View>
         </View>
-        <Text selectable style={styles.noticeHeading}>
+        <Text selectable style={styles.noticeHeading} accessibilityRole="header">
           Notice:
         </Text>
         <View style={styles.noticeRow}>
@@ -92,51 +94,53 @@ const buttonLabel = {
   letterSpacing: 0.8,
 } as const;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  iconRow: {
-    width: vw(50),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 40,
-  },
-  logoIcon: { width: 71, height: 64 },
-  arrowIcon: { width: 40, height: 40 },
-  browserIcon: { width: 64, height: 64 },
-  noticeHeading: {
-    fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 16,
-    color: colors.text,
-    marginBottom: 10,
-  },
-  noticeRow: {
-    width: vw(70),
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    marginBottom: 40,
-  },
-  noticeIcon: { width: 20, height: 20, marginTop: 1, marginRight: 10 },
-  noticeText: {
-    flex: 1,
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    lineHeight: 21,
-    color: '#666666',
-  },
-  continueButton: {
-    width: vw(50),
-    backgroundColor: '#456ca1',
-    borderRadius: 5,
-    paddingVertical: 14,
-  },
-  continueLabel: { ...buttonLabel, color: colors.white, fontSize: 14 },
-  backLink: { width: vw(50), marginTop: 15, paddingVertical: 10 },
-  backLabel: { ...buttonLabel, color: '#333333', fontSize: 14 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    body: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+    iconRow: {
+      width: vw(50),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginBottom: 40,
+    },
+    logoIcon: { width: 71, height: 64 },
+    arrowIcon: { width: 40, height: 40 },
+    browserIcon: { width: 64, height: 64 },
+    noticeHeading: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 16,
+      color: colors.text,
+      marginBottom: 10,
+    },
+    noticeRow: {
+      width: vw(70),
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      marginBottom: 40,
+    },
+    noticeIcon: { width: 20, height: 20, marginTop: 1, marginRight: 10 },
+    noticeText: {
+      flex: 1,
+      fontFamily: fontFamilies.sans,
+      fontSize: 14,
+      lineHeight: 21,
+      color: colors.textSecondary,
+    },
+    continueButton: {
+      width: vw(50),
+      backgroundColor: colors.button,
+      borderRadius: 5,
+      paddingVertical: 14,
+    },
+    continueLabel: { ...buttonLabel, color: colors.onButton, fontSize: 14 },
+    backLink: { width: vw(50), marginTop: 15, paddingVertical: 10 },
+    backLabel: { ...buttonLabel, color: colors.text, fontSize: 14 },
+  }),
+);

@@ -12,6 +12,7 @@ import { resetFakeAlertDialog, shownAlerts } from '@/testing/fakes/alertDialog';
 import { fakePushState, pushCalls, pushClient, resetFakePush } from '@/testing/fakes/push';
 import { resetFakeShareSheet, sharedContent, shareText } from '@/testing/fakes/shareSheet';
 import { ratingRequests, resetFakeStoreRating } from '@/testing/fakes/storeRating';
+import { resetThemePreference } from '@/ui/themePreference';
 
 import { Settings } from './Settings';
 
@@ -30,6 +31,7 @@ const appStateRemovals = jest.fn();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetThemePreference();
   resetFakePush();
   resetFakeAlertDialog();
   resetFakeShareSheet();
@@ -93,7 +95,10 @@ async function openSettings(deviceState: typeof fakePushState.deviceState = {}) 
   expect(screen.getByText('Settings')).toBeVisible();
 }
 
-const notificationSwitch = () => screen.UNSAFE_getByType(Switch);
+const notificationSwitch = () =>
+  screen
+    .UNSAFE_getAllByType(Switch)
+    .find((control) => control.props.accessibilityLabel === 'Enable Notifications')!;
 
 async function tapSwitch() {
   await act(async () => fireEvent(notificationSwitch(), 'valueChange', true));
@@ -189,6 +194,48 @@ describe('the rows', () => {
       .getAllByText(new RegExp(`^(${labels.join('|')})$`))
       .map((node) => node.props.children);
     expect(drawn).toEqual(labels);
+  });
+
+  it('end with the colour rows, after the nine', async () => {
+    await openSettings();
+    const labels = ['Provide Feedback', 'Appearance', 'High contrast'];
+    const drawn = screen
+      .getAllByText(new RegExp(`^(${labels.join('|')})$`))
+      .map((node) => node.props.children);
+    expect(drawn).toEqual(labels);
+    expect(screen.getAllByRole('radio').map((choice) => choice.props.accessibilityLabel)).toEqual([
+      'System',
+      'Light',
+      'Dark',
+    ]);
+  });
+
+  it('a colour choice is shown as chosen and kept; high contrast switches on and off', async () => {
+    await openSettings();
+    const stored = async () => JSON.parse((await AsyncStorage.getItem('@appearance'))!);
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((choice) => choice.props.accessibilityState?.checked)
+        .map((choice) => choice.props.accessibilityLabel);
+    expect(checked()).toEqual(['System']);
+
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Dark' })));
+    expect(checked()).toEqual(['Dark']);
+    expect(await stored()).toEqual({ appearance: 'dark', highContrast: false });
+
+    const highContrast = () =>
+      screen
+        .UNSAFE_getAllByType(Switch)
+        .find((control) => control.props.accessibilityLabel === 'High contrast')!;
+    expect(highContrast().props.value).toBe(false);
+    await act(async () => fireEvent(highContrast(), 'valueChange', true));
+    expect(highContrast().props.value).toBe(true);
+    expect(await stored()).toEqual({ appearance: 'dark', highContrast: true });
+    // A tap on the row's label works the switch too.
+    await act(async () => fireEvent.press(screen.getByText('High contrast')));
+    expect(highContrast().props.value).toBe(false);
+    expect(await stored()).toEqual({ appearance: 'dark', highContrast: false });
   });
 
   it.each([

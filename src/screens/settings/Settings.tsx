@@ -18,8 +18,10 @@ import { Settings as AppSettings } from '@/services/settings';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { FlexSpacer } from '@/ui/FlexSpacer';
 import { HeaderBar } from '@/ui/HeaderBar';
-import { colors, fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { PaletteContext } from '@/ui/themeContext';
 
+import { AppearanceRows } from './AppearanceRows';
 import {
   NOTIFICATIONS_DISABLED_MESSAGE,
   openFeedbackMail,
@@ -36,10 +38,10 @@ type State = {
   sliderOpen: boolean;
 };
 
-const blue = '#456da3';
-
 /** The reader's preferences and the links about the app. */
 export class Settings extends Component<Props, State> {
+  static contextType = PaletteContext;
+
   state: State = {
     textSize: DEFAULT_TEXT_SIZE,
     notificationsEnabled: false,
@@ -112,6 +114,8 @@ export class Settings extends Component<Props, State> {
 
   render() {
     const { notificationsEnabled, sliderOpen, textSize } = this.state;
+    const colors = this.context as Palette;
+    const styles = stylesFor(colors);
     return (
       <View style={styles.screen} testID="settings">
         <HeaderBar border>
@@ -123,7 +127,11 @@ export class Settings extends Component<Props, State> {
           </View>
           <FlexSpacer size={1} />
         </HeaderBar>
-        <ScrollView style={styles.rows} overScrollMode="never" indicatorStyle="black">
+        <ScrollView
+          style={styles.rows}
+          overScrollMode="never"
+          indicatorStyle={colors.scrollIndicator}
+        >
           <SettingsRow
             kind="main"
             label="Enable Notifications"
@@ -132,10 +140,10 @@ export class Settings extends Component<Props, State> {
               <Switch
                 value={notificationsEnabled}
                 onValueChange={this.toggleNotifications}
-                trackColor={{ false: '#999999', true: blue }}
-                thumbColor={notificationsEnabled ? '#ffffff' : '#eeeeee'}
+                trackColor={{ false: colors.switchTrackOff, true: colors.accent }}
+                thumbColor={notificationsEnabled ? colors.switchThumbOn : colors.switchThumbOff}
                 // The browser switch takes its "on" thumb from here.
-                {...{ activeThumbColor: '#ffffff' }}
+                {...{ activeThumbColor: colors.switchThumbOn }}
                 accessibilityLabel="Enable Notifications"
               />
             }
@@ -194,30 +202,33 @@ export class Settings extends Component<Props, State> {
             label="Provide Feedback"
             onPress={() => void openFeedbackMail()}
           />
+          <AppearanceRows />
         </ScrollView>
       </View>
     );
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  titleBlock: { flex: 4, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    fontFamily: fontFamilies.sans,
-    fontWeight: 'bold',
-    fontSize: 18,
-    letterSpacing: 0.5,
-    textAlign: 'center',
-    color: colors.text,
-  },
-  rows: { flex: 1 },
-  sliderLine: {
-    width: '80%',
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    paddingBottom: 18,
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    titleBlock: { flex: 4, alignItems: 'center', justifyContent: 'center' },
+    title: {
+      fontFamily: fontFamilies.sans,
+      fontWeight: 'bold',
+      fontSize: 18,
+      letterSpacing: 0.5,
+      textAlign: 'center',
+      color: colors.text,
+    },
+    rows: { flex: 1 },
+    sliderLine: {
+      width: '80%',
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-evenly',
+      paddingBottom: 18,
+    },
+  }),
+);

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { tapAreaOnly } from '@/ui/accessibility';
 import type { GlyphName } from '@/ui/icons/Icon';
 import { IconButton } from '@/ui/icons/IconButton';
-import { colors, fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 export type SettingsRowKind = 'main' | 'secondary';
 
@@ -16,7 +18,7 @@ export type SettingsRowProps = {
   caret?: GlyphName;
   /** A control at the right end instead of a caret (the notification switch). */
   control?: ReactNode;
-  /** Drawn below the row's line, inside the row (the font-size slider). */
+  /** Drawn below the row's line, inside the row (the font-size slider, the colour choices). */
   children?: ReactNode;
   /** What the row's tap does, for assistive technology, when it opens or toggles something. */
   accessibilityState?: { expanded?: boolean };
@@ -32,66 +34,83 @@ export function SettingsRow({
   children,
   accessibilityState,
 }: SettingsRowProps) {
+  const colors = usePalette();
+  const styles = stylesFor(colors);
   const text = (
     <Text style={kind === 'main' ? styles.mainLabel : styles.secondaryLabel}>{label}</Text>
   );
+  let line: ReactNode;
+  if (control) {
+    // The control and the label beside it each take their own taps, so a tap counts once;
+    // assistive technology reaches the row through the control alone.
+    line = (
+      <View style={styles.line}>
+        <Pressable style={styles.label} onPress={onPress} {...tapAreaOnly}>
+          {text}
+        </Pressable>
+        {control}
+      </View>
+    );
+  } else if (!onPress) {
+    // A row that only names the choices drawn below it.
+    line = (
+      <View style={styles.line}>
+        <View style={styles.label}>{text}</View>
+      </View>
+    );
+  } else {
+    line = (
+      <Pressable
+        style={styles.line}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={accessibilityState}
+      >
+        <View style={styles.label}>{text}</View>
+        {caret ? (
+          <View style={styles.caret}>
+            <IconButton icon={caret} size={12} color={colors.textSubtle} />
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.row}>
-      {control ? (
-        // The control and the label beside it each take their own taps, so a tap counts once;
-        // assistive technology reaches the row through the control alone.
-        <View style={styles.line}>
-          <Pressable style={styles.label} onPress={onPress} accessible={false}>
-            {text}
-          </Pressable>
-          {control}
-        </View>
-      ) : (
-        <Pressable
-          style={styles.line}
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={accessibilityState}
-        >
-          <View style={styles.label}>{text}</View>
-          {caret ? (
-            <View style={styles.caret}>
-              <IconButton icon={caret} size={12} color="#999999" />
-            </View>
-          ) : null}
-        </Pressable>
-      )}
+      {line}
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 60,
-    paddingHorizontal: 25,
-    paddingVertical: 18,
-  },
-  label: { flex: 1 },
-  mainLabel: {
-    fontFamily: fontFamilies.sansExtraBold,
-    fontSize: 14,
-    color: colors.text,
-    letterSpacing: 0.5,
-    textTransform: 'uppercase',
-  },
-  secondaryLabel: {
-    fontFamily: fontFamilies.sansSemiBold,
-    fontSize: 14,
-    color: '#456da3',
-  },
-  caret: { width: 20, height: 20 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    row: {
+      borderBottomWidth: 1,
+      borderBottomColor: colors.border,
+      backgroundColor: colors.background,
+    },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 60,
+      paddingHorizontal: 25,
+      paddingVertical: 18,
+    },
+    label: { flex: 1 },
+    mainLabel: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 14,
+      color: colors.text,
+      letterSpacing: 0.5,
+      textTransform: 'uppercase',
+    },
+    secondaryLabel: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 14,
+      color: colors.accent,
+    },
+    caret: { width: 20, height: 20 },
+  }),
+);

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HTMLView } from '@/ui/html/HTMLView';
 import { useColumnDimensions } from '@/ui/layout';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { collapsedBiography } from './biography';
-import { ACCENT_BLUE, biographyConfig } from './voiceHtml';
+import { biographyConfig } from './voiceHtml';
 
 export type BiographyProps = {
   /** The biography's HTML. */
@@ -30,7 +31,9 @@ export const Biography = memo(function Biography({
   const { width: windowWidth } = useColumnDimensions();
   // The window less the page's side insets, so that embedded players fit inside them.
   const width = windowWidth - 2 * BIOGRAPHY_INSET;
-  const config = biographyConfig(textSize, width);
+  const colors = usePalette();
+  const styles = stylesFor(colors);
+  const config = biographyConfig(textSize, width, colors);
   const collapsed = useMemo(() => collapsedBiography(bio), [bio]);
   const html = readMore ? collapsed.html : bio;
   return (
@@ -47,8 +50,14 @@ export const Biography = memo(function Biography({
   );
 });
 
-const styles = StyleSheet.create({
-  biography: { paddingHorizontal: BIOGRAPHY_INSET },
-  toggle: { alignItems: 'center', paddingVertical: 10 },
-  toggleText: { fontFamily: fontFamilies.sansExtraBold, color: ACCENT_BLUE, letterSpacing: 0.8 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    biography: { paddingHorizontal: BIOGRAPHY_INSET },
+    toggle: { alignItems: 'center', paddingVertical: 10 },
+    toggleText: {
+      fontFamily: fontFamilies.sansExtraBold,
+      color: colors.accent,
+      letterSpacing: 0.8,
+    },
+  }),
+);

@@ -3,7 +3,8 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import { vw } from '@/ui/layout';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 /** How far above the page's top edge the bar waits while hidden. */
 export const COMPACT_BAR_HIDDEN_OFFSET = 150;
@@ -22,6 +23,7 @@ export type CompactBarProps = {
 
 /** The columnist's photo and name over the top of the page, once the author block is scrolled by. */
 export function CompactBar({ name, image, animation, height, visible, onLayout }: CompactBarProps) {
+  const styles = stylesFor(usePalette());
   const hidden = Math.max(COMPACT_BAR_HIDDEN_OFFSET, height);
   const translateY = animation.interpolate({ inputRange: [0, 1], outputRange: [-hidden, 0] });
   return (
@@ -42,35 +44,37 @@ export function CompactBar({ name, image, animation, height, visible, onLayout }
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
-  },
-  photo: {
-    width: vw(24),
-    height: vw(24),
-    borderRadius: vw(12),
-    overflow: 'hidden',
-    backgroundColor: '#dddddd',
-    marginRight: 15,
-  },
-  photoImage: { width: '100%', height: '100%' },
-  name: {
-    flex: 1,
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold',
-    fontSize: 21,
-    lineHeight: 27,
-    color: '#333333',
-  },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+      backgroundColor: colors.background,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+    },
+    photo: {
+      width: vw(24),
+      height: vw(24),
+      borderRadius: vw(12),
+      overflow: 'hidden',
+      backgroundColor: colors.photoPlaceholder,
+      marginRight: 15,
+    },
+    photoImage: { width: '100%', height: '100%' },
+    name: {
+      flex: 1,
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold',
+      fontSize: 21,
+      lineHeight: 27,
+      color: colors.text,
+    },
+  }),
+);

@@ -12,7 +12,8 @@ import type { Voice as VoiceRecord } from '@/services/siteRecords';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { Biography } from './Biography';
@@ -44,6 +45,8 @@ const SLIDE_MS = 250;
 
 /** One columnist's page: photo, name, profiles, biography and posts, with the follow star above. */
 export class Voice extends Component<Props, State> {
+  static contextType = PaletteContext;
+
   state: State = {
     isLoading: true,
     voiceId: this.props.route.params?.voice,
@@ -134,6 +137,7 @@ export class Voice extends Component<Props, State> {
 
   render() {
     const { isLoading, unavailable, voice, voiceId, orientation } = this.state;
+    const styles = stylesFor(this.context as Palette);
     if (isLoading) {
       return (
         <View style={styles.centre}>
@@ -165,6 +169,7 @@ export class Voice extends Component<Props, State> {
 
   renderAuthor(voice: VoiceRecord) {
     const { textSize, readMore } = this.state;
+    const styles = stylesFor(this.context as Palette);
     const profiles = socialProfiles(voice);
     return (
       <View style={styles.author} onLayout={this.onAuthorLayout} testID="voice-author">
@@ -203,27 +208,34 @@ export class Voice extends Component<Props, State> {
 
 const PHOTO = vw(28);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  author: { alignItems: 'stretch', paddingTop: 25, paddingBottom: 20 },
-  photo: {
-    width: PHOTO,
-    height: PHOTO,
-    borderRadius: PHOTO / 2,
-    alignSelf: 'center',
-    backgroundColor: '#dddddd',
-  },
-  name: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold',
-    fontSize: 28,
-    textAlign: 'center',
-    color: '#333333',
-    marginTop: 15,
-    marginHorizontal: 20,
-  },
-  profiles: { flexDirection: 'row', justifyContent: 'center', marginBottom: 15 },
-  profilesShown: { marginTop: 10 },
-  profile: { width: 50, height: 40 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+    author: { alignItems: 'stretch', paddingTop: 25, paddingBottom: 20 },
+    photo: {
+      width: PHOTO,
+      height: PHOTO,
+      borderRadius: PHOTO / 2,
+      alignSelf: 'center',
+      backgroundColor: colors.photoPlaceholder,
+    },
+    name: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold',
+      fontSize: 28,
+      textAlign: 'center',
+      color: colors.text,
+      marginTop: 15,
+      marginHorizontal: 20,
+    },
+    profiles: { flexDirection: 'row', justifyContent: 'center', marginBottom: 15 },
+    profilesShown: { marginTop: 10 },
+    profile: { width: 50, height: 40 },
+  }),
+);

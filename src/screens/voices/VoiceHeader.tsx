@@ -15,9 +15,10 @@ import { Settings } from '@/services/settings';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { decodeEntities } from '@/ui/html/decodeEntities';
+import { perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { followedMapReady } from './followedMap';
-import { ACCENT_BLUE } from './voiceHtml';
 
 export const PUSH_DISABLED_MESSAGE =
   'Push Notifications are disabled. Visit the Settings screen to enable them.';
@@ -39,6 +40,8 @@ export type VoiceHeaderProps = { voiceId: number; voiceName: string };
 /** The author page's bar: back, the title "Voices", and the star that follows the columnist. */
 export function VoiceHeader({ voiceId, voiceName }: VoiceHeaderProps) {
   const navigation = useNavigation();
+  const colors = usePalette();
+  const styles = stylesFor(colors);
   const tag = columnistTag({ displayname: voiceName, id: voiceId });
   const [favoritesReady, setFavoritesReady] = useState(
     () => voiceName !== '' && Settings.OneSignalUserTags !== undefined,
@@ -106,7 +109,7 @@ export function VoiceHeader({ voiceId, voiceName }: VoiceHeaderProps) {
         {favoritesReady ? (
           <IconButton
             icon={subscribed ? 'star-filled' : 'star'}
-            color={subscribed ? ACCENT_BLUE : '#333333'}
+            color={subscribed ? colors.accent : colors.text}
             accessibilityLabel={subscribed ? 'Unfollow' : 'Follow'}
             to={() => void onFavorite()}
           />
@@ -116,7 +119,9 @@ export function VoiceHeader({ voiceId, voiceName }: VoiceHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  side: { width: 55, height: 55, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: '#333333' },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    side: { width: 55, height: 55, alignItems: 'center', justifyContent: 'center' },
+    title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: colors.text },
+  }),
+);

@@ -4,23 +4,25 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReaderTextSize } from '@/screens/article/textSize';
 import { displayBanner, firstArticleBanners } from '@/screens/feeds/banners';
 import { BannerLabel, FeaturePicture, titleSource } from '@/screens/feeds/cardParts';
 import type { PostCategory, PostSummary } from '@/services/siteRecords';
+import { repeatsNeighbour, tapAreaOnly } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { HTMLView } from '@/ui/html/HTMLView';
 import { vw } from '@/ui/layout';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { postAge } from './postAge';
 import { categoriesInOrder } from './postCategories';
 import {
-  ACCENT_BLUE,
-  excerptConfig,
+  excerptConfigFor,
   excerptSource,
-  leadTitleStyles,
-  rowTitleStyles,
+  leadTitleStylesFor,
+  rowTitleStylesFor,
 } from './voiceHtml';
 
 const IMAGE_ASPECT = 16 / 9;
@@ -46,6 +48,7 @@ export function CategoryLine({
   categories: readonly PostCategory[];
   onPress: (channelID: number) => void;
 }) {
+  const styles = stylesFor(usePalette());
   if (categories.length === 0) return null;
   const ordered = categoriesInOrder(categories);
   return (
@@ -69,6 +72,7 @@ export function CategoryLine({
 }
 
 export function AgeLine({ postDate }: { postDate: string }) {
+  const styles = stylesFor(usePalette());
   const age = postAge(postDate);
   if (!age) return null;
   return (
@@ -81,16 +85,14 @@ export function AgeLine({ postDate }: { postDate: string }) {
 /** The columnist's latest post: picture, label, title, excerpt, categories and age. */
 export const LeadVoicePost = memo(function LeadVoicePost({ post }: { post: PostSummary }) {
   const { openArticle, openChannel } = usePostNavigation(post.post_id);
+  const colors = usePalette();
+  const styles = stylesFor(colors);
+  const textSize = useReaderTextSize();
   const banner = displayBanner(firstArticleBanners, post.post_banner);
   const imageHeight = vw(100) / IMAGE_ASPECT;
   return (
     // A tap anywhere that is not a link, the title or a category opens the article.
-    <Pressable
-      onPress={openArticle}
-      accessible={false}
-      style={styles.lead}
-      testID="voice-lead-post"
-    >
+    <Pressable onPress={openArticle} {...tapAreaOnly} style={styles.lead} testID="voice-lead-post">
       <View>
         <FeaturePicture
           article={post}
@@ -103,9 +105,16 @@ export const LeadVoicePost = memo(function LeadVoicePost({ post }: { post: PostS
         ) : null}
       </View>
       <View style={styles.leadText}>
-        <HTMLLink to={openArticle} source={titleSource(post)} innerStyles={leadTitleStyles} />
+        <HTMLLink
+          to={openArticle}
+          source={titleSource(post)}
+          innerStyles={leadTitleStylesFor(colors, textSize)}
+        />
         <View style={styles.excerpt}>
-          <HTMLView html={excerptSource(post.post_content)} {...excerptConfig} />
+          <HTMLView
+            html={excerptSource(post.post_content)}
+            {...excerptConfigFor(colors, textSize)}
+          />
         </View>
         <CategoryLine categories={post.categories} onPress={openChannel} />
         <AgeLine postDate={post.post_date} />
@@ -117,15 +126,24 @@ export const LeadVoicePost = memo(function LeadVoicePost({ post }: { post: PostS
 /** A later post: a square picture when it has one, then title, categories and age. */
 export const VoicePostRow = memo(function VoicePostRow({ post }: { post: PostSummary }) {
   const { openArticle, openChannel } = usePostNavigation(post.post_id);
+  const colors = usePalette();
+  const styles = stylesFor(colors);
+  const textSize = useReaderTextSize();
   return (
-    <Pressable onPress={openArticle} accessible={false} style={styles.row}>
+    <Pressable onPress={openArticle} {...tapAreaOnly} style={styles.row}>
       {post.post_image ? (
-        <Pressable onPress={openArticle} accessibilityRole="link" accessibilityLabel="Open article">
+        // The title beside it opens the same article and names it: the picture stays out of
+        // the way of screen readers and the keyboard.
+        <Pressable onPress={openArticle} {...repeatsNeighbour}>
           <Image source={{ uri: post.post_image }} style={styles.rowImage} resizeMode="cover" />
         </Pressable>
       ) : null}
       <View style={styles.rowText}>
-        <HTMLLink to={openArticle} source={titleSource(post)} innerStyles={rowTitleStyles} />
+        <HTMLLink
+          to={openArticle}
+          source={titleSource(post)}
+          innerStyles={rowTitleStylesFor(colors, textSize)}
+        />
         <CategoryLine categories={post.categories} onPress={openChannel} />
         <AgeLine postDate={post.post_date} />
       </View>
@@ -133,31 +151,33 @@ export const VoicePostRow = memo(function VoicePostRow({ post }: { post: PostSum
   );
 });
 
-const styles = StyleSheet.create({
-  lead: { marginBottom: 30 },
-  leadText: { paddingHorizontal: 20, paddingTop: 15 },
-  excerpt: { marginTop: 10 },
-  categories: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  category: {
-    color: ACCENT_BLUE,
-    fontFamily: fontFamilies.sans,
-    fontSize: 13,
-    lineHeight: 20,
-    marginRight: 6,
-  },
-  age: {
-    marginTop: 4,
-    color: '#999999',
-    fontFamily: fontFamilies.sansExtraBold,
-    fontSize: 11,
-    letterSpacing: 0.5,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    marginHorizontal: 20,
-    marginBottom: 25,
-  },
-  rowImage: { width: 100, height: 100, marginRight: 15, backgroundColor: '#eeeeee' },
-  rowText: { flex: 1 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    lead: { marginBottom: 30 },
+    leadText: { paddingHorizontal: 20, paddingTop: 15 },
+    excerpt: { marginTop: 10 },
+    categories: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+    category: {
+      color: colors.accent,
+      fontFamily: fontFamilies.sans,
+      fontSize: 13,
+      lineHeight: 20,
+      marginRight: 6,
+    },
+    age: {
+      marginTop: 4,
+      color: colors.meta,
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 11,
+      letterSpacing: 0.5,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      marginHorizontal: 20,
+      marginBottom: 25,
+    },
+    rowImage: { width: 100, height: 100, marginRight: 15, backgroundColor: colors.placeholder },
+    rowText: { flex: 1 },
+  }),
+);

@@ -9,6 +9,8 @@ import { getVoicesPosts } from '@/services/apiClient';
 import type { ApiResult } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
+import { perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { LeadVoicePost, VoicePostRow } from './VoicePostParts';
 
@@ -43,6 +45,7 @@ function renderPost({ item, index }: { item: PostSummary; index: number }) {
 export function VoicePosts({ voiceId, ListHeaderComponent, onScroll }: VoicePostsProps) {
   const loads = usePagedLoads();
   const [state, setState] = useState<State>({ isLoading: true, posts: [], allowMore: true });
+  const styles = stylesFor(usePalette());
 
   useEffect(() => {
     void loads.replace(
@@ -110,7 +113,9 @@ export function VoicePosts({ voiceId, ListHeaderComponent, onScroll }: VoicePost
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#ffffff' },
-  loading: { paddingVertical: 20 },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: colors.background },
+    loading: { paddingVertical: 20 },
+  }),
+);

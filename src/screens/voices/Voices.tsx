@@ -11,6 +11,8 @@ import { getVoices } from '@/services/apiClient';
 import { isFollowed } from '@/services/push';
 import { asVoicesDirectory } from '@/services/siteRecords';
 import type { VoiceEntry, VoiceSection } from '@/services/siteRecords';
+import { perPalette, type Palette } from '@/ui/theme';
+import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { followedMapReady } from './followedMap';
@@ -38,6 +40,8 @@ const keyOfRow = (voice: VoiceEntry, index: number) => `${voice.id}-${index}`;
 
 /** The directory of columnists: followed ones first, then by initial letter, with a letter bar. */
 export class App extends Component<Props, State> {
+  static contextType = PaletteContext;
+
   state: State = {
     voicesList: null,
     voices: [],
@@ -115,6 +119,7 @@ export class App extends Component<Props, State> {
 
   render() {
     const { isLoading, unavailable, voices, letters } = this.state;
+    const styles = stylesFor(this.context as Palette);
     if (isLoading) {
       return (
         <View style={styles.centre}>
@@ -145,7 +150,14 @@ export class App extends Component<Props, State> {
 /** The route table's name for the directory screen. */
 export { App as Voices };
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+  }),
+);

@@ -1,22 +1,24 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { VoiceEntry } from '@/services/siteRecords';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { Icon } from '@/ui/icons/Icon';
-import { fontFamilies } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import type { LetterEntry } from './voiceSections';
 import { ROW_HEIGHT, SECTION_HEADER_HEIGHT } from './voiceSections';
 
 const STAR = 'star-filled';
 const STAR_SIZE = 16;
-const RULE = '#e2e2e2';
 const FOLLOWED = 'Followed columnists';
 
 /** The title of a section or letter: the letter, or the star of the followed columnists. */
 function Title({ entry, style }: { entry: LetterEntry; style: object }) {
-  if (entry.starred) return <Icon name={STAR} size={STAR_SIZE} color="#333333" />;
+  const { text } = usePalette();
+  if (entry.starred) return <Icon name={STAR} size={STAR_SIZE} color={text} />;
   return (
     <Text selectable style={style}>
       {entry.title}
@@ -32,6 +34,7 @@ export const LetterBar = memo(function LetterBar({
   letters: readonly LetterEntry[];
   onPress: (index: number) => void;
 }) {
+  const styles = stylesFor(usePalette());
   return (
     <View style={styles.letterBar}>
       <ScrollView
@@ -59,6 +62,7 @@ export const LetterBar = memo(function LetterBar({
 });
 
 export function SectionHeader({ section }: { section: LetterEntry }) {
+  const styles = stylesFor(usePalette());
   return (
     <View
       style={styles.sectionHeader}
@@ -80,6 +84,9 @@ export const VoiceRow = memo(function VoiceRow({
   onPress: (voice: VoiceEntry) => void;
 }) {
   const name = decodeEntities(voice.displayname);
+  const styles = stylesFor(usePalette());
+  // The names follow the reader's text size (18 at the default size), within the row's height.
+  const fontSize = 18 * textScale(useReaderTextSize());
   return (
     <Pressable
       onPress={() => onPress(voice)}
@@ -87,45 +94,47 @@ export const VoiceRow = memo(function VoiceRow({
       accessibilityLabel={name}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <Text selectable numberOfLines={1} style={styles.name}>
+      <Text selectable numberOfLines={1} style={[styles.name, { fontSize }]}>
         {name}
       </Text>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  letterBar: {
-    height: 60,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: RULE,
-    backgroundColor: '#ffffff',
-  },
-  letterRow: { alignItems: 'center', paddingHorizontal: 8 },
-  letter: {
-    height: 60,
-    minWidth: 36,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letterText: { fontFamily: fontFamilies.sansSemiBold, fontSize: 14, color: '#333333' },
-  sectionHeader: {
-    height: SECTION_HEADER_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    backgroundColor: '#f0f0f0',
-  },
-  sectionTitle: { fontWeight: 'bold', fontSize: 20, color: '#333333' },
-  row: {
-    height: ROW_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: RULE,
-    backgroundColor: '#ffffff',
-  },
-  rowPressed: { backgroundColor: '#e8e8e8' },
-  name: { fontSize: 18, color: '#333333' },
-});
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    letterBar: {
+      height: 60,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      backgroundColor: colors.background,
+    },
+    letterRow: { alignItems: 'center', paddingHorizontal: 8 },
+    letter: {
+      height: 60,
+      minWidth: 36,
+      paddingHorizontal: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    letterText: { fontFamily: fontFamilies.sansSemiBold, fontSize: 14, color: colors.text },
+    sectionHeader: {
+      height: SECTION_HEADER_HEIGHT,
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      backgroundColor: colors.surface,
+    },
+    sectionTitle: { fontWeight: 'bold', fontSize: 20, color: colors.text },
+    row: {
+      height: ROW_HEIGHT,
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+      backgroundColor: colors.background,
+    },
+    rowPressed: { backgroundColor: colors.pressed },
+    name: { fontSize: 18, color: colors.text },
+  }),
+);

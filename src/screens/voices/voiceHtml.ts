@@ -1,12 +1,9 @@
 import type { MixedStyleRecord } from '@native-html/render';
 
+import { textScale } from '@/screens/article/textSize';
 import { handleLinking } from '@/services/linkRouting';
 import type { HTMLConfig, InlineStyleName } from '@/ui/html/HTMLView';
-import { fontFamilies } from '@/ui/theme';
-
-export const ACCENT_BLUE = '#456da3';
-const GREEN = '#6fb362';
-const MID_GREY = '#666666';
+import { fontFamilies, palettes, perPaletteAnd, type Palette } from '@/ui/theme';
 
 /**
  * Inline styles of the site's HTML that the columnist's page drops: they would fight the page's
@@ -28,8 +25,15 @@ function openLink(href: string): void {
   void handleLinking(href);
 }
 
-/** Styles by tag of a biography at text size `T` in a window `windowWidth` points wide. */
-export function biographyTagStyles(T: number, windowWidth: number): MixedStyleRecord {
+/**
+ * Styles by tag of a biography at text size `T` in a window `windowWidth` points wide, in the
+ * colours of a palette (the publisher's own by default).
+ */
+export function biographyTagStyles(
+  T: number,
+  windowWidth: number,
+  colors: Palette = palettes.light,
+): MixedStyleRecord {
   const sans = fontFamilies.sans;
   return {
     p: {
@@ -38,7 +42,7 @@ export function biographyTagStyles(T: number, windowWidth: number): MixedStyleRe
       fontSize: T,
       lineHeight: 26,
       textAlign: 'center',
-      color: MID_GREY,
+      color: colors.textSecondary,
       marginTop: 0,
       marginBottom: 10,
     },
@@ -49,7 +53,7 @@ export function biographyTagStyles(T: number, windowWidth: number): MixedStyleRe
     div: { width: '100%' },
     blockquote: {
       borderLeftWidth: 4,
-      borderLeftColor: ACCENT_BLUE,
+      borderLeftColor: colors.accent,
       paddingLeft: 25,
       marginLeft: 0,
       marginRight: 0,
@@ -66,14 +70,14 @@ export function biographyTagStyles(T: number, windowWidth: number): MixedStyleRe
       fontFamily: fontFamilies.serif,
       fontWeight: 'normal',
       fontSize: 20,
-      color: ACCENT_BLUE,
+      color: colors.accent,
       marginBottom: 14,
     },
     h5: {
       fontFamily: fontFamilies.sansSemiBold,
       fontWeight: 'normal',
       fontSize: 18,
-      color: GREEN,
+      color: colors.author,
       marginBottom: 15,
     },
     h6: { fontFamily: sans, fontWeight: 'normal', fontSize: 17, marginBottom: 7 },
@@ -95,15 +99,19 @@ export type BiographyConfig = Readonly<
 const biographyConfigs = new Map<string, BiographyConfig>();
 
 /**
- * The biography's renderer configuration for a text size and window width, built once and then
- * handed out as the same object, so the renderer is not rebuilt while neither changes.
+ * The biography's renderer configuration for a text size, window width and palette, built once
+ * and then handed out as the same object, so the renderer is not rebuilt while none changes.
  */
-export function biographyConfig(T: number, windowWidth: number): BiographyConfig {
-  const key = `${T}|${windowWidth}`;
+export function biographyConfig(
+  T: number,
+  windowWidth: number,
+  colors: Palette = palettes.light,
+): BiographyConfig {
+  const key = `${T}|${windowWidth}|${colors.scheme}|${colors.highContrast}`;
   let config = biographyConfigs.get(key);
   if (!config) {
     config = Object.freeze({
-      tagsStyles: biographyTagStyles(T, windowWidth),
+      tagsStyles: biographyTagStyles(T, windowWidth, colors),
       ignoredStyles: VOICE_IGNORED_STYLES,
       onLinkPress: openLink,
     });
@@ -114,38 +122,42 @@ export function biographyConfig(T: number, windowWidth: number): BiographyConfig
   return config;
 }
 
-/** The excerpt under a columnist's latest post. */
-export const excerptConfig = Object.freeze({
-  tagsStyles: {
-    p: {
-      fontFamily: fontFamilies.sans,
-      fontSize: 15,
-      lineHeight: 22,
-      width: '100%',
+/** The excerpt under a columnist's latest post, at the reader's text size. */
+export const excerptConfigFor = perPaletteAnd((colors, textSize: number) => {
+  const r = textScale(textSize);
+  return Object.freeze({
+    tagsStyles: {
+      p: {
+        fontFamily: fontFamilies.sans,
+        fontSize: 15 * r,
+        lineHeight: 22 * r,
+        width: '100%',
+        marginTop: 0,
+        marginBottom: 10,
+        color: colors.text,
+      },
+    } satisfies MixedStyleRecord,
+    ignoredStyles: VOICE_IGNORED_STYLES,
+    onLinkPress: openLink,
+  });
+});
+
+const titleStyle = (fontSize: number, lineHeight: number) =>
+  perPaletteAnd((colors, textSize: number): MixedStyleRecord => ({
+    h2: {
+      fontFamily: fontFamilies.serif,
+      fontWeight: 'bold',
+      fontSize: fontSize * textScale(textSize),
+      lineHeight: lineHeight * textScale(textSize),
       marginTop: 0,
-      marginBottom: 10,
-      color: '#333333',
+      marginBottom: 0,
+      color: colors.text,
     },
-  } satisfies MixedStyleRecord,
-  ignoredStyles: VOICE_IGNORED_STYLES,
-  onLinkPress: openLink,
-});
+  }));
 
-const titleStyle = (fontSize: number, lineHeight: number) => ({
-  h2: {
-    fontFamily: fontFamilies.serif,
-    fontWeight: 'bold' as const,
-    fontSize,
-    lineHeight,
-    marginTop: 0,
-    marginBottom: 0,
-    color: '#333333',
-  },
-});
-
-/** Title styles of the large first post and of the compact rows. */
-export const leadTitleStyles: MixedStyleRecord = titleStyle(23, 28);
-export const rowTitleStyles: MixedStyleRecord = titleStyle(18, 25);
+/** Title styles of the large first post and of the compact rows, at the reader's text size. */
+export const leadTitleStylesFor = titleStyle(23, 28);
+export const rowTitleStylesFor = titleStyle(18, 25);
 
 /** The HTML the renderer is given for an excerpt. */
 export const excerptSource = (excerpt: string) => `<p>${excerpt}</p>`;

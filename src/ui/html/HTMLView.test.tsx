@@ -10,6 +10,8 @@ import {
   SCRIPTED_FRAGMENT,
 } from '@/testing/htmlSamples';
 import { drawnText, effectiveStyle } from '@/testing/renderedStyle';
+import { palettes } from '@/ui/theme';
+import { ThemeProvider } from '@/ui/themeContext';
 
 import {
   HTMLFragment,
@@ -91,12 +93,12 @@ describe('the element visitor', () => {
 
 describe('styles', () => {
   const html =
-    '<p class="lead" style="color: red; text-align: center; padding-top: 12px">Styled</p>';
+    '<p class="lead" style="color: darkred; text-align: center; padding-top: 12px">Styled</p>';
   const tagsStyles = { p: { color: 'blue', fontFamily: 'droidserif' } };
   const classesStyles = { lead: { color: 'green' } };
 
   it.each([
-    ['no filter', {}, { color: 'red', textAlign: 'center', paddingTop: 12 }],
+    ['no filter', {}, { color: 'darkred', textAlign: 'center', paddingTop: 12 }],
     [
       'a whitelist',
       { allowedStyles: ['textAlign', 'paddingTop'] as const },
@@ -458,5 +460,43 @@ describe('sharing one configuration', () => {
       .getAllByTestId('image-success')
       .map((image) => StyleSheet.flatten(image.props.style).width);
     expect(new Set(widths)).toEqual(new Set([WIDTH - 40]));
+  });
+});
+
+describe('in the palette of the screen', () => {
+  const drawIn = async (palette: typeof palettes.dark, html: string) => {
+    render(
+      <ThemeProvider palette={palette}>
+        <HTMLView contentWidth={WIDTH} html={html} />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+  };
+
+  it.each([
+    ['light', palettes.light],
+    ['dark', palettes.dark],
+    ['dark with high contrast', palettes.darkHighContrast],
+  ])("%s: text without a colour and links take the palette's colours", async (_name, colors) => {
+    await drawIn(colors, '<p>Plain words <a href="https://example.org/">and a link</a></p>');
+    expect(effectiveStyle('Plain words ').color).toBe(colors.ink);
+    expect(effectiveStyle('and a link').color).toBe(colors.link);
+  });
+
+  it('drops an inline colour that cannot be read on the dark page, and keeps one that can', async () => {
+    await drawIn(
+      palettes.dark,
+      '<p><span style="color: #222222">Lost in the dark</span> <span style="color: #ffd36b">Gold</span></p>',
+    );
+    expect(effectiveStyle('Lost in the dark').color).toBe(palettes.dark.ink);
+    expect(effectiveStyle('Gold').color).toBe('#ffd36b');
+  });
+});
+
+describe('headings', () => {
+  it.each([1, 2, 3, 4, 5, 6])('of level %p say their level and their words', async (level) => {
+    await draw({ html: `<h${level}>Heading words</h${level}>` });
+    const heading = screen.getByRole('header', { name: 'Heading words' });
+    expect(heading.props['aria-level']).toBe(level);
   });
 });

@@ -14,6 +14,8 @@ import { type TextProps } from 'react-native';
 
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { useColumnDimensions } from '@/ui/layout';
+import { perPalette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
 
 import { DetailsRenderer } from './DetailsRenderer';
 import { buildDomVisitors, IGNORED_TAGS, type ElementVisitor } from './elementVisitor';
@@ -68,8 +70,29 @@ const renderers: CustomTagRendererRecord = {
   table: TableRenderer,
   details: DetailsRenderer,
 };
+// Headings tell assistive technology their level, as the page's own tags do.
+function headingModel(level: 1 | 2 | 3 | 4 | 5 | 6) {
+  // The six heading models differ in their tag name only.
+  const model = defaultHTMLElementModels[`h${level}`] as typeof defaultHTMLElementModels.h2;
+  return model.extend({
+    getReactNativeProps(tnode, generated, element) {
+      const props = model.getReactNativeProps?.(tnode, generated, element) || undefined;
+      return { ...props, native: { ...props?.native, 'aria-level': level } };
+    },
+  });
+}
+const headingLevels: HTMLElementModelRecord = {
+  h1: headingModel(1),
+  h2: headingModel(2),
+  h3: headingModel(3),
+  h4: headingModel(4),
+  h5: headingModel(5),
+  h6: headingModel(6),
+};
+
 // By default the renderer draws nothing for these; as blocks they reach the renderers above.
 const customHTMLElementModels: HTMLElementModelRecord = {
+  ...headingLevels,
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
   details: defaultHTMLElementModels.details.extend({ contentModel: HTMLContentModel.block }),
   summary: defaultHTMLElementModels.summary.extend({
@@ -82,6 +105,9 @@ const customHTMLElementModels: HTMLElementModelRecord = {
  * Shares one parser and one drawing configuration among the `HTMLFragment`s inside it, for screens
  * that draw many fragments alike (lists of excerpts, a long article in parts).
  */
+// Text that names no colour, and links, in the palette's colours.
+const baseStyleFor = perPalette((colors) => ({ color: colors.ink }));
+
 export function HTMLProvider({
   tagsStyles,
   classesStyles,
@@ -93,7 +119,16 @@ export function HTMLProvider({
   onLinkPress,
   children,
 }: HTMLConfig & { children: ReactNode }) {
-  const domVisitors = useMemo(() => buildDomVisitors(visitor), [visitor]);
+  const colors = usePalette();
+  // Inline colours of the site that cannot be read on this palette's page are dropped.
+  const domVisitors = useMemo(
+    () => buildDomVisitors(visitor, { background: colors.background, text: colors.ink }),
+    [visitor, colors],
+  );
+  const themedTags = useMemo(
+    () => ({ ...tagsStyles, a: { color: colors.link, ...tagsStyles?.a } }),
+    [tagsStyles, colors],
+  );
   const allowed = useMemo(() => expandStyleNames(allowedStyles), [allowedStyles]);
   const ignored = useMemo(() => expandStyleNames(ignoredStyles), [ignoredStyles]);
 
@@ -123,7 +158,8 @@ export function HTMLProvider({
 
   return (
     <TRenderEngineProvider
-      tagsStyles={tagsStyles}
+      baseStyle={baseStyleFor(colors)}
+      tagsStyles={themedTags}
       classesStyles={classesStyles}
       allowedStyles={allowed}
       ignoredStyles={ignored}

@@ -1,5 +1,6 @@
 import { Element, Text, type DomVisitorCallbacks, type Node } from '@native-html/render';
 
+import { keepColorsReadable, type ReadingGround } from './readableColors';
 import { isScriptingAddress } from './safeAddresses';
 import { tidyDocument } from './tidyDocument';
 
@@ -78,9 +79,13 @@ function sanitize(element: Element, edits: ElementEdits): boolean {
 
 /**
  * The renderer's DOM callbacks: the sanitising pass, then the app's visitor, once per element;
- * once the whole document is parsed, the pass that readies it for drawing (`tidyDocument`).
+ * once the whole document is parsed, the pass that readies it for drawing (`tidyDocument`) and,
+ * given the page it is drawn on, the one that keeps its inline colours readable there.
  */
-export function buildDomVisitors(visitor?: ElementVisitor): DomVisitorCallbacks {
+export function buildDomVisitors(
+  visitor?: ElementVisitor,
+  ground?: ReadingGround,
+): DomVisitorCallbacks {
   return {
     onElement(element) {
       // Elements inside ignored tags (script, style, …) are parsed but never attached.
@@ -88,7 +93,10 @@ export function buildDomVisitors(visitor?: ElementVisitor): DomVisitorCallbacks 
       const edits = editsFor(element);
       if (sanitize(element, edits)) visitor?.(element, edits);
     },
-    onDocument: tidyDocument,
+    onDocument(document) {
+      tidyDocument(document);
+      if (ground) keepColorsReadable(document, ground);
+    },
   };
 }
 

@@ -79,7 +79,11 @@ export function buildWeb() {
   const previous = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : null;
   const args = ['export', '--platform', 'web', '--output-dir', 'dist'];
   if (previous !== settings) args.push('--clear');
+  // The WOFF2 fonts the web build carries, made from the TrueType faces.
+  run('node', [join(root, 'scripts', 'webFonts.mjs')]);
   run('expo', args, { env: { ...process.env, EXPO_OFFLINE: '1' } });
+  // The page asks for its fonts at once, beside its script.
+  run('node', [join(root, 'scripts', 'webFonts.mjs'), '--preload', distDir]);
   // The manifest and the service worker that make the export an installable, offline app.
   run('node', [join(root, 'scripts', 'webShell.mjs')]);
   writeFileSync(stampFile, settings);

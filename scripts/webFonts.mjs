@@ -1,0 +1,148 @@
+// The app's fonts for the web: WOFF2 subsets of the TrueType faces in src/assets/fonts, holding
+// the characters the site's languages use, made with harfbuzz's subsetter (subset-font). The
+// devices keep the TrueType files.
+//
+//   buildWebFonts()        before the export: writes src/assets/fonts/web/*.woff2 (not kept in
+//                          git), which src/ui/appFonts.web.ts hands to the bundler
+//   preloadWebFonts(dist)  after the export: asks for those files from the page's head, so the
+//                          browser fetches them beside the script rather than after it
+//
+// Run as a script it does the first.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+const root = join(import.meta.dirname, '..');
+const fontsDir = join(root, 'src', 'assets', 'fonts');
+export const webFontsDir = join(fontsDir, 'web');
+const stampFile = join(webFontsDir, '.stamp');
+
+/** Inclusive ranges of code points kept in the text faces. */
+export const TEXT_RANGES = [
+  [0x0020, 0x007e], // Basic Latin
+  [0x00a0, 0x024f], // Latin-1 Supplement, Latin Extended-A and -B
+  [0x02b0, 0x036f], // spacing modifier letters, combining diacritical marks
+  [0x0370, 0x03ff], // Greek and Coptic
+  [0x1e00, 0x1eff], // Latin Extended Additional
+  [0x1f00, 0x1fff], // Greek Extended
+  [0x2000, 0x206f], // General Punctuation: dashes, quotes, ellipsis, direction marks
+  [0x20a0, 0x20cf], // currency signs
+  [0x2100, 0x214f], // letterlike symbols (™, №)
+  [0x2190, 0x21ff], // arrows (the ↩ of footnotes)
+  [0x2200, 0x22ff], // mathematical operators (−, ≤, ×)
+  [0xfb00, 0xfb06], // Latin ligatures
+];
+
+const textOf = (ranges) =>
+  ranges.map(([from, to]) => String.fromCodePoint(...rangeOf(from, to))).join('');
+function* rangeOf(from, to) {
+  for (let code = from; code <= to; code += 1) yield code;
+}
+
+/** The icon font keeps every glyph of its selection, by code point. */
+function iconText() {
+  const selection = JSON.parse(readFileSync(join(fontsDir, 'quen-selection.json'), 'utf8'));
+  return String.fromCodePoint(...selection.icons.map((icon) => icon.properties.code));
+}
+
+/** The faces of the web build: the file each is made from and the characters it keeps. */
+export function webFaces() {
+  const text = textOf(TEXT_RANGES);
+  return [
+    { name: 'quen', text: iconText() },
+    { name: 'droidserif', text },
+    { name: 'montserrat', text },
+    { name: 'montserrat-semibold', text },
+    { name: 'montserrat-extrabold', text },
+  ];
+}
+
+// The layout features a browser applies to text by default; the others (small capitals, old-style
+// and tabular figures, fractions, stylistic sets) the app never asks for.
+const DEFAULT_FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+  'rvrn',
+];
+
+/**
+ * A subset of `ttf` keeping `text`, as WOFF2. The hinting instructions go: browsers draw these
+ * faces without them, and they are a third of a small face's size.
+ */
+export function subsetToWoff2(ttf, text) {
+  return subsetFont(ttf, text, {
+    targetFormat: 'woff2',
+    keepFeatures: DEFAULT_FEATURES,
+    noHinting: true,
+  });
+}
+
+/** Writes the WOFF2 faces, unless the ones there were made from the same files the same way. */
+export async function buildWebFonts() {
+  const faces = webFaces();
+  const sources = faces.map((face) => readFileSync(join(fontsDir, `${face.name}.ttf`)));
+  const hash = createHash('sha256').update(readFileSync(import.meta.filename));
+  faces.forEach((face, index) => hash.update(face.text).update(sources[index]));
+  const stamp = hash.digest('hex');
+  const made = faces.every((face) => existsSync(join(webFontsDir, `${face.name}.woff2`)));
+  if (made && existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === stamp) return;
+  mkdirSync(webFontsDir, { recursive: true });
+  const sizes = [];
+  for (const [index, face] of faces.entries()) {
+    const woff2 = await subsetToWoff2(sources[index], face.text);
+    writeFileSync(join(webFontsDir, `${face.name}.woff2`), woff2);
+    sizes.push(`${face.name} ${(woff2.length / 1024).toFixed(1)} KiB`);
+  }
+  writeFileSync(stampFile, `${stamp}\n`);
+  console.log(`\nweb fonts (WOFF2 subsets): ${sizes.join(', ')}`);
+}
+
+const PRELOAD_START = '<!-- web fonts -->';
+const PRELOAD_END = '<!-- /web fonts -->';
+
+/** The export's WOFF2 files, by their addresses on the site. */
+function exportedFaces(distDir) {
+  const dir = join(distDir, 'assets', relative(root, webFontsDir));
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.woff2'))
+    .sort()
+    .map((name) => `/${relative(distDir, join(dir, name)).split('\\').join('/')}`);
+}
+
+/** The page with preload links for the given font addresses in its head (replacing earlier ones). */
+export function withFontPreloads(html, addresses) {
+  const links = addresses.map(
+    (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
+  );
+  const block = `${PRELOAD_START}\n    ${links.join('\n    ')}\n    ${PRELOAD_END}`;
+  const start = html.indexOf(PRELOAD_START);
+  if (start !== -1) {
+    const end = html.indexOf(PRELOAD_END, start) + PRELOAD_END.length;
+    return html.slice(0, start) + block + html.slice(end);
+  }
+  return html.replace('</head>', `  ${block}\n  </head>`);
+}
+
+/** Adds the preload links of the exported fonts to the export's page. */
+export function preloadWebFonts(distDir) {
+  const addresses = exportedFaces(distDir);
+  if (addresses.length === 0) throw new Error('webFonts: the export holds no WOFF2 fonts');
+  const indexPath = join(distDir, 'index.html');
+  writeFileSync(indexPath, withFontPreloads(readFileSync(indexPath, 'utf8'), addresses));
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  if (process.argv[2] === '--preload') preloadWebFonts(process.argv[3] ?? join(root, 'dist'));
+  else await buildWebFonts();
+}

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initBookmarks } from '@/services/bookmarks';
+import { afterFirstScreen } from '@/services/firstScreen';
 import { pushNotificationsInit } from '@/services/push';
 import { rateThisAppInit } from '@/services/rating';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
@@ -11,7 +12,7 @@ import { AlertDialogHost } from '@/ui/AlertDialogHost';
 import { linking } from './linking';
 import { navigationRef } from './navigationService';
 import type { RootStackParamList } from './routes';
-import { SideMenu } from './SideMenu';
+import { prefetchArticleScreen, SideMenu } from './screens';
 import { Tabs } from './Tabs';
 import { sideMenuCardTransition } from './transitions';
 
@@ -33,12 +34,15 @@ export function Root() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    // Started in this order, and nothing waits for them: the navigator may appear before the
-    // launch is counted, the bookmarks are read or the push client has answered.
-    startStep('rateThisAppInit', rateThisAppInit);
-    startStep('initBookmarks', initBookmarks);
     const timer = setTimeout(() => setReady(true), START_UP_WAIT_MS);
-    startStep('pushNotificationsInit', pushNotificationsInit);
+    // The first screen needs none of these: they start once it has been drawn, in this order,
+    // and nothing waits for them (an article opened at once may show its bookmark unfilled).
+    afterFirstScreen(() => {
+      startStep('rateThisAppInit', rateThisAppInit);
+      startStep('initBookmarks', initBookmarks);
+      startStep('pushNotificationsInit', pushNotificationsInit);
+      prefetchArticleScreen();
+    });
     return () => clearTimeout(timer);
   }, []);
 

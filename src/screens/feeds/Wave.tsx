@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { FilledPath } from '@/ui/FilledPath';
 import { vw } from '@/ui/layout';
 
 // Points of the wave's upper edge in view-box units, left to right.
@@ -43,9 +43,7 @@ export const wavePath = `${smoothCurve(crest)} L750,160 L0,160 Z`;
 export function Wave() {
   return (
     <View style={styles.wave} pointerEvents="none">
-      <Svg width="100%" height="100%" viewBox="0 0 750 65" preserveAspectRatio="xMidYMid meet">
-        <Path d={wavePath} fill="#ffffff" />
-      </Svg>
+      <FilledPath viewBox="0 0 750 65" d={wavePath} fill="#ffffff" />
     </View>
   );
 }

@@ -1,0 +1,67 @@
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+export interface OnDemandOptions {
+  /** Drawn while the code is fetched; nothing by default. */
+  loading?: ReactNode;
+  /** Drawn when fetching failed, with a way to try again; nothing by default. */
+  failed?: (tryAgain: () => void) => ReactNode;
+  /** Names the part in the log when fetching fails. */
+  name: string;
+}
+
+export type OnDemandComponent<P> = ComponentType<P> & {
+  /** Fetches the code now (once), without drawing anything; answers when it is there. */
+  preload(): Promise<ComponentType<P>>;
+};
+
+/**
+ * A component whose code is fetched the first time it is drawn (or preloaded): `load` runs a
+ * dynamic import, which the web build turns into a file of its own. Once fetched it draws at
+ * once, without a frame of its placeholder; a failed fetch can be tried again.
+ */
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { loading = null, failed, name }: OnDemandOptions,
+): OnDemandComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+
+  const preload = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // The next attempt fetches again.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function OnDemand(props: P) {
+    const [, setFetched] = useState(loaded !== undefined);
+    const [attempt, setAttempt] = useState(0);
+    const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+
+    useEffect(() => {
+      if (loaded) return;
+      let current = true;
+      preload().then(
+        () => current && setFetched(true),
+        (error: unknown) => {
+          console.log(`${name} - could not be fetched`, error);
+          if (current) setFailedAttempt(attempt);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [attempt]);
+
+    if (loaded) return createElement(loaded, props);
+    if (failedAttempt === attempt && failed) return failed(() => setAttempt(attempt + 1));
+    return loading;
+  }
+  OnDemand.displayName = `OnDemand(${name})`;
+  return Object.assign(OnDemand, { preload });
+}

@@ -503,14 +503,25 @@ async function main() {
     };
     const targets = { app: site.url, reference: `${site.url}${REFERENCE_PATH}` };
     const rounds = [];
+    let failedRounds = 0;
     for (let run = 0; run < RUNS; run += 1) {
       // Alternate which target goes first, so neither always meets a warmer machine.
       const order = run % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
       const result = {};
-      for (const name of order) result[name] = await round(browser, targets[name], data);
-      rounds.push(result);
-      process.stdout.write(`round ${run + 1}/${RUNS} done\n`);
+      try {
+        for (const name of order) result[name] = await round(browser, targets[name], data);
+        rounds.push(result);
+        process.stdout.write(`round ${run + 1}/${RUNS} done\n`);
+      } catch (error) {
+        // A step that never finished (a busy machine can starve a page for a minute) loses the
+        // round, not the run: the round is left out of every figure and counted below.
+        failedRounds += 1;
+        process.stdout.write(
+          `round ${run + 1}/${RUNS} left out: ${error.message.split('\n')[0]}\n`,
+        );
+      }
     }
+    if (rounds.length === 0) throw new Error('bench: no round finished');
 
     const steps = {
       'cold start to the lead title': (r) => r.cold.shown,
@@ -519,7 +530,10 @@ async function main() {
       [`card tap to the last paragraph (${longest.detail.post_content.length} characters)`]: (r) =>
         r.article,
     };
-    console.log(`\nChromium at ${VIEWPORT.width} x ${VIEWPORT.height}, ${RUNS} rounds`);
+    console.log(
+      `\nChromium at ${VIEWPORT.width} x ${VIEWPORT.height}, ${rounds.length} rounds` +
+        (failedRounds ? ` (${failedRounds} left out)` : ''),
+    );
     console.log('step: app / reference (median of per-round ratios); median times');
     for (const [label, time] of Object.entries(steps)) {
       const ratios = rounds.map((r) => time(r.app) / time(r.reference));

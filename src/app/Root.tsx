@@ -12,7 +12,7 @@ import { AlertDialogHost } from '@/ui/AlertDialogHost';
 import { linking } from './linking';
 import { navigationRef } from './navigationService';
 import type { RootStackParamList } from './routes';
-import { prefetchArticleScreen, SideMenu } from './screens';
+import { prefetchScreens, SideMenu } from './screens';
 import { Tabs } from './Tabs';
 import { sideMenuCardTransition } from './transitions';
 
@@ -41,7 +41,7 @@ export function Root() {
       startStep('rateThisAppInit', rateThisAppInit);
       startStep('initBookmarks', initBookmarks);
       startStep('pushNotificationsInit', pushNotificationsInit);
-      prefetchArticleScreen();
+      prefetchScreens();
     });
     return () => clearTimeout(timer);
   }, []);

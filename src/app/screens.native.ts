@@ -15,4 +15,4 @@ export { Voices } from '@/screens/voices/Voices';
 export { SideMenu } from './SideMenu';
 
 /** The screens are in the bundle already: there is nothing to fetch ahead. */
-export function prefetchArticleScreen(): void {}
+export function prefetchScreens(): void {}

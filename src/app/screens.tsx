@@ -4,17 +4,67 @@ import { onDemand } from '@/ui/onDemand';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 // In a browser every screen but Home is fetched when it first opens (the article screen ahead,
-// once the feed is idle), in a few files: the screens that draw site HTML with the renderer
-// (readingScreens.ts), the further feeds and lists (feedScreens.ts), the side menu and the
-// donate screen. The first screen loads only what Home needs. A device has the whole app at hand
+// once the feed is idle), in a few files: the screens that draw site HTML with the renderer, and
+// the donate screen (readingScreens.ts), the further feeds and lists (feedScreens.ts), the side
+// menu. The first screen loads only what Home needs. A device has the whole app at hand
 // and takes the screens as they are (screens.native.ts).
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
+type NavigationEvents = {
+  addListener(type: string, callback: (event: unknown) => void): () => void;
+  isFocused(): boolean;
+};
+
+const caughtUp = new WeakMap<object, NavigationEvents>();
+
+/**
+ * A screen's `navigation` for a screen whose code came after the screen was focused: the focus
+ * event went by before the screen could listen, so a focus listener it adds while still focused
+ * (before any later focus or blur) is told at once. Screens load their content on focus.
+ */
+function catchUpOnFocus(navigation: NavigationEvents): NavigationEvents {
+  let known = caughtUp.get(navigation);
+  if (known) return known;
+  let catchingUp = true;
+  const stopCatchingUp = () => {
+    catchingUp = false;
+    offFocus();
+    offBlur();
+  };
+  const offFocus = navigation.addListener('focus', stopCatchingUp);
+  const offBlur = navigation.addListener('blur', stopCatchingUp);
+  known = Object.create(navigation, {
+    addListener: {
+      value: (type: string, callback: (event: unknown) => void) => {
+        let removed = false;
+        const remove = navigation.addListener(type, callback);
+        if (type === 'focus' && catchingUp && navigation.isFocused()) {
+          queueMicrotask(() => {
+            if (!removed && catchingUp && navigation.isFocused()) callback({ type: 'focus' });
+          });
+        }
+        return () => {
+          removed = true;
+          remove();
+        };
+      },
+    },
+  }) as NavigationEvents;
+  caughtUp.set(navigation, known);
+  return known;
+}
+
+function lateScreenProps<P extends object>(props: P): P {
+  const { navigation } = props as { navigation?: NavigationEvents };
+  return navigation ? { ...props, navigation: catchUpOnFocus(navigation) } : props;
+}
+
 const screenOptions = (name: string) => ({
   name,
+  lateProps: lateScreenProps,
   loading: (
     <View style={styles.centre}>
       <ActivityIndicator size="large" accessibilityLabel="Loading" />
@@ -69,7 +119,7 @@ export const Settings = onDemand(
   screenOptions('Settings'),
 );
 export const Donate = onDemand(
-  () => import('@/screens/settings/Donate').then((m) => m.Donate),
+  () => readingScreens().then((m) => m.Donate),
   screenOptions('Donate'),
 );
 export const SideMenu = onDemand(() => import('./SideMenu').then((m) => m.SideMenu), {
@@ -77,15 +127,15 @@ export const SideMenu = onDemand(() => import('./SideMenu').then((m) => m.SideMe
 });
 
 /**
- * Fetches the article screen and the HTML renderer ahead, when the page has nothing else to do,
- * so that the first tap on a card does not wait for them.
+ * Fetches the screens' files ahead once the first screen has been drawn: the first tap on a card
+ * then does not wait for the article screen and the HTML renderer (the feed's strips need that
+ * file soon anyway), and a reader whose connection drops later still has every screen (one that
+ * could not be had would show a notice instead of its own offline behaviour).
  */
-export function prefetchArticleScreen(): void {
-  const fetchAhead = () => {
-    ArticleDetail.preload().catch(() => {
+export function prefetchScreens(): void {
+  for (const screen of [ArticleDetail, TopNews, SideMenu]) {
+    screen.preload().catch(() => {
       // Not fetched ahead (offline, say): the screen is fetched when it opens.
     });
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 2000 });
-  else setTimeout(fetchAhead, 200);
+  }
 }

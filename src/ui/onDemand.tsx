@@ -7,6 +7,11 @@ export interface OnDemandOptions {
   failed?: (tryAgain: () => void) => ReactNode;
   /** Names the part in the log when fetching fails. */
   name: string;
+  /**
+   * The props for a component whose code arrived after it was first drawn (a screen that missed
+   * what happened while its code was fetched); the props as given otherwise.
+   */
+  lateProps?: <Q extends object>(props: Q) => Q;
 }
 
 export type OnDemandComponent<P> = ComponentType<P> & {
@@ -21,7 +26,7 @@ export type OnDemandComponent<P> = ComponentType<P> & {
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { loading = null, failed, name }: OnDemandOptions,
+  { loading = null, failed, name, lateProps }: OnDemandOptions,
 ): OnDemandComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -40,6 +45,7 @@ export function onDemand<P extends object>(
 
   function OnDemand(props: P) {
     const [, setFetched] = useState(loaded !== undefined);
+    const [late] = useState(loaded === undefined);
     const [attempt, setAttempt] = useState(0);
     const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
 
@@ -58,7 +64,7 @@ export function onDemand<P extends object>(
       };
     }, [attempt]);
 
-    if (loaded) return createElement(loaded, props);
+    if (loaded) return createElement(loaded, late && lateProps ? lateProps(props) : props);
     if (failedAttempt === attempt && failed) return failed(() => setAttempt(attempt + 1));
     return loading;
   }

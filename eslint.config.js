@@ -84,11 +84,6 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [oneEntityDecoder] }] },
   },
   {
-    // The web build's fonts are WOFF2 assets (metro.config.js adds the extension).
-    files: ['src/ui/appFonts.web.ts'],
-    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
-  },
-  {
     // Node-side configuration reads build settings by name.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

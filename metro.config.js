@@ -8,9 +8,6 @@ const buildSettingNames = require('./scripts/buildSettingNames.cjs');
 
 const config = getDefaultConfig(__dirname);
 
-// The web build's fonts are WOFF2 files (made by scripts/webFonts.mjs).
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
-
 // In a browser the stack navigator imports the whole `react-native` namespace for one member,
 // which would put all of React Native for Web into the first file; it gets that member alone.
 const stackInteractionManager = path.join(

@@ -3,14 +3,16 @@
 // devices keep the TrueType files.
 //
 //   buildWebFonts()        before the export: writes src/assets/fonts/web/*.woff2 (not kept in
-//                          git), which src/ui/appFonts.web.ts hands to the bundler
-//   preloadWebFonts(dist)  after the export: asks for those files from the page's head, so the
-//                          browser fetches them beside the script rather than after it
+//                          git)
+//   preloadWebFonts(dist)  after the export: copies them into the export under names that carry
+//                          their content's hash, declares each face in the page's head under the
+//                          family name the styles use (the file's name), and asks for the files
+//                          at once, so the browser fetches them beside the script, not after it
 //
-// Run as a script it does the first.
+// Run as a script it does the first; with `--preload [dist]` the second.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import subsetFont from 'subset-font';
@@ -109,23 +111,52 @@ export async function buildWebFonts() {
 
 const PRELOAD_START = '<!-- web fonts -->';
 const PRELOAD_END = '<!-- /web fonts -->';
+/** Where the faces go in the export (the site keeps files under /assets/ for a year). */
+const EXPORT_FONTS_DIR = join('assets', 'fonts');
 
-/** The export's WOFF2 files, by their addresses on the site. */
-function exportedFaces(distDir) {
-  const dir = join(distDir, 'assets', relative(root, webFontsDir));
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
+/**
+ * How long a text face may keep the page waiting before text shows in a fallback face (then
+ * swaps): the faces are preloaded and small. The icon face is waited for, as a missing glyph
+ * would show as a box.
+ */
+const displayOf = (family) => (family === 'quen' ? 'block' : 'swap');
+
+/** Copies the WOFF2 faces into the export; answers each family with its address there. */
+function exportFaces(distDir) {
+  if (!existsSync(webFontsDir)) return [];
+  const outDir = join(distDir, EXPORT_FONTS_DIR);
+  mkdirSync(outDir, { recursive: true });
+  return readdirSync(webFontsDir)
     .filter((name) => name.endsWith('.woff2'))
     .sort()
-    .map((name) => `/${relative(distDir, join(dir, name)).split('\\').join('/')}`);
+    .map((name) => {
+      const bytes = readFileSync(join(webFontsDir, name));
+      const family = basename(name, '.woff2');
+      const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+      const file = `${family}.${hash}.woff2`;
+      writeFileSync(join(outDir, file), bytes);
+      return { family, href: `/${EXPORT_FONTS_DIR.split('\\').join('/')}/${file}` };
+    });
 }
 
-/** The page with preload links for the given font addresses in its head (replacing earlier ones). */
-export function withFontPreloads(html, addresses) {
-  const links = addresses.map(
-    (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
+/**
+ * The page with its faces declared and preloaded in its head (replacing an earlier block).
+ * `faces` are { family, href }.
+ */
+export function withFontPreloads(html, faces) {
+  const links = faces.map(
+    ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
   );
-  const block = `${PRELOAD_START}\n    ${links.join('\n    ')}\n    ${PRELOAD_END}`;
+  const rules = faces.map(
+    ({ family, href }) =>
+      `@font-face{font-family:"${family}";src:url("${href}") format("woff2");font-display:${displayOf(family)}}`,
+  );
+  const block = [
+    PRELOAD_START,
+    ...links,
+    `<style id="web-fonts">${rules.join('')}</style>`,
+    PRELOAD_END,
+  ].join('\n    ');
   const start = html.indexOf(PRELOAD_START);
   if (start !== -1) {
     const end = html.indexOf(PRELOAD_END, start) + PRELOAD_END.length;
@@ -134,12 +165,13 @@ export function withFontPreloads(html, addresses) {
   return html.replace('</head>', `  ${block}\n  </head>`);
 }
 
-/** Adds the preload links of the exported fonts to the export's page. */
+/** Puts the faces into the export and declares and preloads them in its page. */
 export function preloadWebFonts(distDir) {
-  const addresses = exportedFaces(distDir);
-  if (addresses.length === 0) throw new Error('webFonts: the export holds no WOFF2 fonts');
+  const faces = exportFaces(distDir);
+  if (faces.length === 0)
+    throw new Error('webFonts: no WOFF2 fonts to export (run webFonts.mjs first)');
   const indexPath = join(distDir, 'index.html');
-  writeFileSync(indexPath, withFontPreloads(readFileSync(indexPath, 'utf8'), addresses));
+  writeFileSync(indexPath, withFontPreloads(readFileSync(indexPath, 'utf8'), faces));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

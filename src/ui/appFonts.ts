@@ -10,9 +10,3 @@ export const appFonts: Record<string, FontSource> = {
   [fontFamilies.sansSemiBold]: require('@/assets/fonts/montserrat-semibold.ttf'),
   [fontFamilies.sansExtraBold]: require('@/assets/fonts/montserrat-extrabold.ttf'),
 };
-
-/**
- * How long the first drawing waits for the fonts at most: on a device they are read from the
- * app's own files, and nothing is drawn in a fallback face.
- */
-export const FONT_WAIT_MS: number | null = null;

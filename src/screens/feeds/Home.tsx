@@ -18,13 +18,11 @@ import { NoInternetModal } from '@/ui/NoInternetModal';
 import { NoResultsModal } from '@/ui/NoResultsModal';
 
 import { ArticleItem } from './ArticleItem';
-import { Explore } from './Explore';
 import { FirstArticle } from './FirstArticle';
-import { RecommendedPosts } from './RecommendedPosts';
+import { Explore, RecommendedPosts, TrendingPosts } from './homeStrips';
 import { splitFeed } from './splitFeed';
 import { StripAnswers, StripAnswersContext } from './stripAnswers';
 import { TextLink } from './TextLink';
-import { TrendingPosts } from './TrendingPosts';
 
 // Only the device's own connection state is read: no probe requests to outside hosts.
 NetInfo.configure({ reachabilityShouldRun: () => false });

@@ -15,10 +15,33 @@ export async function openApp(page: Page, site: { url: string }, path = '') {
   await expect(tab(page, 'Channels')).toBeVisible();
 }
 
+/** The files of the web build that hold the screens other than Home. */
+const SCREEN_FILES = ['SideMenu', 'feedScreens', 'readingScreens'];
+
+/**
+ * Waits until the app has fetched the files of its other screens, which it does once Home is
+ * drawn: from then on every screen opens without the network.
+ */
+export async function untilScreensFetched(page: Page) {
+  await page.waitForFunction(
+    (names) =>
+      names.every((name) =>
+        performance
+          .getEntriesByType('resource')
+          .some(
+            (entry) =>
+              entry.name.includes(`/${name}-`) &&
+              (entry as PerformanceResourceTiming).responseEnd > 0,
+          ),
+      ),
+    SCREEN_FILES,
+  );
+}
+
 /**
  * Opens the app on Home and waits until the feed and the strips it draws at once (Trending,
- * Explore) have their answers, so that nothing the feed still loads meets what the test does
- * next (going offline, switching faults on).
+ * Explore) have their answers, and the other screens' files are there, so that nothing the app
+ * still loads meets what the test does next (going offline, switching faults on).
  */
 export async function openHomeSettled(page: Page, site: { url: string }) {
   const strips = ['popular-posts', 'ads'].map((path) =>
@@ -27,6 +50,7 @@ export async function openHomeSettled(page: Page, site: { url: string }) {
   await openApp(page, site);
   await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
   await Promise.all(strips);
+  await untilScreensFetched(page);
 }
 
 /** The screen that is showing, by its test id. */

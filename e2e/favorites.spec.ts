@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, plainText, scrollUntilVisible, tab, visibleScreen } from './app';
+import {
+  openApp,
+  plainText,
+  scrollUntilVisible,
+  tab,
+  untilScreensFetched,
+  visibleScreen,
+} from './app';
 import { expect, test } from './fixtures';
 
 type Summary = { post_id: number; post_title: string };
@@ -265,6 +272,7 @@ test.describe('Favorites when its request fails', () => {
     const ids = await openWithBookmarks(page, site, posts);
     await tab(page, 'Favorites').click();
     await expect(titleIn(favoritesList(page), posts[0]!)).toBeVisible();
+    await untilScreensFetched(page);
 
     await context.setOffline(true);
     await tab(page, 'Donate').click();

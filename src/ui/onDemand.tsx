@@ -50,7 +50,12 @@ export function onDemand<P extends object>(
     const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
 
     useEffect(() => {
-      if (loaded) return;
+      // The code may have come (fetched for another use) between the drawing and this effect:
+      // draw it now, or the placeholder would stay.
+      if (loaded) {
+        setFetched(true);
+        return;
+      }
       let current = true;
       preload().then(
         () => current && setFetched(true),

@@ -417,6 +417,8 @@ async function savedArticleSizes(browser, siteUrl, posts) {
   const tapOnScreen = (title) =>
     page.evaluate((text) => {
       const feed = document.querySelector('[data-testid="home-feed"]');
+      // Between two screens (the feed coming back) there is nothing to tap yet.
+      if (!feed) return false;
       const node = [...feed.querySelectorAll('div')].find((candidate) => {
         if (candidate.childElementCount > 0 || candidate.textContent !== text) return false;
         const box = candidate.getBoundingClientRect();

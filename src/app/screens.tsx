@@ -127,15 +127,19 @@ export const SideMenu = onDemand(() => import('./SideMenu').then((m) => m.SideMe
 });
 
 /**
- * Fetches the screens' files ahead once the first screen has been drawn: the first tap on a card
- * then does not wait for the article screen and the HTML renderer (the feed's strips need that
- * file soon anyway), and a reader whose connection drops later still has every screen (one that
+ * Fetches the screens' files ahead once the first screen has been drawn and the page has nothing
+ * else to do, the article screen with the HTML renderer first: the first tap on a card then does
+ * not wait for it, and a reader whose connection drops later still has every screen (one that
  * could not be had would show a notice instead of its own offline behaviour).
  */
 export function prefetchScreens(): void {
-  for (const screen of [ArticleDetail, TopNews, SideMenu]) {
-    screen.preload().catch(() => {
-      // Not fetched ahead (offline, say): the screen is fetched when it opens.
-    });
-  }
+  const fetchAhead = () => {
+    for (const screen of [ArticleDetail, TopNews, SideMenu]) {
+      screen.preload().catch(() => {
+        // Not fetched ahead (offline, say): the screen is fetched when it opens.
+      });
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 1000 });
+  else setTimeout(fetchAhead, 200);
 }

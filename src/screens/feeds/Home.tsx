@@ -218,6 +218,9 @@ export class Home extends Component<Props, State> {
           // rest follow in small batches, so no drawing holds the page for long.
           initialNumToRender={3}
           maxToRenderPerBatch={4}
+          // New cards (a next page, the reader scrolling) are drawn within a frame, not after
+          // the list's default 50 ms.
+          updateCellsBatchingPeriod={16}
           windowSize={7}
         />
       </StripAnswersContext.Provider>

@@ -39,14 +39,22 @@ export async function untilScreensFetched(page: Page) {
 }
 
 /**
+ * The answers to the requests of the strips the Home feed draws at once (Trending, Explore); ask
+ * before the app opens.
+ */
+export function homeStripAnswers(page: Page) {
+  return ['popular-posts', 'ads'].map((path) =>
+    page.waitForResponse((response) => response.url().includes(`/wp-json/quen/v1/${path}`)),
+  );
+}
+
+/**
  * Opens the app on Home and waits until the feed and the strips it draws at once (Trending,
  * Explore) have their answers, and the other screens' files are there, so that nothing the app
  * still loads meets what the test does next (going offline, switching faults on).
  */
 export async function openHomeSettled(page: Page, site: { url: string }) {
-  const strips = ['popular-posts', 'ads'].map((path) =>
-    page.waitForResponse((response) => response.url().includes(`/wp-json/quen/v1/${path}`)),
-  );
+  const strips = homeStripAnswers(page);
   await openApp(page, site);
   await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
   await Promise.all(strips);

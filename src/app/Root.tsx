@@ -34,12 +34,14 @@ export function Root() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
+    // The bookmark list is read at once (a quick read of the store): a screen the app opens on,
+    // an article at its address, shows its bookmark from it.
+    startStep('initBookmarks', initBookmarks);
     const timer = setTimeout(() => setReady(true), START_UP_WAIT_MS);
-    // The first screen needs none of these: they start once it has been drawn, in this order,
-    // and nothing waits for them (an article opened at once may show its bookmark unfilled).
+    // The first screen needs neither of these: they start once it has been drawn, in this order,
+    // and nothing waits for them.
     afterFirstScreen(() => {
       startStep('rateThisAppInit', rateThisAppInit);
-      startStep('initBookmarks', initBookmarks);
       startStep('pushNotificationsInit', pushNotificationsInit);
       prefetchScreens();
     });

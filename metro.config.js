@@ -8,6 +8,35 @@ const buildSettingNames = require('./scripts/buildSettingNames.cjs');
 
 const config = getDefaultConfig(__dirname);
 
+// In a browser the stack navigator imports the whole `react-native` namespace for one member,
+// which would put all of React Native for Web into the first file; it gets that member alone.
+const stackInteractionManager = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+const stackInteractionManagerShim = path.join(
+  __dirname,
+  'src',
+  'app',
+  'webShims',
+  'stackInteractionManager.ts',
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    // (`react-native-web/dist/index` once the web transform has renamed it)
+    ['react-native', 'react-native-web', 'react-native-web/dist/index'].includes(moduleName) &&
+    context.originModulePath.endsWith(stackInteractionManager)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManagerShim };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // The stand-in site is Node code for development and tests, never part of the app bundle.
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [

@@ -15,18 +15,50 @@ export async function openApp(page: Page, site: { url: string }, path = '') {
   await expect(tab(page, 'Channels')).toBeVisible();
 }
 
+/** The files of the web build that hold the screens other than Home. */
+const SCREEN_FILES = ['SideMenu', 'feedScreens', 'readingScreens'];
+
 /**
- * Opens the app on Home and waits until the feed and the strips it draws at once (Trending,
- * Explore) have their answers, so that nothing the feed still loads meets what the test does
- * next (going offline, switching faults on).
+ * Waits until the app has fetched the files of its other screens, which it does once Home is
+ * drawn: from then on every screen opens without the network.
  */
-export async function openHomeSettled(page: Page, site: { url: string }) {
-  const strips = ['popular-posts', 'ads'].map((path) =>
+export async function untilScreensFetched(page: Page) {
+  await page.waitForFunction(
+    (names) =>
+      names.every((name) =>
+        performance
+          .getEntriesByType('resource')
+          .some(
+            (entry) =>
+              entry.name.includes(`/${name}-`) &&
+              (entry as PerformanceResourceTiming).responseEnd > 0,
+          ),
+      ),
+    SCREEN_FILES,
+  );
+}
+
+/**
+ * The answers to the requests of the strips the Home feed draws at once (Trending, Explore); ask
+ * before the app opens.
+ */
+export function homeStripAnswers(page: Page) {
+  return ['popular-posts', 'ads'].map((path) =>
     page.waitForResponse((response) => response.url().includes(`/wp-json/quen/v1/${path}`)),
   );
+}
+
+/**
+ * Opens the app on Home and waits until the feed and the strips it draws at once (Trending,
+ * Explore) have their answers, and the other screens' files are there, so that nothing the app
+ * still loads meets what the test does next (going offline, switching faults on).
+ */
+export async function openHomeSettled(page: Page, site: { url: string }) {
+  const strips = homeStripAnswers(page);
   await openApp(page, site);
   await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
   await Promise.all(strips);
+  await untilScreensFetched(page);
 }
 
 /**

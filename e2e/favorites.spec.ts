@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, plainText, scrollUntilVisible, tab, visibleScreen } from './app';
+import {
+  homeStripAnswers,
+  openApp,
+  plainText,
+  scrollUntilVisible,
+  tab,
+  untilScreensFetched,
+  visibleScreen,
+} from './app';
 import { expect, test } from './fixtures';
 
 type Summary = { post_id: number; post_title: string };
@@ -262,9 +270,13 @@ test.describe('Favorites when its request fails', () => {
   }) => {
     const errors = recordPageErrors(page);
     const posts = (await feedPosts(site.url, 1)).slice(0, 3);
+    // Nothing the Home feed still loads may meet the lost connection.
+    const strips = homeStripAnswers(page);
     const ids = await openWithBookmarks(page, site, posts);
     await tab(page, 'Favorites').click();
     await expect(titleIn(favoritesList(page), posts[0]!)).toBeVisible();
+    await Promise.all(strips);
+    await untilScreensFetched(page);
 
     await context.setOffline(true);
     await tab(page, 'Donate').click();

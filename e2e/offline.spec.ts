@@ -96,7 +96,10 @@ async function clearHttpCache(context: BrowserContext, page: Page) {
   await session.detach();
 }
 
-const articleView = (page: Page) => visibleScreen(page, 'article');
+// The article in front: a tab left behind keeps its screens in the page, hidden from readers
+// (a reload restores the article the Home tab showed).
+const articleView = (page: Page) =>
+  page.locator('[data-testid="article"]:not([aria-hidden="true"] *)').filter({ visible: true });
 // Saving a copy fetches every picture of the article, which takes longer on a busy machine.
 const SAVING = { timeout: 15_000 };
 const noInternet = (page: Page) => page.getByText('No Internet', { exact: true });

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { decode } from 'html-entities';
 
-import { openApp, visibleScreen } from './app';
+import { openApp, untilScreensFetched, visibleScreen } from './app';
 import { expect, test } from './fixtures';
 import type { FaultSpec } from '../fixture-site/src/faults';
 
@@ -46,6 +46,8 @@ async function namesIn(page: Page, title: string) {
 async function openVoices(page: Page, site: { url: string }) {
   await openApp(page, site, '?l=voices');
   await expect(list(page)).toBeVisible();
+  // The columnist's screen comes in a file the app fetches once it is idle.
+  await untilScreensFetched(page);
 }
 
 async function openVoice(page: Page, name: string) {

@@ -1,5 +1,10 @@
 // npm run dev: the stand-in site plus Metro with reload, for devices, simulators and the web.
-import { start } from './lib.mjs';
+import { join } from 'node:path';
+
+import { root, run, start } from './lib.mjs';
+
+// The web build's fonts, for a browser opened on Metro.
+run('node', [join(root, 'scripts', 'webFonts.mjs')]);
 
 const sitePort = process.env.SITE_PORT ?? '8080';
 // Devices and simulators reach the stand-in site through the address given here; the default

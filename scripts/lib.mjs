@@ -70,16 +70,32 @@ export function requireChromium() {
 // The build settings that Metro inlines into the bundle.
 const buildSettingNames = createRequire(import.meta.url)('./buildSettingNames.cjs');
 
+/**
+ * How the web build is bundled: Expo's graph optimisation with tree shaking, which leaves out the
+ * exports nothing imports (the navigation libraries' index files re-export much the app never
+ * uses), so the first file the page loads is smaller. `npm run build:web` sets the same.
+ */
+export const WEB_BUNDLE_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Exports the web build into dist/, clearing Metro's cache when a build setting changed. */
 export function buildWeb() {
   const stampFile = join(distDir, '.build-settings.json');
-  const settings = JSON.stringify(
-    Object.fromEntries(buildSettingNames.map((name) => [name, process.env[name] ?? ''])),
-  );
+  // The bundling settings count as build settings: a change clears the cache.
+  const settings = JSON.stringify({
+    ...Object.fromEntries(buildSettingNames.map((name) => [name, process.env[name] ?? ''])),
+    ...WEB_BUNDLE_ENV,
+  });
   const previous = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : null;
   const args = ['export', '--platform', 'web', '--output-dir', 'dist'];
   if (previous !== settings) args.push('--clear');
-  run('expo', args, { env: { ...process.env, EXPO_OFFLINE: '1' } });
+  // The WOFF2 fonts the web build carries, made from the TrueType faces.
+  run('node', [join(root, 'scripts', 'webFonts.mjs')]);
+  run('expo', args, { env: { ...process.env, ...WEB_BUNDLE_ENV, EXPO_OFFLINE: '1' } });
+  // The page asks for its fonts at once, beside its script.
+  run('node', [join(root, 'scripts', 'webFonts.mjs'), '--preload', distDir]);
   // The manifest and the service worker that make the export an installable, offline app.
   run('node', [join(root, 'scripts', 'webShell.mjs')]);
   writeFileSync(stampFile, settings);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -8,6 +9,13 @@ import { buildContent, type SiteContent } from './content';
 import { FaultController, FaultSpecError, isFaultTarget, type Fault } from './faults';
 import { ImageStore, parseImagePath } from './images';
 import { playerPage } from './player-page';
+import {
+  REFERENCE_CSP,
+  REFERENCE_HTML,
+  REFERENCE_PATH,
+  REFERENCE_SCRIPT,
+  REFERENCE_SCRIPT_PATH,
+} from './reference-page';
 import { SITE } from './site-token';
 import { serveStatic } from './static-files';
 import { ApiFailure, apiError, invalidJson, type ApiError } from './wp-errors';
@@ -37,6 +45,7 @@ export interface FixtureSite {
 export const DEFAULT_STATIC_DIR = path.resolve(__dirname, '..', '..', 'dist');
 export const CONTROL_PREFIX = '/__fixture/';
 
+const LONG_CACHE = 'public, max-age=31536000, immutable';
 const MAX_BODY_BYTES = 1024 * 1024;
 const IMAGE_LAST_MODIFIED = new Date(Date.UTC(2026, 10, 1)).toUTCString();
 
@@ -302,6 +311,31 @@ export async function startFixtureSite(options: FixtureSiteOptions = {}): Promis
           "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'",
       });
       res.end(page);
+      return;
+    }
+    const reference =
+      rest === REFERENCE_PATH.replace(/\/$/, '')
+        ? { type: 'text/html; charset=utf-8', body: REFERENCE_HTML }
+        : rest === REFERENCE_SCRIPT_PATH
+          ? { type: 'text/javascript; charset=utf-8', body: REFERENCE_SCRIPT }
+          : null;
+    if (reference && (req.method === 'GET' || req.method === 'HEAD')) {
+      const etag = `"${createHash('sha1').update(reference.body).digest('hex').slice(0, 16)}"`;
+      const headers = {
+        'Content-Type': reference.type,
+        // Cached as the app's own files: the page is asked again each time (and answered from
+        // the cache when unchanged); the script's address carries its version.
+        'Cache-Control': reference.body === REFERENCE_HTML ? 'no-cache' : LONG_CACHE,
+        ETag: etag,
+        'Content-Security-Policy': REFERENCE_CSP,
+      };
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, headers);
+        res.end();
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': Buffer.byteLength(reference.body) });
+      res.end(req.method === 'HEAD' ? undefined : reference.body);
       return;
     }
     if (rest !== 'faults') {

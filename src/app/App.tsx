@@ -1,40 +1,24 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { appFonts } from '@/ui/appFonts';
 import { ReadingColumn } from '@/ui/ReadingColumn';
+import { useAppFonts } from '@/ui/useAppFonts';
 
+import { GestureRoot } from './GestureRoot';
 import { Root } from './Root';
 
 // The launch screen stays until the Home screen hides it.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-/**
- * The registered top-level component. The fonts are loaded first, under the family names the
- * styles use, so that no screen (and no glyph) is drawn in a fallback face; a font that fails
- * to load is logged and the app goes on with the system face.
- */
+/** The registered top-level component: the fonts first, so that no glyph shows in another face. */
 export default function App() {
-  const [loaded, error] = useFonts(appFonts);
-
-  useEffect(() => {
-    if (error) console.log('App - font loading failed', error);
-  }, [error]);
-
-  if (!loaded && !error) return null;
+  const ready = useAppFonts();
+  if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <ReadingColumn>
         <Root />
       </ReadingColumn>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -1,10 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ArticleDetail } from '@/screens/article/ArticleDetail';
-import { Channel } from '@/screens/feeds/Channel';
-import { Voice } from '@/screens/voices/Voice';
-
 import type { ChannelsStackParamList } from './routes';
+import { ArticleDetail, Channel, Voice } from './screens';
 import { noSafeAreaInset, noTransition, perScreenHeaders, standardHeader } from './stackOptions';
 
 const Stack = createStackNavigator<ChannelsStackParamList>();

@@ -1,10 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ArticleDetail } from '@/screens/article/ArticleDetail';
-import { Favorites } from '@/screens/feeds/Favorites';
-import { Voice } from '@/screens/voices/Voice';
-
 import type { FavoritesStackParamList } from './routes';
+import { ArticleDetail, Favorites, Voice } from './screens';
 import { noSafeAreaInset, noTransition, perScreenHeaders, standardHeader } from './stackOptions';
 
 const Stack = createStackNavigator<FavoritesStackParamList>();

@@ -1,18 +1,20 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ArticleDetail } from '@/screens/article/ArticleDetail';
-import { Channel } from '@/screens/feeds/Channel';
 import { Home } from '@/screens/feeds/Home';
-import { Inspiration } from '@/screens/feeds/Inspiration';
-import { SearchResults } from '@/screens/feeds/SearchResults';
-import { TopNews } from '@/screens/feeds/TopNews';
-import { Trending } from '@/screens/feeds/Trending';
-import { Settings } from '@/screens/settings/Settings';
-import { Voice } from '@/screens/voices/Voice';
-import { Voices } from '@/screens/voices/Voices';
 
 import { PodcastsStackScreen } from './PodcastsStackScreen';
 import type { HomeStackParamList } from './routes';
+import {
+  ArticleDetail,
+  Channel,
+  Inspiration,
+  SearchResults,
+  Settings,
+  TopNews,
+  Trending,
+  Voice,
+  Voices,
+} from './screens';
 import {
   hiddenHeader,
   noSafeAreaInset,

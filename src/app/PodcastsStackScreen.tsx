@@ -1,9 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { PodcastDetail } from '@/screens/podcasts/PodcastDetail';
-import { Podcasts } from '@/screens/podcasts/Podcasts';
-
 import type { PodcastsStackParamList } from './routes';
+import { PodcastDetail, Podcasts } from './screens';
 import { perScreenHeaders, standardHeader } from './stackOptions';
 
 const Stack = createStackNavigator<PodcastsStackParamList>();

@@ -105,8 +105,10 @@ describe('start-up steps', () => {
     }) as typeof setTimeout);
 
     render(<Root />);
-    // All four began with the first drawing, before any of them could have finished.
-    expect(started).toEqual(['rateThisAppInit', 'initBookmarks', 'wait', 'pushNotificationsInit']);
+    // The bookmark load and the wait begin with the first drawing; the launch counter and the
+    // push client follow once the first screen is drawn (at once here, see jest.setup.ts), in
+    // order, before any of them could have finished.
+    expect(started).toEqual(['initBookmarks', 'wait', 'rateThisAppInit', 'pushNotificationsInit']);
 
     await act(async () => jest.advanceTimersByTime(START_UP_WAIT_MS));
     await settle();

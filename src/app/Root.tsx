@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initBookmarks } from '@/services/bookmarks';
+import { afterFirstScreen } from '@/services/firstScreen';
 import { pushNotificationsInit } from '@/services/push';
 import { rateThisAppInit } from '@/services/rating';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
@@ -13,7 +14,7 @@ import { linking } from './linking';
 import { navigationRef } from './navigationService';
 import { navigationThemeFor } from './navigationTheme';
 import type { RootStackParamList } from './routes';
-import { SideMenu } from './SideMenu';
+import { prefetchScreens, SideMenu } from './screens';
 import { Tabs } from './Tabs';
 import { sideMenuCardTransition } from './transitions';
 
@@ -36,12 +37,17 @@ export function Root() {
   const palette = useResolvedPalette();
 
   useEffect(() => {
-    // Started in this order, and nothing waits for them: the navigator may appear before the
-    // launch is counted, the bookmarks are read or the push client has answered.
-    startStep('rateThisAppInit', rateThisAppInit);
+    // The bookmark list is read at once (a quick read of the store): a screen the app opens on,
+    // an article at its address, shows its bookmark from it.
     startStep('initBookmarks', initBookmarks);
     const timer = setTimeout(() => setReady(true), START_UP_WAIT_MS);
-    startStep('pushNotificationsInit', pushNotificationsInit);
+    // The first screen needs neither of these: they start once it has been drawn, in this order,
+    // and nothing waits for them.
+    afterFirstScreen(() => {
+      startStep('rateThisAppInit', rateThisAppInit);
+      startStep('pushNotificationsInit', pushNotificationsInit);
+      prefetchScreens();
+    });
     return () => clearTimeout(timer);
   }, []);
 

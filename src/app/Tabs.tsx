@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Donate } from '@/screens/settings/Donate';
 import type { GlyphName } from '@/ui/icons/Icon';
 import { IconButton } from '@/ui/icons/IconButton';
 import { perPalette } from '@/ui/theme';
@@ -15,6 +14,7 @@ import { ChannelsStackScreen } from './ChannelsStackScreen';
 import { FavoritesStackScreen } from './FavoritesStackScreen';
 import { HomeStackScreen } from './HomeStackScreen';
 import type { TabParamList } from './routes';
+import { Donate } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

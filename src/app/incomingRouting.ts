@@ -1,5 +1,6 @@
-import { UNAVAILABLE_MESSAGE } from '@/screens/article/ArticleDetail';
+import { UNAVAILABLE_MESSAGE } from '@/screens/article/articleText';
 import { targetForLink, targetsForNotification } from '@/screens/feeds/homeLinks';
+import { afterFirstScreen } from '@/services/firstScreen';
 import { findPostBySlug } from '@/services/linkRouting';
 import { alertDialog } from '@/services/ports/alertDialog';
 import { incomingLinks } from '@/services/ports/incomingLinks';
@@ -131,14 +132,20 @@ export function routeOpenedNotification(data: NotificationAdditionalData): void 
 export function startIncomingRouting(): void {
   if (stop) return;
   let stopped = false;
-  const unsubscribe = incomingLinks.subscribe(routeIncomingLink);
+  let unsubscribe = () => {};
+  // The link that opened the app may name the screen to show first: it is routed at once.
   incomingLinks
     .getInitialLink()
     .then((link) => {
       if (!stopped) routeIncomingLink(link);
     })
     .catch((error: unknown) => console.log('incomingRouting - initial link', error));
-  pushClient.setNotificationOpenedHandler(routeOpenedNotification);
+  // Later links and opened notifications are listened for once the first screen is drawn.
+  afterFirstScreen(() => {
+    if (stopped) return;
+    unsubscribe = incomingLinks.subscribe(routeIncomingLink);
+    pushClient.setNotificationOpenedHandler(routeOpenedNotification);
+  });
   stop = () => {
     stopped = true;
     unsubscribe();

@@ -1,5 +1,3 @@
-import { Workbox } from 'workbox-window';
-
 /** Written into the export by scripts/webShell.mjs; its scope is the whole site. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
@@ -55,9 +53,14 @@ export function startServiceWorker(worker: ServiceWorkerControl, page: PageContr
 export function registerServiceWorker(): void {
   // The development server serves changing files that must never be kept.
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  startServiceWorker(new Workbox(SERVICE_WORKER_URL) as unknown as ServiceWorkerControl, {
-    isHidden: () => document.visibilityState === 'hidden',
-    onVisibilityChange: (listener) => document.addEventListener('visibilitychange', listener),
-    reload: () => window.location.reload(),
-  });
+  // Fetched only now, after the first screen: the page starts without it.
+  import('workbox-window')
+    .then(({ Workbox }) =>
+      startServiceWorker(new Workbox(SERVICE_WORKER_URL) as unknown as ServiceWorkerControl, {
+        isHidden: () => document.visibilityState === 'hidden',
+        onVisibilityChange: (listener) => document.addEventListener('visibilitychange', listener),
+        reload: () => window.location.reload(),
+      }),
+    )
+    .catch((error: unknown) => console.log('serviceWorker - not registered', error));
 }

@@ -17,6 +17,15 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
+// Work held until the first screen has been drawn runs at once in tests; the tests of that
+// order use the real module.
+jest.mock('@/services/firstScreen', () => ({
+  ...jest.requireActual('@/services/firstScreen'),
+  afterFirstScreen: (step: () => void) => step(),
+  firstScreenDrawn: () => Promise.resolve(),
+  markFirstScreenDrawn: () => {},
+}));
+
 // The device stands upright in tests; tests that turn it replace these two.
 jest.mock('expo-screen-orientation', () => {
   const actual = jest.requireActual('expo-screen-orientation');

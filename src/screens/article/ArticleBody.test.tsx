@@ -4,38 +4,65 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 import { handleLinking } from '@/services/linkRouting';
 import { longArticleBody } from '@/testing/htmlSamples';
 import { effectiveStyle } from '@/testing/renderedStyle';
-import { HTMLProvider } from '@/ui/html/HTMLView';
+import { HTMLProvider, parseHTML } from '@/ui/html/HTMLView';
 
-import { ArticleBody, BODY_FAILED_NOTE } from './ArticleBody';
+import { ArticleBody, BODY_FAILED_NOTE, ParsedBody } from './ArticleBody';
 
 jest.mock('@/services/linkRouting', () => ({ handleLinking: jest.fn(() => Promise.resolve()) }));
 
 // A body holding this marker cannot be drawn: a stand-in for any fault inside the renderer.
 const CANNOT_DRAW = '<!--cannot draw-->';
+type MarkedNode = { data?: string; children?: MarkedNode[] };
 jest.mock('@native-html/render', () => {
   const actual = jest.requireActual('@native-html/render');
   const { createElement } = jest.requireActual('react');
+  // The body comes parsed: the marker is a comment node somewhere in it.
+  const holdsMarker = (root: MarkedNode) => {
+    for (const pending = [root]; pending.length > 0;) {
+      const node = pending.pop()!;
+      if (node.data === 'cannot draw') return true;
+      pending.push(...(node.children ?? []));
+    }
+    return false;
+  };
   return {
     ...actual,
-    RenderHTMLSource: (props: { source: { html: string } }) => {
-      if (props.source.html.includes(CANNOT_DRAW)) throw new Error('renderer failed');
+    RenderHTMLSource: (props: { source: { html?: string; dom?: MarkedNode } }) => {
+      const { html, dom } = props.source;
+      if (html?.includes(CANNOT_DRAW) || (dom && holdsMarker(dom))) {
+        throw new Error('renderer failed');
+      }
       return createElement(actual.RenderHTMLSource, props);
     },
   };
 });
 
-// The provider draws as usual; the test reads the configuration it was handed.
+// The provider draws as usual; the test reads the configuration it was handed, and counts the
+// parses.
 jest.mock('@/ui/html/HTMLView', () => {
   const actual = jest.requireActual('@/ui/html/HTMLView');
-  return { ...actual, HTMLProvider: jest.fn(actual.HTMLProvider) };
+  return {
+    ...actual,
+    HTMLProvider: jest.fn(actual.HTMLProvider),
+    parseHTML: jest.fn(actual.parseHTML),
+  };
 });
 
 const WINDOW = Dimensions.get('window').width;
 
-async function drawBody(html: string, textSize = 16) {
-  const view = render(<ArticleBody html={html} textSize={textSize} />);
-  // Pictures measure themselves asynchronously.
+/** Lets the frames pass in which a long body draws its later parts. */
+async function letPartsDraw() {
+  for (let frame = 0; frame < 20; frame += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  }
+}
+
+async function drawBody(html: string, textSize = 16, parsed?: ParsedBody) {
+  const kept = parsed ? { parsed } : {};
+  const view = render(<ArticleBody html={html} textSize={textSize} {...kept} />);
+  // Pictures measure themselves asynchronously, and later parts follow the first.
   await act(async () => {});
+  await letPartsDraw();
   return view;
 }
 
@@ -175,16 +202,40 @@ describe('ArticleBody', () => {
     expect(frame?.props.containerStyle).toMatchObject({ width, height });
   });
 
-  it('draws a long body whole: every picture and its credit, the last paragraph', async () => {
+  it('draws a long body first screenful first, then whole: every picture, its credit, the end', async () => {
     const html = longArticleBody();
-    await drawBody(html);
-    expect(screen.getAllByTestId('img')).toHaveLength(12);
-    expect(screen.getAllByText(/^Credit: Photographer \d+$/)).toHaveLength(12);
     const lastStory = html
       .match(/Story (\d+)<\/a>/g)
       ?.pop()
       ?.replace('</a>', '');
+    render(<ArticleBody html={html} textSize={16} />);
+    expect(screen.getByText('Story 1')).toBeTruthy();
+    expect(screen.queryByText(lastStory ?? 'none')).toBeNull();
+
+    await letPartsDraw();
+    expect(screen.getAllByTestId('img')).toHaveLength(12);
+    expect(screen.getAllByText(/^Credit: Photographer \d+$/)).toHaveLength(12);
+    expect(screen.getAllByText(/^Story \d+$/)).toHaveLength(html.match(/Story \d+</g)!.length);
     expect(screen.getByText(lastStory ?? 'none')).toBeTruthy();
+  });
+
+  it('parses a body once: drawn again at a new text size from what its screen keeps', async () => {
+    const parse = jest.mocked(parseHTML);
+    const kept = new ParsedBody();
+    const html = longArticleBody();
+    const view = await drawBody(html, 16, kept);
+    // The article screen tears the body down for a new size and draws it again.
+    view.unmount();
+    await drawBody(html, 20, kept);
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(effectiveStyle('Story 1')).toMatchObject({ fontSize: 20, lineHeight: 32.5 });
+    expect(screen.getAllByTestId('img')).toHaveLength(12);
+
+    // Another article is parsed anew.
+    view.unmount();
+    await drawBody('<p>Another body</p>', 20, kept);
+    expect(parse).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Another body')).toBeTruthy();
   });
 
   it('costs only the body when it cannot be drawn: a quiet note in its place, the fault logged', async () => {

@@ -27,6 +27,7 @@ jest.mock('@/screens/feeds/TrendingPosts', () => ({
 jest.mock('@/screens/feeds/Explore', () => ({ Explore: () => null }));
 jest.mock('@/screens/feeds/RecommendedPosts', () => ({ RecommendedPosts: () => null }));
 jest.mock('./ArticleBody', () => ({
+  ...jest.requireActual('./ArticleBody'),
   ArticleBody: ({ html }: { html: string }) =>
     require('react').createElement(require('react-native').Text, null, html),
 }));

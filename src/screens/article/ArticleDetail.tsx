@@ -1,6 +1,5 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
-import dayjs from 'dayjs';
 import { Component } from 'react';
 import {
   ActivityIndicator,
@@ -35,9 +34,11 @@ import { vw } from '@/ui/layout';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 
-import { ArticleBody } from './ArticleBody';
+import { ArticleBody, ParsedBody } from './ArticleBody';
 import { ArticleHeader } from './ArticleHeader';
+import { SAVED_COPY_NOTICE, UNAVAILABLE_MESSAGE } from './articleText';
 import { ArticleTitle } from './ArticleTitle';
+import { formatPostDate } from './postDate';
 import { DEFAULT_TEXT_SIZE, readTextSize } from './textSize';
 
 type Props = StackScreenProps<{ Article: ArticleParams }, 'Article'>;
@@ -50,20 +51,14 @@ type State = {
   fromDevice: boolean;
 };
 
-export const UNAVAILABLE_MESSAGE = 'That article is currently unavailable. Please try again later.';
-export const SAVED_COPY_NOTICE = 'Saved copy on this device';
+export { SAVED_COPY_NOTICE, UNAVAILABLE_MESSAGE } from './articleText';
+export { formatPostDate } from './postDate';
 
 /** No answer at all, or the site failing (an error record with a server-error status). */
 function isFailedFetch(answer: unknown): boolean {
   if (answer === undefined) return true;
   const status = isErrorRecord(answer) ? answer.data?.status : undefined;
   return typeof status === 'number' && status >= 500;
-}
-
-/** "MMMM D, YYYY" in English; nothing for a date the site sent in a form no reader accepts. */
-export function formatPostDate(date: string): string {
-  const parsed = dayjs(date);
-  return parsed.isValid() ? parsed.format('MMMM D, YYYY') : '';
 }
 
 /** One article or site page: title, picture, byline, body, notices and the footer strips. */
@@ -81,6 +76,8 @@ export class ArticleDetail extends Component<Props, State> {
   loadNumber = 0;
   /** The footer strips load once for this screen; a text-size change draws them from here. */
   stripAnswers = new StripAnswers();
+  /** The body is parsed once for this screen; a text-size change draws it again from here. */
+  parsedBody = new ParsedBody();
 
   componentDidMount() {
     this.installHeader(null);
@@ -184,7 +181,10 @@ export class ArticleDetail extends Component<Props, State> {
     this.installHeader(content);
   }
 
-  /** A new text size tears the article down and draws it again from the content held. */
+  /**
+   * A new text size tears the article down and draws it again from the content held (the body
+   * from its parsed document, not parsed again).
+   */
   textAdjusted = (textSize: number) => {
     this.update({ textSize, loading: true }, () => this.update({ loading: false }));
   };
@@ -238,7 +238,7 @@ export class ArticleDetail extends Component<Props, State> {
           ) : null}
           {!this.isPage ? this.renderByline(content, isVideo) : null}
           <View style={styles.body}>
-            <ArticleBody html={content.post_content} textSize={textSize} />
+            <ArticleBody html={content.post_content} textSize={textSize} parsed={this.parsedBody} />
           </View>
           {content.remove_oembeds ? (
             <EmbeddedContentNotice slug={content.post_slug} styles={styles} />

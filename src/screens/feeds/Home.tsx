@@ -10,6 +10,7 @@ import type { HomeStackParamList } from '@/app/routes';
 import { PagedLoads } from '@/screens/pagedLoads';
 import { trackScreenView, ScreenNames } from '@/services/analytics';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
+import { markFirstScreenDrawn } from '@/services/firstScreen';
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
@@ -19,13 +20,11 @@ import { perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 
 import { ArticleItem } from './ArticleItem';
-import { Explore } from './Explore';
 import { FirstArticle } from './FirstArticle';
-import { RecommendedPosts } from './RecommendedPosts';
+import { Explore, RecommendedPosts, TrendingPosts } from './homeStrips';
 import { splitFeed } from './splitFeed';
 import { StripAnswers, StripAnswersContext } from './stripAnswers';
 import { TextLink } from './TextLink';
-import { TrendingPosts } from './TrendingPosts';
 
 // Only the device's own connection state is read: no probe requests to outside hosts.
 NetInfo.configure({ reachabilityShouldRun: () => false });
@@ -96,6 +95,11 @@ export class Home extends Component<Props, State> {
     SplashScreen.hideAsync().catch(() => {});
     // Links and opened notifications have one router for the whole app; the first Home starts it.
     startIncomingRouting();
+  }
+
+  componentDidUpdate() {
+    // The feed or a notice in its place: what the app was started for is on screen.
+    if (!this.state.isLoading) markFirstScreenDrawn();
   }
 
   componentWillUnmount() {
@@ -215,7 +219,13 @@ export class Home extends Component<Props, State> {
             feed.rest.length > 0 ? <TextLink to={this.loadMoreContent}>Load More</TextLink> : null
           }
           refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={this.onRefresh} />}
-          initialNumToRender={6}
+          // Enough cards for the first screen (the lead card and the first list cards); the
+          // rest follow in small batches, so no drawing holds the page for long.
+          initialNumToRender={3}
+          maxToRenderPerBatch={4}
+          // New cards (a next page, the reader scrolling) are drawn within a frame, not after
+          // the list's default 50 ms.
+          updateCellsBatchingPeriod={16}
           windowSize={7}
         />
       </StripAnswersContext.Provider>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { FilledPath } from '@/ui/FilledPath';
 import { vw } from '@/ui/layout';
 import { usePalette } from '@/ui/themeContext';
 
@@ -45,9 +45,7 @@ export function Wave() {
   const { background } = usePalette();
   return (
     <View style={styles.wave} pointerEvents="none">
-      <Svg width="100%" height="100%" viewBox="0 0 750 65" preserveAspectRatio="xMidYMid meet">
-        <Path d={wavePath} fill={background} />
-      </Svg>
+      <FilledPath viewBox="0 0 750 65" d={wavePath} fill={background} />
     </View>
   );
 }

@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 
 import type { PodcastsStackParamList } from '@/app/routes';
-import { formatPostDate } from '@/screens/article/ArticleDetail';
 import { ArticleHeader } from '@/screens/article/ArticleHeader';
 import { ArticleTitle } from '@/screens/article/ArticleTitle';
+import { formatPostDate } from '@/screens/article/postDate';
 import { DEFAULT_TEXT_SIZE, readTextSize } from '@/screens/article/textSize';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { getPodcastEpisode } from '@/services/apiClient';

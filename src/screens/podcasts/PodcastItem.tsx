@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PodcastsStackParamList } from '@/app/routes';
-import { formatPostDate } from '@/screens/article/ArticleDetail';
+import { formatPostDate } from '@/screens/article/postDate';
 import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { EpisodeSummary } from '@/services/siteRecords';
 import { HR } from '@/ui/HR';

@@ -4,7 +4,8 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { clipHtml } from './clipHtml';
 import type { ElementVisitor } from './elementVisitor';
-import { HTMLView } from './HTMLView';
+import { HTMLViewOnDemand } from './HTMLViewOnDemand';
+import { PlainHeading, plainHeadingOf } from './plainHeading';
 
 /** The most characters of text a title block shows; a longer title ends in an ellipsis. */
 export const TITLE_TEXT_LIMIT = 250;
@@ -29,12 +30,19 @@ const muteLinks: ElementVisitor = (element) => {
 /**
  * A short piece of HTML (a title) that runs `to` when tapped, with no pressed feedback. A title
  * longer than `TITLE_TEXT_LIMIT` characters of text is cut, so a runaway record cannot stall a list.
+ * A title of plain text is drawn without the HTML renderer, looking the same; only one that holds
+ * markup waits for the renderer.
  */
 export function HTMLLink({ to, style, source, innerStyles }: HTMLLinkProps) {
   const html = useMemo(() => clipHtml(source, TITLE_TEXT_LIMIT), [source]);
+  const plain = useMemo(() => plainHeadingOf(html), [html]);
   return (
     <Pressable onPress={to} style={style} accessibilityRole="link">
-      <HTMLView html={html} tagsStyles={innerStyles} visitor={muteLinks} />
+      {plain ? (
+        <PlainHeading heading={plain} tagStyle={innerStyles?.[plain.tag]} />
+      ) : (
+        <HTMLViewOnDemand html={html} tagsStyles={innerStyles} visitor={muteLinks} />
+      )}
     </Pressable>
   );
 }

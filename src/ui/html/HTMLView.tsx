@@ -3,8 +3,11 @@ import {
   HTMLContentModel,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
+  TRenderEngine,
   TRenderEngineProvider,
   type CustomTagRendererRecord,
+  type Document,
+  type Element,
   type HTMLElementModelRecord,
   type MixedStyleRecord,
   type RenderersProps,
@@ -180,27 +183,63 @@ export function HTMLProvider({
   );
 }
 
-export interface HTMLFragmentProps {
-  /** The HTML to draw. */
-  html: string;
+/**
+ * An HTML fragment parsed into its document, visitor applied, once: it can then be drawn at any
+ * styles (a new text size) without being parsed again. Parse with `parseHTML`.
+ */
+export type ParsedHTML = Document | Element;
+
+const parsers = new WeakMap<ElementVisitor, TRenderEngine>();
+let plainParser: TRenderEngine | undefined;
+
+/**
+ * Parses `html` as the view does (the same sanitising pass, `visitor`, tidying and ignored tags),
+ * for `HTMLFragment`'s `parsed`. The visitor must be the one of the provider that draws it.
+ */
+export function parseHTML(html: string, visitor?: ElementVisitor): ParsedHTML {
+  let parser = visitor ? parsers.get(visitor) : plainParser;
+  if (!parser) {
+    parser = new TRenderEngine({
+      domVisitors: buildDomVisitors(visitor),
+      ignoredDomTags: IGNORED_TAGS,
+    });
+    if (visitor) parsers.set(visitor, parser);
+    else plainParser = parser;
+  }
+  return parser.parseDocument(html);
+}
+
+/** The HTML to draw, as text or parsed ahead (`parseHTML`: drawn without parsing it again). */
+type FragmentSource =
+  { html: string; parsed?: undefined } | { parsed: ParsedHTML; html?: undefined };
+
+export type HTMLFragmentProps = FragmentSource & {
   /** Width that bounds the blocks, in points; the app column's width by default. */
   contentWidth?: number;
   /** Drawn instead when the fragment cannot be drawn (the fault is logged); nothing by default. */
   fallback?: ReactNode;
-}
+};
 
 /** One HTML fragment drawn with the configuration of the enclosing `HTMLProvider`. */
-export function HTMLFragment({ html, contentWidth, fallback }: HTMLFragmentProps) {
+export function HTMLFragment({ html, parsed, contentWidth, fallback }: HTMLFragmentProps) {
   const { width } = useColumnDimensions();
   // The source compares by its fields, so a new { html } object with the same text redraws nothing.
+  const source = parsed ? { dom: parsed } : { html: html ?? '' };
   return (
-    <ErrorBoundary name="HTMLFragment" fallback={fallback} resetKey={html}>
-      <RenderHTMLSource source={{ html }} contentWidth={contentWidth ?? width} />
+    <ErrorBoundary name="HTMLFragment" fallback={fallback} resetKey={parsed ?? html}>
+      <RenderHTMLSource source={source} contentWidth={contentWidth ?? width} />
     </ErrorBoundary>
   );
 }
 
-export type HTMLViewProps = HTMLConfig & HTMLFragmentProps;
+export type HTMLViewProps = HTMLConfig & {
+  /** The HTML to draw. */
+  html: string;
+  /** Width that bounds the blocks, in points; the app column's width by default. */
+  contentWidth?: number;
+  /** Drawn instead when the HTML cannot be drawn (the fault is logged); nothing by default. */
+  fallback?: ReactNode;
+};
 
 /** Site HTML drawn natively: selectable text, the app's fonts, the given styles and handlers. */
 export function HTMLView({ html, contentWidth, fallback, ...config }: HTMLViewProps) {

@@ -1,4 +1,10 @@
-import { decodeHTML } from 'entities/decode';
+import type * as EntityDecoder from 'entities/decode';
+
+// The HTML parser loads this package through `require`, which resolves to its CommonJS build;
+// an `import` would resolve to its ES build and put a second copy of the decoder (and of its
+// 30 KB table) into the bundle.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { decodeHTML } = require('entities/decode') as typeof EntityDecoder;
 
 /**
  * Replaces the character references of a plain text field of the site (an author's name, a
@@ -8,7 +14,8 @@ import { decodeHTML } from 'entities/decode';
  * written. No markup is interpreted.
  *
  * This is the decoder the HTML view's parser uses, so a field reads the same whether it is drawn
- * as text or as HTML. Use it for every entity decoding in the app.
+ * as text or as HTML (in a browser the browser's parser reads them: decodeEntities.web.ts). Use
+ * it for every entity decoding in the app.
  */
 export function decodeEntities(text: string): string {
   return decodeHTML(text);

@@ -1,0 +1,16 @@
+// The screens that draw site HTML, with the HTML renderer itself, as one file of the web build
+// (fetched on demand, see screens.tsx). The bundler puts code that two on-demand files share
+// into a file that loads at start; with every user of the renderer behind this one import, the
+// renderer stays out of the start. The donate screen comes with them: it shares the vector-icon
+// kit and its font loader with the episode screen, and this file is fetched ahead anyway; so do
+// the strips of the Home feed (see homeStrips.ts).
+export { ArticleDetail } from '@/screens/article/ArticleDetail';
+export { Explore } from '@/screens/feeds/Explore';
+export { RecommendedPosts } from '@/screens/feeds/RecommendedPosts';
+export { TrendingPosts } from '@/screens/feeds/TrendingPosts';
+export { PodcastDetail } from '@/screens/podcasts/PodcastDetail';
+export { Podcasts } from '@/screens/podcasts/Podcasts';
+export { Donate } from '@/screens/settings/Donate';
+export { Settings } from '@/screens/settings/Settings';
+export { Voice } from '@/screens/voices/Voice';
+export { HTMLView } from '@/ui/html/HTMLView';

@@ -105,10 +105,10 @@ describe('start-up steps', () => {
     }) as typeof setTimeout);
 
     render(<Root />);
-    // The bookmark load and the wait begin with the first drawing; the launch counter and the
-    // push client follow once the first screen is drawn (at once here, see jest.setup.ts), in
-    // order, before any of them could have finished.
-    expect(started).toEqual(['initBookmarks', 'wait', 'rateThisAppInit', 'pushNotificationsInit']);
+    // The launch counter, the bookmark load and the wait begin with the first drawing; the push
+    // client follows once the first screen is drawn (at once here, see jest.setup.ts), before
+    // any of them could have finished.
+    expect(started).toEqual(['rateThisAppInit', 'initBookmarks', 'wait', 'pushNotificationsInit']);
 
     await act(async () => jest.advanceTimersByTime(START_UP_WAIT_MS));
     await settle();

@@ -37,14 +37,15 @@ export function Root() {
   const palette = useResolvedPalette();
 
   useEffect(() => {
-    // The bookmark list is read at once (a quick read of the store): a screen the app opens on,
-    // an article at its address, shows its bookmark from it.
+    // The launch counter and the bookmark list are quick reads of the store; the bookmark list
+    // is read at once so that a screen the app opens on (an article at its address) shows its
+    // bookmark from it.
+    startStep('rateThisAppInit', rateThisAppInit);
     startStep('initBookmarks', initBookmarks);
     const timer = setTimeout(() => setReady(true), START_UP_WAIT_MS);
-    // The first screen needs neither of these: they start once it has been drawn, in this order,
-    // and nothing waits for them.
+    // The push client follows the wait, and as the first screen does not need it, it also waits
+    // until that screen has been drawn; nothing waits for it.
     afterFirstScreen(() => {
-      startStep('rateThisAppInit', rateThisAppInit);
       startStep('pushNotificationsInit', pushNotificationsInit);
       prefetchScreens();
     });

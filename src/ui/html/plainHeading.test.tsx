@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TITLE_WITH_ENTITIES } from '@/testing/htmlSamples';
+import { palettes } from '@/ui/theme';
+import { ThemeProvider } from '@/ui/themeContext';
 
 import { clipHtml } from './clipHtml';
 import { HTMLLink, TITLE_TEXT_LIMIT } from './HTMLLink';
@@ -87,6 +89,24 @@ describe('plain titles without the HTML renderer', () => {
       expect(byRenderer.selectable).toBe(true);
     });
   });
+
+  // A title whose tag style names no colour takes the renderer's base colour: the palette's ink,
+  // so that it stays readable on a dark page.
+  it.each(Object.entries(palettes))(
+    'in the %s palette, takes the colour of its text',
+    (_n, colors) => {
+      const source = TITLE_WITH_ENTITIES;
+      const inTheme = (node: React.ReactElement) =>
+        render(<ThemeProvider palette={colors}>{node}</ThemeProvider>);
+      inTheme(<HTMLView html={source} />);
+      const byRenderer = drawnHeading();
+      screen.unmount();
+
+      inTheme(<HTMLLink to={() => {}} source={source} />);
+      expect(drawnHeading()).toEqual(byRenderer);
+      expect(byRenderer.textStyle.color).toBe(colors.ink);
+    },
+  );
 
   it('cuts a long title at the text limit, with an ellipsis', () => {
     const heading = plainHeadingOf(clipHtml(`<h2>${'word '.repeat(100)}</h2>`, TITLE_TEXT_LIMIT));

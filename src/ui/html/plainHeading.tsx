@@ -2,6 +2,8 @@ import type { MixedStyleDeclaration } from '@native-html/render';
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { usePalette } from '@/ui/themeContext';
+
 import { decodeEntities } from './decodeEntities';
 
 // Most titles are plain text with a few character references ("council&#8217;s vote"). They
@@ -66,15 +68,19 @@ type HeadingStyles = { block: ViewStyle; text: TextStyle };
 const stylesCache = new WeakMap<object, Map<string, HeadingStyles>>();
 const NO_STYLE = {};
 
-/** The block and text styles of a heading: the renderer's defaults, then the tag style given. */
+/**
+ * The block and text styles of a heading: the renderer's defaults and its base text colour (the
+ * palette's ink), then the tag style given.
+ */
 function headingStyles(
   tag: PlainHeadingSource['tag'],
   tagStyle: MixedStyleDeclaration | undefined,
+  ink: string,
 ): HeadingStyles {
   const key = tagStyle ?? NO_STYLE;
-  let byTag = stylesCache.get(key);
-  if (!byTag) stylesCache.set(key, (byTag = new Map()));
-  const known = byTag.get(tag);
+  let byTagAndInk = stylesCache.get(key);
+  if (!byTagAndInk) stylesCache.set(key, (byTagAndInk = new Map()));
+  const known = byTagAndInk.get(`${tag}|${ink}`);
   if (known) return known;
   const defaults = HEADING_DEFAULTS[tag];
   const block: Record<string, unknown> = {
@@ -82,6 +88,7 @@ function headingStyles(
     marginBottom: defaults.margin * BASE_SIZE,
   };
   const text: Record<string, unknown> = {
+    color: ink,
     fontSize: defaults.size * BASE_SIZE,
     fontWeight: 'bold',
   };
@@ -90,7 +97,7 @@ function headingStyles(
     (TEXT_PROPERTIES.has(name) ? text : block)[name] = value;
   }
   const styles = StyleSheet.create({ block: block as ViewStyle, text: text as TextStyle });
-  byTag.set(tag, styles);
+  byTagAndInk.set(`${tag}|${ink}`, styles);
   return styles;
 }
 
@@ -102,7 +109,8 @@ export interface PlainHeadingProps {
 
 /** A plain-text heading drawn as the renderer draws one: a labelled header block, selectable text. */
 export const PlainHeading = memo(function PlainHeading({ heading, tagStyle }: PlainHeadingProps) {
-  const styles = headingStyles(heading.tag, tagStyle);
+  const { ink } = usePalette();
+  const styles = headingStyles(heading.tag, tagStyle, ink);
   return (
     <View
       accessible

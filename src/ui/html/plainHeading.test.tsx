@@ -19,6 +19,7 @@ function drawnHeading() {
   const text = texts[0]!;
   return {
     label: header.props.accessibilityLabel,
+    level: header.props['aria-level'],
     block: StyleSheet.flatten(header.props.style),
     text: text.children.join(''),
     textStyle: StyleSheet.flatten(text.props.style),

@@ -45,6 +45,16 @@ const HEADING_DEFAULTS: Record<PlainHeadingSource['tag'], { size: number; margin
   h6: { size: 0.67, margin: 2.33 },
 };
 
+// The level a screen reader announces, as the renderer marks its headings.
+const HEADING_LEVELS: Record<PlainHeadingSource['tag'], number> = {
+  h1: 1,
+  h2: 2,
+  h3: 3,
+  h4: 4,
+  h5: 5,
+  h6: 6,
+};
+
 // Properties the renderer puts on the text of a block; the rest go on the block itself.
 const TEXT_PROPERTIES = new Set<string>([
   'color',
@@ -115,6 +125,7 @@ export const PlainHeading = memo(function PlainHeading({ heading, tagStyle }: Pl
     <View
       accessible
       accessibilityRole="header"
+      aria-level={HEADING_LEVELS[heading.tag]}
       accessibilityLabel={heading.text}
       style={styles.block}
     >

@@ -178,8 +178,11 @@ test.describe('reading an article', () => {
     expect(popup.url()).toBe(foreignLink[1]);
     await popup.close();
 
+    // Pictures above the link may still be arriving and moving it: it is brought into view first.
+    const onSite = view.getByText(decode(siteLink[2]!), { exact: true }).first();
+    await onSite.scrollIntoViewIfNeeded();
     const lookup = page.waitForRequest((request) => request.url().endsWith('/postBySlug'));
-    await view.getByText(decode(siteLink[2]!), { exact: true }).first().click();
+    await onSite.click();
     expect((await lookup).postDataJSON()).toEqual({ slug: siteLink[1] });
     const found = await fetch(`${site.url}wp-json/quen/v1/postBySlug`, {
       method: 'POST',

@@ -198,7 +198,7 @@ async function timeArticle(page, url, words) {
   return page.evaluate(async (text) => {
     const started = performance.now();
     const shown = window.__probe.when(text);
-    document.querySelector('[aria-label="Open article"]').click();
+    document.querySelector('[data-testid="card-picture"]').click();
     return (await shown) - started;
   }, words);
 }
@@ -279,7 +279,7 @@ async function timeToBodyEnd(browser, siteUrl, leadId, article) {
     );
     const page = await context.newPage();
     await page.goto(siteUrl);
-    const leadImage = page.getByRole('link', { name: 'Open article' }).first();
+    const leadImage = page.getByTestId('card-picture').first();
     await leadImage.waitFor();
     await page.waitForTimeout(SETTLE_MS);
     const started = await page.evaluate(() => performance.now());
@@ -385,7 +385,7 @@ async function heapCheck(browser, siteUrl, leadTitle, firstPage, count) {
       await page.evaluate(
         ({ choices, turn }) => {
           const links = [
-            ...document.querySelectorAll('[data-testid="home-feed"] [aria-label="Open article"]'),
+            ...document.querySelectorAll('[data-testid="home-feed"] [data-testid="card-picture"]'),
           ];
           const drawn = choices.filter((choice) => choice < links.length);
           links[drawn[turn % drawn.length]].click();

@@ -59,6 +59,7 @@ export const REFERENCE_SCRIPT = `'use strict';
     var link = document.createElement('a');
     link.href = '#';
     link.setAttribute('aria-label', 'Open article');
+    link.setAttribute('data-testid', 'card-picture');
     link.addEventListener('click', function (event) {
       event.preventDefault();
       openArticle(post.post_id);

@@ -12,7 +12,7 @@ import {
   type MixedStyleRecord,
   type RenderersProps,
 } from '@native-html/render';
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { type TextProps } from 'react-native';
 
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
@@ -220,8 +220,16 @@ export type HTMLFragmentProps = FragmentSource & {
   fallback?: ReactNode;
 };
 
-/** One HTML fragment drawn with the configuration of the enclosing `HTMLProvider`. */
-export function HTMLFragment({ html, parsed, contentWidth, fallback }: HTMLFragmentProps) {
+/**
+ * One HTML fragment drawn with the configuration of the enclosing `HTMLProvider`. It redraws only
+ * when its own props change: a long body drawn in parts adds a part without redrawing the others.
+ */
+export const HTMLFragment = memo(function HTMLFragment({
+  html,
+  parsed,
+  contentWidth,
+  fallback,
+}: HTMLFragmentProps) {
   const { width } = useColumnDimensions();
   // The source compares by its fields, so a new { html } object with the same text redraws nothing.
   const source = parsed ? { dom: parsed } : { html: html ?? '' };
@@ -230,7 +238,7 @@ export function HTMLFragment({ html, parsed, contentWidth, fallback }: HTMLFragm
       <RenderHTMLSource source={source} contentWidth={contentWidth ?? width} />
     </ErrorBoundary>
   );
-}
+});
 
 export type HTMLViewProps = HTMLConfig & {
   /** The HTML to draw. */

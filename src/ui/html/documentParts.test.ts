@@ -43,9 +43,24 @@ describe('documentParts', () => {
     const [first, ...later] = parts.map((part) => textOf(part).trim().length);
     expect(first).toBeGreaterThanOrEqual(sizes.first);
     expect(first).toBeLessThan(sizes.first + 60);
-    // The last part takes the whole rest once it is short enough.
-    for (const length of later.slice(0, -1)) expect(length).toBeLessThan(sizes.later + 60);
-    expect(later.at(-1)).toBeLessThanOrEqual(sizes.later + sizes.wholeRest + 60);
+    // A later part grows to the length of all before it; the last takes the whole rest once it
+    // is short enough.
+    let before = first!;
+    for (const length of later.slice(0, -1)) {
+      const limit = Math.max(sizes.later, before);
+      expect(length).toBeGreaterThanOrEqual(limit);
+      expect(length).toBeLessThan(limit + 60);
+      before += length;
+    }
+    expect(later.at(-1)).toBeLessThanOrEqual(Math.max(sizes.later, before) + sizes.wholeRest + 60);
+  });
+
+  it('draws a very long body in few parts: each adds as much as all the parts before it', () => {
+    const html = paragraphs(2000);
+    const whole = textOf(parseHTML(html));
+    const parts = documentParts(parseHTML(html), sizes);
+    expect(parts.map(textOf).join('')).toBe(whole);
+    expect(parts.length).toBeLessThanOrEqual(Math.ceil(Math.log2(whole.length / sizes.first)) + 2);
   });
 
   it('cuts only between two blocks at the top: never inside a run of text and inline markup', () => {

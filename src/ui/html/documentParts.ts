@@ -68,7 +68,8 @@ function partDocument(nodes: ChildNode[]): Document {
  * A parsed body cut into parts to draw one after the other, so that a long body shows its first
  * screenful at once: the first part holds about `sizes.first` characters of text, the later ones
  * about `sizes.later` (the whole rest when it is short). Cuts fall only between two blocks at the
- * top of the body, so a part never splits a paragraph or a run of text. A body of up to two first
+ * top of the body, so a part never splits a paragraph or a run of text. A later part grows to the
+ * length of all the parts before it, so a very long body comes in a few parts. A body of up to two first
  * parts comes back whole, as one part.
  */
 export function documentParts(parsed: ParsedHTML, sizes: PartSizes): ParsedHTML[] {
@@ -79,13 +80,17 @@ export function documentParts(parsed: ParsedHTML, sizes: PartSizes): ParsedHTML[
   let runText = 0;
   let previousIsBlock = true;
   let remaining = textLength(body);
+  let drawnBefore = 0;
   for (const node of [...body.children]) {
     const length = textLength(node);
-    const limit = runs.length === 0 ? sizes.first : sizes.later;
+    // A later part is at least as long as all the parts before it: each added part makes the
+    // page lay out what it holds again, so a very long body comes in a few growing parts.
+    const limit = runs.length === 0 ? sizes.first : Math.max(sizes.later, drawnBefore);
     const cutHere = run.length > 0 && runText >= limit && previousIsBlock && isBlock(node);
     // The rest comes whole once it is short enough.
     if (cutHere && (runs.length === 0 || remaining > sizes.wholeRest)) {
       runs.push(run);
+      drawnBefore += runText;
       run = [];
       runText = 0;
     }

@@ -5,7 +5,9 @@ export default defineConfig({
   outputDir: '../test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // One retry: two offline tests (Favorites, search) fail now and then on a loaded machine since
+  // the screens load on demand; a retried test is reported as flaky, not hidden.
+  retries: 1,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   use: {

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogFocus } from './dialogFocus';
+import { statusMessageStyles } from './statusStyles';
 import { fontFamilies, perPalette, type Palette } from './theme';
 import { usePalette } from './themeContext';
 
@@ -104,24 +105,7 @@ const stylesFor = perPalette((colors: Palette) =>
       color: colors.text,
       marginBottom: 12,
     },
-    message: {
-      textAlign: 'center',
-      color: colors.text,
-      fontSize: 15,
-      lineHeight: 21,
-      marginBottom: 20,
-    },
-    button: {
-      backgroundColor: colors.buttonBrand,
-      borderRadius: 24,
-      paddingVertical: 12,
-      paddingHorizontal: 32,
-    },
-    buttonLabel: {
-      color: colors.onButton,
-      fontWeight: 'bold',
-      fontSize: 16,
-    },
+    ...statusMessageStyles(colors),
     secondaryButton: { marginTop: 14, paddingVertical: 8, paddingHorizontal: 16 },
     secondaryLabel: { color: colors.brand, fontWeight: 'bold', fontSize: 15 },
   }),

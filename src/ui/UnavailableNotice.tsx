@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { statusMessageStyles } from './statusStyles';
 import { fontFamilies, perPalette, type Palette } from './theme';
 import { usePalette } from './themeContext';
 
@@ -55,19 +56,6 @@ const stylesFor = perPalette((colors: Palette) =>
       color: colors.text,
       marginBottom: 12,
     },
-    message: {
-      textAlign: 'center',
-      color: colors.text,
-      fontSize: 15,
-      lineHeight: 21,
-      marginBottom: 20,
-    },
-    button: {
-      backgroundColor: colors.buttonBrand,
-      borderRadius: 24,
-      paddingVertical: 12,
-      paddingHorizontal: 32,
-    },
-    buttonLabel: { color: colors.onButton, fontWeight: 'bold', fontSize: 16 },
+    ...statusMessageStyles(colors),
   }),
 );

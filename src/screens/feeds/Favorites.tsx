@@ -22,6 +22,7 @@ import type { PostSummary } from '@/services/siteRecords';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
+import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { ArticleItem } from './ArticleItem';
 import { TextLink } from './TextLink';
@@ -155,7 +156,7 @@ export function Favorites({ navigation }: Props) {
       </View>
     );
   }
-  if (failed) return <FailedState tryAgain={loadFirstPage} />;
+  if (failed) return <UnavailableNotice fill tryAgain={loadFirstPage} testID="favorites-failed" />;
   if (posts.length === 0) return <EmptyState />;
 
   return (
@@ -235,23 +236,6 @@ function EmptyState() {
   );
 }
 
-function FailedState({ tryAgain }: { tryAgain: () => void }) {
-  const styles = stylesFor(usePalette());
-  return (
-    <View style={styles.centre} testID="favorites-failed">
-      <Text selectable style={styles.failedHeading} accessibilityRole="header">
-        Temporarily Unavailable
-      </Text>
-      <Text selectable style={styles.failedMessage}>
-        Please check your internet connection and try again
-      </Text>
-      <View style={styles.failedButton}>
-        <TextLink to={tryAgain}>Try Again</TextLink>
-      </View>
-    </View>
-  );
-}
-
 const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
@@ -277,23 +261,6 @@ const stylesFor = perPalette((colors: Palette) =>
       justifyContent: 'center',
     },
     sentenceText: { fontFamily: fontFamilies.sans, fontSize: 14, color: colors.text },
-    failedHeading: {
-      fontFamily: fontFamilies.serif,
-      fontWeight: 'bold',
-      fontSize: 18,
-      textAlign: 'center',
-      color: colors.text,
-      marginBottom: 12,
-    },
-    failedMessage: {
-      fontFamily: fontFamilies.sans,
-      fontSize: 14,
-      lineHeight: 21,
-      textAlign: 'center',
-      color: colors.text,
-      marginBottom: 20,
-    },
-    failedButton: { alignSelf: 'stretch' },
     notice: {
       backgroundColor: colors.surface,
       marginHorizontal: 25,

@@ -31,6 +31,7 @@ import type { JsonValue, PostDetail } from '@/services/siteRecords';
 import { repeatsNeighbour } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
+import { screenFrameStyles } from '@/ui/screenStyles';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 
@@ -322,13 +323,7 @@ type Styles = ReturnType<typeof stylesFor>;
 
 const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    centre: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.background,
-    },
+    ...screenFrameStyles(colors),
     article: { marginBottom: 40 },
     savedNotice: { backgroundColor: colors.surface, paddingHorizontal: 20, paddingVertical: 8 },
     savedNoticeText: { fontFamily: fontFamilies.sans, fontSize: 12, color: colors.textSecondary },

@@ -16,6 +16,7 @@ import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 import { NoInternetModal } from '@/ui/NoInternetModal';
 import { NoResultsModal } from '@/ui/NoResultsModal';
+import { screenFrameStyles } from '@/ui/screenStyles';
 import { perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 
@@ -244,12 +245,6 @@ function memoizeOne<A, R>(compute: (argument: A) => R): (argument: A) => R {
 
 const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    centre: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.background,
-    },
+    ...screenFrameStyles(colors),
   }),
 );

@@ -22,6 +22,7 @@ import { getPodcastEpisode } from '@/services/apiClient';
 import { Settings } from '@/services/settings';
 import { asEpisodeDetail } from '@/services/siteRecords';
 import type { EpisodeDetail } from '@/services/siteRecords';
+import { screenFrameStyles } from '@/ui/screenStyles';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
@@ -183,13 +184,7 @@ export class PodcastDetail extends Component<Props, State> {
 
 const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    centre: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.background,
-    },
+    ...screenFrameStyles(colors),
     page: { paddingHorizontal: EPISODE_SIDE_MARGIN, paddingTop: 20, paddingBottom: 40 },
     date: {
       fontWeight: 'bold',

@@ -18,6 +18,7 @@ import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import { asEpisodeSummaryList, asPodcastChannelList } from '@/services/siteRecords';
 import type { EpisodeSummary, PodcastChannel } from '@/services/siteRecords';
+import { screenFrameStyles } from '@/ui/screenStyles';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
@@ -219,13 +220,7 @@ export { TopNews as Podcasts };
 
 const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    centre: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.background,
-    },
+    ...screenFrameStyles(colors),
     topRule: { height: 1, backgroundColor: colors.border, marginBottom: 25 },
     end: {
       fontFamily: fontFamilies.sansSemiBold,

@@ -11,6 +11,7 @@ import { getVoices } from '@/services/apiClient';
 import { isFollowed } from '@/services/push';
 import { asVoicesDirectory } from '@/services/siteRecords';
 import type { VoiceEntry, VoiceSection } from '@/services/siteRecords';
+import { screenFrameStyles } from '@/ui/screenStyles';
 import { perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
@@ -152,12 +153,6 @@ export { App as Voices };
 
 const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    centre: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.background,
-    },
+    ...screenFrameStyles(colors),
   }),
 );

@@ -4,16 +4,14 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ChannelsStackParamList } from '@/app/routes';
-import { usePagedLoads } from '@/screens/pagedLoads';
 import { ScreenNames } from '@/services/analytics';
-import type { ApiResult } from '@/services/apiClient';
 import {
   loadChannelFromAPI,
   loadOrRefreshCachedChannel,
   loadOrRefreshCachedContent,
 } from '@/services/contentCache';
 import { parseIdentifier } from '@/services/identifiers';
-import { asCategoryList, asPostSummaryList } from '@/services/siteRecords';
+import { asCategoryList } from '@/services/siteRecords';
 import type { Category, PostSummary } from '@/services/siteRecords';
 import { NoResultsModal } from '@/ui/NoResultsModal';
 import { perPalette, type Palette } from '@/ui/theme';
@@ -25,6 +23,7 @@ import { FirstArticle } from './FirstArticle';
 import { LoadingScreen } from './LoadingScreen';
 import { splitFeed } from './splitFeed';
 import { TextLink } from './TextLink';
+import { usePostFeed } from './usePostFeed';
 import { useScreenViewOnFocus } from './useScreenViewOnFocus';
 
 /** The channel the Channels tab opens on. */
@@ -49,14 +48,9 @@ function splitChannel(posts: PostSummary[]) {
 export function Channel({ route, navigation }: Props) {
   // Identifiers also come as text ("10"), which is the same channel.
   const channel = parseIdentifier(route.params?.channelID) ?? DEFAULT_CHANNEL;
-  const loads = usePagedLoads();
   const isFocused = useIsFocused();
   const colors = usePalette();
   const styles = stylesFor(colors);
-  /** The channel's posts as shown; null when the site answered no list. */
-  const [posts, setPosts] = useState<PostSummary[] | null>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [isRefreshing, setRefreshing] = useState(false);
   const [channels, setChannels] = useState<Category[]>([]);
 
   useScreenViewOnFocus(ScreenNames.ChannelDetail);
@@ -73,48 +67,12 @@ export function Channel({ route, navigation }: Props) {
     };
   }, []);
 
-  const showFirstPage = useCallback((answer: ApiResult) => {
-    const list = asPostSummaryList(answer);
-    setPosts(list);
-    setLoading(false);
-    return list !== null;
-  }, []);
-
-  useEffect(() => {
-    void loads.replace(() => loadOrRefreshCachedChannel(channel), showFirstPage, {
-      fromFirstPage: true,
-    });
-  }, [loads, channel, showFirstPage]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loads.replace(
-      () => loadChannelFromAPI(channel, 1),
-      (answer) => {
-        setRefreshing(false);
-        const list = asPostSummaryList(answer);
-        if (list) setPosts(list);
-        return list !== null;
-      },
-    );
-  }, [loads, channel]);
-
-  const tryAgain = useCallback(() => {
-    setLoading(true);
-    void loads.replace(() => loadChannelFromAPI(channel, 1), showFirstPage);
-  }, [loads, channel, showFirstPage]);
-
-  const loadMore = useCallback(() => {
-    void loads.loadMore(
-      (page) => loadChannelFromAPI(channel, page),
-      (answer) => {
-        const list = asPostSummaryList(answer);
-        if (!list) return false;
-        setPosts((shown) => [...(shown ?? []), ...list]);
-        return true;
-      },
-    );
-  }, [loads, channel]);
+  const loadFirst = useCallback(() => loadOrRefreshCachedChannel(channel), [channel]);
+  const loadPage = useCallback((page: number) => loadChannelFromAPI(channel, page), [channel]);
+  const { posts, isLoading, isRefreshing, onRefresh, tryAgain, loadMore } = usePostFeed({
+    loadFirst,
+    loadPage,
+  });
 
   // A label opens its channel in a new screen on top; Back returns to this one.
   const openChannel = useCallback(

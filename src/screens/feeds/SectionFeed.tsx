@@ -1,12 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { usePagedLoads } from '@/screens/pagedLoads';
 import type { ScreenName } from '@/services/analytics';
-import type { ApiResult } from '@/services/apiClient';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
-import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 import { NoResultsModal } from '@/ui/NoResultsModal';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
@@ -18,6 +15,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { PageTitle } from './PageTitle';
 import { splitFeed } from './splitFeed';
 import { TextLink } from './TextLink';
+import { usePostFeed } from './usePostFeed';
 import { useScreenViewOnFocus } from './useScreenViewOnFocus';
 
 /** The feeds a section screen can show, by their content name in the cache. */
@@ -40,59 +38,17 @@ const keyOfCard = (post: PostSummary, index: number) => `${post.post_id}-${index
  * "Load More". The first list comes from the cache when fresh; a pull asks for page 1 anew.
  */
 export function SectionFeed({ content, title, screenName, hasLoadMore }: SectionFeedProps) {
-  const loads = usePagedLoads();
   const isFocused = useIsFocused();
   const colors = usePalette();
   const styles = stylesFor(colors);
-  /** The posts as shown; null when the site answered something that is not a list. */
-  const [posts, setPosts] = useState<PostSummary[] | null>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [isRefreshing, setRefreshing] = useState(false);
-
   useScreenViewOnFocus(screenName);
 
-  const showFirstList = useCallback((answer: ApiResult) => {
-    const list = asPostSummaryList(answer);
-    setPosts(list);
-    setLoading(false);
-    return list !== null;
-  }, []);
-
-  useEffect(() => {
-    void loads.replace(() => loadOrRefreshCachedContent(content), showFirstList);
-  }, [loads, content, showFirstList]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loads.replace(
-      () => loadContentFromAPI(content, 1),
-      (answer) => {
-        setRefreshing(false);
-        const list = asPostSummaryList(answer);
-        // A refresh that brings no list keeps the cards on the screen.
-        if (list) setPosts(list);
-        return list !== null;
-      },
-    );
-  }, [loads, content]);
-
-  /** From the unavailable state: the loading indicator, then page 1 from the network. */
-  const tryAgain = useCallback(() => {
-    setLoading(true);
-    void loads.replace(() => loadContentFromAPI(content, 1), showFirstList);
-  }, [loads, content, showFirstList]);
-
-  const loadMore = useCallback(() => {
-    void loads.loadMore(
-      (page) => loadContentFromAPI(content, page),
-      (answer) => {
-        const list = asPostSummaryList(answer);
-        if (!list) return false;
-        setPosts((shown) => [...(shown ?? []), ...list]);
-        return true;
-      },
-    );
-  }, [loads, content]);
+  const loadFirst = useCallback(() => loadOrRefreshCachedContent(content), [content]);
+  const loadPage = useCallback((page: number) => loadContentFromAPI(content, page), [content]);
+  const { posts, isLoading, isRefreshing, onRefresh, tryAgain, loadMore } = usePostFeed({
+    loadFirst,
+    loadPage,
+  });
 
   const feed = useMemo(() => splitFeed(posts), [posts]);
 

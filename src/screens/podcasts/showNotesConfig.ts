@@ -1,20 +1,12 @@
 import type { MixedStyleRecord } from '@native-html/render';
 
 import { handleLinking } from '@/services/linkRouting';
-import type { HTMLConfig, InlineStyleName } from '@/ui/html/HTMLView';
+import type { HTMLConfig } from '@/ui/html/HTMLView';
+import { PAGE_LAYOUT_STYLES } from '@/ui/html/inlineStyleNames';
 import { fontFamilies, palettes, type Palette } from '@/ui/theme';
 
 /** Inline styles of the site's HTML that an episode page drops: its own faces, sizes and boxes win. */
-export const SHOW_NOTES_IGNORED_STYLES: readonly InlineStyleName[] = Object.freeze([
-  'fontFamily',
-  'width',
-  'minWidth',
-  'maxWidth',
-  'padding',
-  'margin',
-  'backgroundImage',
-  'fontSize',
-]);
+export const SHOW_NOTES_IGNORED_STYLES = PAGE_LAYOUT_STYLES;
 
 /**
  * Styles by tag of an episode's show notes at text size `T` (16 is the scale 1), in the colours

@@ -3,22 +3,14 @@ import type { MixedStyleRecord } from '@native-html/render';
 import { textScale } from '@/screens/article/textSize';
 import { handleLinking } from '@/services/linkRouting';
 import type { HTMLConfig, InlineStyleName } from '@/ui/html/HTMLView';
+import { PAGE_LAYOUT_STYLES } from '@/ui/html/inlineStyleNames';
 import { fontFamilies, palettes, perPaletteAnd, type Palette } from '@/ui/theme';
 
 /**
  * Inline styles of the site's HTML that the columnist's page drops: they would fight the page's
  * own faces, sizes and widths.
  */
-export const VOICE_IGNORED_STYLES: readonly InlineStyleName[] = Object.freeze([
-  'fontFamily',
-  'width',
-  'minWidth',
-  'maxWidth',
-  'padding',
-  'margin',
-  'backgroundImage',
-  'fontSize',
-]);
+export const VOICE_IGNORED_STYLES = PAGE_LAYOUT_STYLES;
 
 /** A tapped link opens an article of the site in the app, or its address outside the app. */
 function openLink(href: string): void {

@@ -3,6 +3,21 @@ import type { CSSProperties, CSSPropertyNameList } from '@native-html/render';
 /** A property of an inline `style` attribute, camel-cased ("paddingBottom" for padding-bottom). */
 export type InlineStyleName = keyof CSSProperties;
 
+/**
+ * Inline styles of the site's HTML that a page with faces, sizes and widths of its own drops
+ * (a columnist's biography, an episode's show notes): they would fight the page's own.
+ */
+export const PAGE_LAYOUT_STYLES: readonly InlineStyleName[] = Object.freeze([
+  'fontFamily',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'padding',
+  'margin',
+  'backgroundImage',
+  'fontSize',
+]);
+
 const SIDES = ['Top', 'Right', 'Bottom', 'Left'] as const;
 const CORNERS = ['TopLeft', 'TopRight', 'BottomRight', 'BottomLeft'] as const;
 

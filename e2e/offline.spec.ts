@@ -3,6 +3,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { openApp, plainText, scrollUntilVisible, tab, visibleScreen } from './app';
 import { expect, test } from './fixtures';
 
+// These tests are about the service worker and reading with no connection: it runs here.
+test.use({ serviceWorkers: 'allow' });
+
 type Summary = { post_id: number; post_title: string; post_image: string | false };
 type Detail = { id: number; post_title: string; post_image: string | false; post_content: string };
 

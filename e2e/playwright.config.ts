@@ -12,6 +12,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     viewport: { width: 400, height: 800 },
+    // Once the app's service worker controls a page, the page's requests are seen through the
+    // worker and a test watching them misses some. Only the tests of the worker let it run.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

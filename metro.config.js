@@ -25,6 +25,10 @@ const stackInteractionManagerShim = path.join(
   'webShims',
   'stackInteractionManager.ts',
 );
+// The navigation libraries ask a general colour package for a few tints; in a browser they get a
+// small helper of the app's own (src/app/webShims/color.ts) that answers the same.
+const colorShim = path.join(__dirname, 'src', 'app', 'webShims', 'color.ts');
+const navigationLibraries = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -33,6 +37,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(stackInteractionManager)
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManagerShim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(navigationLibraries)
+  ) {
+    return { type: 'sourceFile', filePath: colorShim };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

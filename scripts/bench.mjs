@@ -177,8 +177,13 @@ async function bringLoadMoreIntoView(page) {
 
 /** Milliseconds from a "Load More" press until the first card of the next page shows. */
 async function timeLoadMore(page, firstNewTitle) {
-  await bringLoadMoreIntoView(page);
-  await page.waitForTimeout(SETTLE_MS);
+  // The button is pressed where the reader sees it: cards drawn while the page settles (their
+  // pictures arriving, say) can push it below the screen again.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await bringLoadMoreIntoView(page);
+    await page.waitForTimeout(SETTLE_MS);
+    if (await loadMoreOnScreen(page)) break;
+  }
   return page.evaluate(async (title) => {
     const button = [...document.querySelectorAll('button, [role="button"]')].find(
       (node) => node.textContent.trim().toLowerCase() === 'load more',

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '@/services/firstScreen';
 import { onDemand } from '@/ui/onDemand';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
@@ -140,6 +141,5 @@ export function prefetchScreens(): void {
       });
     }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 1000 });
-  else setTimeout(fetchAhead, 200);
+  whenIdle(fetchAhead);
 }

@@ -1,3 +1,5 @@
+import { whenIdle } from '@/services/firstScreen';
+
 /** Written into the export by scripts/webShell.mjs; its scope is the whole site. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
@@ -53,14 +55,17 @@ export function startServiceWorker(worker: ServiceWorkerControl, page: PageContr
 export function registerServiceWorker(): void {
   // The development server serves changing files that must never be kept.
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  // Fetched only now, after the first screen: the page starts without it.
-  import('workbox-window')
-    .then(({ Workbox }) =>
-      startServiceWorker(new Workbox(SERVICE_WORKER_URL) as unknown as ServiceWorkerControl, {
-        isHidden: () => document.visibilityState === 'hidden',
-        onVisibilityChange: (listener) => document.addEventListener('visibilitychange', listener),
-        reload: () => window.location.reload(),
-      }),
-    )
-    .catch((error: unknown) => console.log('serviceWorker - not registered', error));
+  // Fetched only now, after the first screen and once the page is idle: the first screen
+  // neither waits for nor shares the network with it.
+  const register = () =>
+    import('workbox-window')
+      .then(({ Workbox }) =>
+        startServiceWorker(new Workbox(SERVICE_WORKER_URL) as unknown as ServiceWorkerControl, {
+          isHidden: () => document.visibilityState === 'hidden',
+          onVisibilityChange: (listener) => document.addEventListener('visibilitychange', listener),
+          reload: () => window.location.reload(),
+        }),
+      )
+      .catch((error: unknown) => console.log('serviceWorker - not registered', error));
+  whenIdle(register);
 }

@@ -52,3 +52,12 @@ export function markFirstScreenDrawn(): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
   else afterPaint();
 }
+
+/**
+ * Runs `step` when the page or device next has nothing to do (within a second at most): for
+ * fetching ahead what a later screen needs, without taking from the one on show.
+ */
+export function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 1000 });
+  else setTimeout(step, 200);
+}

@@ -225,10 +225,9 @@ export class Home extends Component<Props, State> {
           }
           refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={this.onRefresh} />}
           // Enough cards for the first screen (the lead card and the first list cards); the
-          // rest follow two at a time, so no drawing holds the page for long and the first
-          // card of a next page shows without waiting for the ones after it.
+          // rest follow in small batches, so no drawing holds the page for long.
           initialNumToRender={3}
-          maxToRenderPerBatch={2}
+          maxToRenderPerBatch={4}
           // New cards (a next page, the reader scrolling) are drawn within a frame, not after
           // the list's default 50 ms.
           updateCellsBatchingPeriod={16}

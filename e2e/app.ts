@@ -39,19 +39,48 @@ export async function untilScreensFetched(page: Page) {
 }
 
 /**
- * The answers to the requests of the strips the Home feed draws at once (Trending, Explore); ask
- * before the app opens.
+ * Settles once the page has had no request on its way for `quietMs`, counted from when `after`
+ * settles; requests are counted from this call on.
  */
-export function homeStripAnswers(page: Page) {
-  return ['popular-posts', 'ads'].map((path) =>
-    page.waitForResponse((response) => response.url().includes(`/wp-json/quen/v1/${path}`)),
+function quietNetworkAfter(page: Page, after: Promise<unknown>, quietMs = 300): Promise<void> {
+  let inFlight = 0;
+  page.on('request', () => (inFlight += 1));
+  const finished = () => (inFlight = Math.max(0, inFlight - 1));
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  return after.then(
+    () =>
+      new Promise<void>((resolve) => {
+        let quietSince = Date.now();
+        const check = setInterval(() => {
+          if (inFlight > 0) quietSince = Date.now();
+          else if (Date.now() - quietSince >= quietMs) {
+            clearInterval(check);
+            resolve();
+          }
+        }, 50);
+      }),
   );
 }
 
 /**
- * Opens the app on Home and waits until the feed and the strips it draws at once (Trending,
- * Explore) have their answers, and the other screens' files are there, so that nothing the app
- * still loads meets what the test does next (going offline, switching faults on).
+ * The answers to the requests of the strips the Home feed draws at once; ask before the app
+ * opens. Trending, after the fourth card, is always drawn at once; Explore, after the eighth,
+ * only when the list's first window reaches it, which depends on the heights the list has
+ * measured by then (whether Trending's own cards are in yet): so besides Trending's answer the
+ * page's network falling quiet is waited for, which covers Explore's whenever it was asked.
+ */
+export function homeStripAnswers(page: Page) {
+  const trending = page.waitForResponse((response) =>
+    response.url().includes('/wp-json/quen/v1/popular-posts'),
+  );
+  return [trending, quietNetworkAfter(page, trending)];
+}
+
+/**
+ * Opens the app on Home and waits until the feed and the strips it draws at once have their
+ * answers, and the other screens' files are there, so that nothing the app still loads meets
+ * what the test does next (going offline, switching faults on).
  */
 export async function openHomeSettled(page: Page, site: { url: string }) {
   const strips = homeStripAnswers(page);

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { Component, type ReactElement } from 'react';
+import { Component } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { startIncomingRouting } from '@/app/incomingRouting';
@@ -30,17 +30,13 @@ import { TextLink } from './TextLink';
 // Only the device's own connection state is read: no probe requests to outside hosts.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
-/**
- * Inserts that follow the list card at a position, counted from 0. The same elements each time:
- * the list draws its cells again whenever the feed grows, and the strips then stay as they are.
- */
-const INSERTS: Partial<Record<number, ReactElement>> = {
-  3: <TrendingPosts />,
-  7: <Explore />,
-  11: <RecommendedPosts />,
-};
-
-const insertAfter = (index: number) => INSERTS[index] ?? null;
+/** Inserts that follow the list card at a position, counted from 0. */
+function insertAfter(index: number) {
+  if (index === 3) return <TrendingPosts />;
+  if (index === 7) return <Explore />;
+  if (index === 11) return <RecommendedPosts />;
+  return null;
+}
 
 function renderCard({ item, index }: { item: PostSummary; index: number }) {
   return (

@@ -9,6 +9,7 @@ import { loadContentFromAPI } from '@/services/contentCache';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 import { NoResultsModal } from '@/ui/NoResultsModal';
+import { screenFrameStyles } from '@/ui/screenStyles';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
@@ -109,16 +110,11 @@ export function SearchResults({ route }: Props) {
   );
 }
 
-const stylesFor = perPalette((colors: Palette) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    centre: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.background,
-      paddingHorizontal: 25,
-    },
+const stylesFor = perPalette((colors: Palette) => {
+  const frame = screenFrameStyles(colors);
+  return StyleSheet.create({
+    screen: frame.screen,
+    centre: { ...frame.centre, paddingHorizontal: 25 },
     noResults: {
       fontFamily: fontFamilies.serif,
       fontWeight: 'bold',
@@ -132,5 +128,5 @@ const stylesFor = perPalette((colors: Palette) =>
       fontSize: 14,
       letterSpacing: 1,
     },
-  }),
-);
+  });
+});

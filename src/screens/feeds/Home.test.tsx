@@ -15,10 +15,20 @@ jest.mock('@/services/contentCache', () => ({
   loadOrRefreshCachedContent: jest.fn(),
   loadContentFromAPI: jest.fn(),
 }));
-// The inserts fetch their own lists; they are not under test here.
-jest.mock('./TrendingPosts', () => ({ TrendingPosts: () => null }));
-jest.mock('./RecommendedPosts', () => ({ RecommendedPosts: () => null }));
-jest.mock('./Explore', () => ({ Explore: () => null }));
+// The inserts fetch their own lists; they are not under test here, only how often they are drawn.
+const stripRenders: string[] = [];
+jest.mock('./homeStrips', () => {
+  const countingStrip = (name: string) =>
+    function CountingStrip() {
+      stripRenders.push(name);
+      return null;
+    };
+  return {
+    TrendingPosts: countingStrip('Trending'),
+    Explore: countingStrip('Explore'),
+    RecommendedPosts: countingStrip('Recommended'),
+  };
+});
 jest.mock('./FirstArticle', () => ({ FirstArticle: () => null }));
 
 // Counts how often each list card is drawn.
@@ -71,7 +81,7 @@ describe('the lead post and the rest of the feed', () => {
 });
 
 describe('Load More', () => {
-  it('asks for page 2 and then 3, and appending draws only the new cards', async () => {
+  it('asks for page 2 and then 3, and appending draws only the new cards, not the strips', async () => {
     const { loadContentFromAPI, loadOrRefreshCachedContent } = jest.requireMock(
       '@/services/contentCache',
     ) as Record<string, jest.Mock>;
@@ -88,14 +98,34 @@ describe('Load More', () => {
       </NavigationContainer>,
     );
     await screen.findByText('Load More');
+    // A tall screen: the list draws the whole first page, strips included.
+    await act(async () => {
+      const list = screen.getByTestId('home-feed');
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 10_000 } },
+      });
+      fireEvent(list, 'contentSizeChange', 400, 100);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          contentSize: { width: 400, height: 100 },
+          layoutMeasurement: { width: 400, height: 10_000 },
+        },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
     const firstDrawing = [...cardRenders];
     expect(firstDrawing.length).toBeGreaterThan(0);
+    const firstStrips = [...stripRenders];
+    expect(firstStrips).toContain('Trending');
 
     cardRenders.length = 0;
+    stripRenders.length = 0;
     await act(async () => fireEvent.press(screen.getByText('Load More')));
     expect(loadContentFromAPI).toHaveBeenLastCalledWith('mainContent', 2);
-    // No card that was already shown is drawn again.
+    // No card or strip that was already shown is drawn again.
     expect(cardRenders.filter((id) => firstDrawing.includes(id))).toEqual([]);
+    expect(stripRenders.filter((name) => firstStrips.includes(name))).toEqual([]);
 
     await act(async () => fireEvent.press(screen.getByText('Load More')));
     expect(loadContentFromAPI).toHaveBeenLastCalledWith('mainContent', 3);

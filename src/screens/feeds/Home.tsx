@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { Component } from 'react';
+import { Component, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { startIncomingRouting } from '@/app/incomingRouting';
@@ -30,13 +30,25 @@ import { TextLink } from './TextLink';
 // Only the device's own connection state is read: no probe requests to outside hosts.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
-/** Inserts that follow the list card at a position, counted from 0. */
-function insertAfter(index: number) {
-  if (index === 3) return <TrendingPosts />;
-  if (index === 7) return <Explore />;
-  if (index === 11) return <RecommendedPosts />;
-  return null;
-}
+/**
+ * Inserts that follow the list card at a position, counted from 0. The same elements each time:
+ * the list draws its cells again whenever the feed grows, and the strips then stay as they are.
+ */
+const INSERTS: Partial<Record<number, ReactElement>> = {
+  3: <TrendingPosts />,
+  7: <Explore />,
+  11: <RecommendedPosts />,
+};
+
+const insertAfter = (index: number) => INSERTS[index] ?? null;
+
+/** Cards drawn per batch while the list holds the first page: it fills the screen sooner. */
+const FIRST_PAGE_BATCH = 4;
+/**
+ * Cards drawn per batch once a next page has come: the first new card shows without waiting for
+ * the three after it.
+ */
+const LATER_PAGES_BATCH = 2;
 
 function renderCard({ item, index }: { item: PostSummary; index: number }) {
   return (
@@ -223,7 +235,9 @@ export class Home extends Component<Props, State> {
           // Enough cards for the first screen (the lead card and the first list cards); the
           // rest follow in small batches, so no drawing holds the page for long.
           initialNumToRender={3}
-          maxToRenderPerBatch={4}
+          maxToRenderPerBatch={
+            feed.rest.length < Settings.postsPerPage ? FIRST_PAGE_BATCH : LATER_PAGES_BATCH
+          }
           // New cards (a next page, the reader scrolling) are drawn within a frame, not after
           // the list's default 50 ms.
           updateCellsBatchingPeriod={16}

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ArticleParams } from '@/app/routes';
+import { prefetchArticle } from '@/services/articlePrefetch';
 import { Settings } from '@/services/settings';
 import { asPostDetail, asPostSummary } from '@/services/siteRecords';
 import { resetFakeAlertDialog, shownAlerts } from '@/testing/fakes/alertDialog';
@@ -97,6 +98,15 @@ describe('an article and its copy on the device', () => {
     expect(screen.getByText('strip')).toBeTruthy();
     expect(saved.keepOpenedArticle).toHaveBeenCalledWith(5, answer);
     expect(saved.openSavedArticle).not.toHaveBeenCalled();
+  });
+
+  it('a request started by the tap on its card serves the screen: the site is asked once', async () => {
+    api.getSingleArticle.mockResolvedValue(postDetailFixture(5, { post_content: 'Tapped body' }));
+    prefetchArticle(5);
+    await openArticle(5);
+
+    expect(screen.getByText('Tapped body')).toBeTruthy();
+    expect(api.getSingleArticle).toHaveBeenCalledTimes(1);
   });
 
   it('offline with a saved copy: the copy shows, marked, without the strips or a request', async () => {

@@ -22,6 +22,7 @@ import { StripAnswers, StripAnswersContext } from '@/screens/feeds/stripAnswers'
 import { TrendingPosts } from '@/screens/feeds/TrendingPosts';
 import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
 import { getSingleArticle } from '@/services/apiClient';
+import { takePrefetchedArticle } from '@/services/articlePrefetch';
 import { alertDialog } from '@/services/ports/alertDialog';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import { keepOpenedArticle, openSavedArticle, savedPictureUri } from '@/services/savedArticles';
@@ -142,13 +143,15 @@ export class ArticleDetail extends Component<Props, State> {
     const load = ++this.loadNumber;
     const post = this.postId;
     const isCurrent = () => !this.unmounted && load === this.loadNumber;
+    // Taken at once, so a request started by the tap serves this load and no later one.
+    const prefetched = takePrefetchedArticle(post);
     // With no connection the copy saved on the device is shown; only an article without one
     // goes through the request, whose gate leads to Home and its no-connection dialog.
     if (Settings.networkIsConnected !== true && (await this.showSavedCopy(post, isCurrent))) {
       return;
     }
     if (!isCurrent()) return;
-    const answer = await getSingleArticle(post);
+    const answer = await (prefetched ?? getSingleArticle(post));
     if (!isCurrent() || answer === false) return;
     const content = asPostDetail(answer);
     if (!content) {

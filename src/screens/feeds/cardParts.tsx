@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { prefetchArticle } from '@/services/articlePrefetch';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import { savedPictureUri } from '@/services/savedArticles';
 import type { PostSummary } from '@/services/siteRecords';
@@ -22,7 +23,11 @@ export function useCardNavigation(article: PostSummary) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   return useMemo(
     () => ({
-      openArticle: () => navigation.push('Article', { post: article.post_id, page: false }),
+      openArticle: () => {
+        // The article's request starts with the tap, while its screen is being drawn.
+        prefetchArticle(article.post_id);
+        navigation.push('Article', { post: article.post_id, page: false });
+      },
       // An author without a voice page does nothing when tapped.
       openAuthor:
         article.author_id === null

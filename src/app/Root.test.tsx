@@ -48,10 +48,16 @@ async function pushArticle(post: number) {
 
 describe('start-up', () => {
   it('draws nothing during the wait, then the tab bar with the Home tab selected', async () => {
+    const { loadOrRefreshCachedContent } = jest.requireMock('@/services/contentCache') as {
+      loadOrRefreshCachedContent: jest.Mock;
+    };
+    loadOrRefreshCachedContent.mockClear();
     render(<Root />);
     await act(async () => jest.advanceTimersByTime(START_UP_WAIT_MS - 1));
     expect(screen.toJSON()).toBeNull();
     expect(navigationRef.isReady()).toBe(false);
+    // The tree may be prepared meanwhile, but no screen has mounted: Home has not asked for its feed.
+    expect(loadOrRefreshCachedContent).not.toHaveBeenCalled();
 
     await act(async () => jest.advanceTimersByTime(1));
     await settle();

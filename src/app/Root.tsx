@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { Activity, memo, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initBookmarks } from '@/services/bookmarks';
@@ -8,6 +8,7 @@ import { afterFirstScreen } from '@/services/firstScreen';
 import { pushNotificationsInit } from '@/services/push';
 import { rateThisAppInit } from '@/services/rating';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
+import type { Palette } from '@/ui/theme';
 import { ThemeProvider, useResolvedPalette } from '@/ui/themeContext';
 
 import { linking } from './linking';
@@ -15,6 +16,7 @@ import { navigationRef } from './navigationService';
 import { navigationThemeFor } from './navigationTheme';
 import type { RootStackParamList } from './routes';
 import { prefetchScreens, SideMenu } from './screens';
+import { startMetrics } from './startMetrics';
 import { Tabs } from './Tabs';
 import { sideMenuCardTransition } from './transitions';
 
@@ -52,11 +54,24 @@ export function Root() {
     return () => clearTimeout(timer);
   }, []);
 
-  if (!ready) return null;
+  // During the wait the tree is prepared out of sight, in the page's idle moments, and shows
+  // when the wait ends: nothing is drawn and no screen mounts before then, and the tab bar and
+  // the Home screen then show without being drawn from nothing.
+  return (
+    <Activity mode={ready ? 'visible' : 'hidden'}>
+      <AppTree palette={palette} />
+    </Activity>
+  );
+}
 
+/**
+ * The navigator tree with its providers. The end of the wait only shows it: it is not drawn
+ * again then.
+ */
+const AppTree = memo(function AppTree({ palette }: { palette: Palette }) {
   return (
     <ThemeProvider palette={palette}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
@@ -74,4 +89,4 @@ export function Root() {
       </SafeAreaProvider>
     </ThemeProvider>
   );
-}
+});

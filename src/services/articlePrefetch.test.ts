@@ -36,6 +36,13 @@ describe('an article asked for at the tap', () => {
     expect(takePrefetchedArticle(7)).toBeUndefined();
   });
 
+  it('is asked once for a double tap on the same card', async () => {
+    prefetchArticle(7);
+    prefetchArticle(7);
+    expect(request).toHaveBeenCalledTimes(1);
+    await expect(takePrefetchedArticle(7)).resolves.toEqual({ id: 7 });
+  });
+
   it('is only the last tap: an earlier one is not handed on', async () => {
     prefetchArticle(7);
     prefetchArticle(9);

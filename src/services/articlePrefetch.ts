@@ -20,6 +20,8 @@ let pending: Prefetch | undefined;
  */
 export function prefetchArticle(post: number): void {
   if (Settings.networkIsConnected !== true) return;
+  // A second tap on the same card (a double tap) does not ask twice.
+  if (isFreshFor(pending, post)) return;
   pending = { post, answer: getSingleArticle(post), startedAt: Date.now() };
 }
 
@@ -27,8 +29,13 @@ export function prefetchArticle(post: number): void {
 export function takePrefetchedArticle(post: unknown): Promise<ApiResult> | undefined {
   const taken = pending;
   pending = undefined;
-  if (!taken || taken.post !== post || Date.now() - taken.startedAt > PREFETCH_KEPT_MS) {
-    return undefined;
-  }
-  return taken.answer;
+  return isFreshFor(taken, post) ? taken.answer : undefined;
+}
+
+function isFreshFor(prefetch: Prefetch | undefined, post: unknown): prefetch is Prefetch {
+  return (
+    prefetch !== undefined &&
+    prefetch.post === post &&
+    Date.now() - prefetch.startedAt <= PREFETCH_KEPT_MS
+  );
 }

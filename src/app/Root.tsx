@@ -69,9 +69,11 @@ export function Root() {
  * again then.
  */
 const AppTree = memo(function AppTree({ palette }: { palette: Palette }) {
+  // Read once: a new palette later does not measure the page again.
+  const [metrics] = useState(startMetrics);
   return (
     <ThemeProvider palette={palette}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer
           ref={navigationRef}
           linking={linking}

@@ -20,7 +20,7 @@ let pending: Prefetch | undefined;
  */
 export function prefetchArticle(post: number): void {
   if (Settings.networkIsConnected !== true) return;
-  // A second tap on the same card (a double tap) does not ask twice.
+  // A second tap on the same card (a double tap) starts no second early request.
   if (isFreshFor(pending, post)) return;
   pending = { post, answer: getSingleArticle(post), startedAt: Date.now() };
 }

@@ -1,5 +1,6 @@
+import { buildSettings } from '@/services/buildSettings';
+
 import { checkName, failureForStatus, PictureSaveError, type SavedFiles } from './types';
-import { buildSettings } from '../../buildSettings';
 
 export * from './types';
 

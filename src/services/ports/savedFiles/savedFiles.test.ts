@@ -7,7 +7,7 @@ const web: { savedFiles: SavedFiles; SAVED_CACHE_PREFIX: string } =
 const { PictureSaveError } = jest.requireActual('./types');
 
 // The site stands at another origin than the page: the page may ask the site only.
-jest.mock('../../buildSettings', () => ({
+jest.mock('@/services/buildSettings', () => ({
   buildSettings: { siteUrl: 'https://site.example/news/' },
 }));
 

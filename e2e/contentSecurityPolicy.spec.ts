@@ -115,6 +115,15 @@ async function hostilePost(siteUrl: string): Promise<Detail> {
 
 const article = (page: Page) => page.getByTestId('article').filter({ visible: true });
 
+/** Opens that post; answers it and the dialogs the page opens from then on. */
+async function openHostileArticle(page: Page, site: { url: string }) {
+  const dialogs = watchDialogs(page);
+  const post = await hostilePost(site.url);
+  await openApp(page, site, `${post.post_slug}/`);
+  await expect(article(page)).toBeVisible();
+  return { post, dialogs };
+}
+
 test.describe('the Content-Security-Policy of the web page', () => {
   test('is the first thing in the head, and the head names its theme and description once', async ({
     page,
@@ -155,28 +164,19 @@ test.describe('the Content-Security-Policy of the web page', () => {
     site,
     policyViolations,
   }) => {
-    const dialogs = watchDialogs(page);
-    const post = await hostilePost(site.url);
-    await openApp(page, site, `${post.post_slug}/`);
-    await expect(article(page)).toBeVisible();
+    const { post, dialogs } = await openHostileArticle(page, site);
 
     await renderUnsanitized(article(page), post.post_content);
     await violatedDirectives(policyViolations, ['script-src-attr', 'script-src-elem']);
     expect(dialogs).toEqual([]);
   });
 
-  test.describe('which these checks rely on', () => {
+  test.describe('the checks above, without the policy', () => {
     // Without the policy the same tries do run: the checks above can see a script run.
     test.use({ bypassCSP: true });
 
-    test('without it, the scripts put into the page and into a body run', async ({
-      page,
-      site,
-    }) => {
-      const dialogs = watchDialogs(page);
-      const post = await hostilePost(site.url);
-      await openApp(page, site, `${post.post_slug}/`);
-      await expect(article(page)).toBeVisible();
+    test('see the scripts put into the page and into a body run', async ({ page, site }) => {
+      const { post, dialogs } = await openHostileArticle(page, site);
       expect((await tryInjectedScripts(page)).sort()).toEqual(
         ['Function', 'eval', 'handler', 'inline script'].sort(),
       );

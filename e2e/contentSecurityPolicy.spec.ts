@@ -185,53 +185,57 @@ test.describe('the Content-Security-Policy of the web page', () => {
     });
   });
 
-  test.describe('while a reader goes through every screen', () => {
+  test.describe('while a reader goes through every screen, no violation is reported', () => {
     // The app's service worker registers and takes the page as it does for a reader.
     test.use({ serviceWorkers: 'allow' });
 
-    test('reports no violation', async ({ page, site, policyViolations }) => {
-      const details = await firstPageDetails(site.url);
-      const withFrameAndPictures = details.find(
-        (detail) => detail.post_content.includes('<iframe') && detail.post_content.includes('<img'),
-      )!;
-      const [episode] = await siteJson<Summary[]>(
-        site.url,
-        'wp-json/quen/podcast/v1/podcasts?page=1&per_page=15',
-      );
-
+    test('Home, with the side menu and the service worker', async ({ page, site }) => {
       await openHomeSettled(page, site);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await openSideMenu(page);
       await page.waitForLoadState('networkidle');
+    });
 
-      // Screens with a frame: the article's video, the episode's player.
-      const framed = ['article', 'episode'];
-      const screens = [
-        [`${withFrameAndPictures.post_slug}/`, 'article'],
-        ['?cat=10', 'channel-feed'],
-        ['?s=harbour%20bridge', 'search-results'],
-        ['voices/', 'voices-list'],
-        ['voices/5101/', 'voice-page'],
-        ['podcasts/', 'podcast-list'],
-        [`podcasts/${episode!.post_id}/`, 'episode'],
-        ['top-news/', 'section-feed'],
-        ['trending/', 'section-feed'],
-        ['inspiration/', 'section-feed'],
-        ['channels/', 'channel-feed'],
-        ['favorites/', 'favorites-empty'],
-        ['donate/', 'donate-screen'],
-        ['settings/', 'settings'],
-      ] as const;
-      for (const [path, screen] of screens) {
-        await openApp(page, site, path);
+    /** An article with pictures and a video frame. */
+    const framedArticle = async (siteUrl: string) => {
+      const post = (await firstPageDetails(siteUrl)).find(
+        (detail) => detail.post_content.includes('<iframe') && detail.post_content.includes('<img'),
+      );
+      return `${post!.post_slug}/`;
+    };
+    const firstEpisode = async (siteUrl: string) => {
+      const [episode] = await siteJson<Summary[]>(
+        siteUrl,
+        'wp-json/quen/podcast/v1/podcasts?page=1&per_page=15',
+      );
+      return `podcasts/${episode!.post_id}/`;
+    };
+    const screens: [string, string | ((siteUrl: string) => Promise<string>), string, boolean?][] = [
+      ['an article', framedArticle, 'article', true],
+      ['a channel', '?cat=10', 'channel-feed'],
+      ['search results', '?s=harbour%20bridge', 'search-results'],
+      ['the Voices list', 'voices/', 'voices-list'],
+      ['a columnist', 'voices/5101/', 'voice-page'],
+      ['Podcasts', 'podcasts/', 'podcast-list'],
+      ['an episode with its player', firstEpisode, 'episode', true],
+      ['Top News', 'top-news/', 'section-feed'],
+      ['Trending', 'trending/', 'section-feed'],
+      ['Inspiration', 'inspiration/', 'section-feed'],
+      ['the Channels tab', 'channels/', 'channel-feed'],
+      ['Favorites', 'favorites/', 'favorites-empty'],
+      ['Donate', 'donate/', 'donate-screen'],
+      ['Settings', 'settings/', 'settings'],
+    ];
+    for (const [name, path, screen, framed] of screens) {
+      test(name, async ({ page, site }) => {
+        await openApp(page, site, typeof path === 'string' ? path : await path(site.url));
         await expect(visibleScreen(page, screen)).toBeVisible();
-        if (framed.includes(screen)) {
+        if (framed) {
           await expect(visibleScreen(page, screen).locator('iframe').first()).toBeAttached();
         }
-        // Its pictures, fonts and frames load.
+        // Its pictures, fonts and frames load; the shared check then finds no violation.
         await page.waitForLoadState('networkidle');
-        expect(policyViolations.take(), path).toEqual([]);
-      }
-    });
+      });
+    }
   });
 });

@@ -81,6 +81,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: packageName,
+    // The network, and vibration for arriving notifications; the push library brings its own
+    // notification permission. The template's and the file library's storage and overlay
+    // permissions serve nothing the app does (it keeps its files in its own folder): blocked.
+    permissions: ['INTERNET', 'VIBRATE'],
+    blockedPermissions: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'],
     intentFilters: siteIntentFilters(secureSite()),
     ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
     adaptiveIcon: {

@@ -6,6 +6,8 @@
 // asked for them (the app's own content cache decides what it reuses). Pictures are answered from
 // the copies of saved articles when one holds them (src/services/ports/savedFiles/index.web.ts
 // keeps them in caches named "brevia-saved-…"), else fetched.
+//
+// The page also gets its Content-Security-Policy here (see contentSecurityPolicy).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -58,7 +60,63 @@ export function webManifest(config) {
 const escapeAttribute = (text) =>
   String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** The page with the manifest link and its companions in its head (replacing earlier ones). */
+/**
+ * The page's Content-Security-Policy. It shows outside HTML (sanitized) and frames, so scripts
+ * run only from the app's own files: no inline script, no eval. Styles may be inline (React
+ * Native for Web writes its styles into the page), pictures and frames come from anywhere over
+ * HTTPS, and requests go to the site only: the site address's origin, or the page's own when the
+ * build has none. A site served over plain HTTP (a stand-in during development) is named for
+ * its pictures and frames too.
+ */
+export function contentSecurityPolicy(siteUrl) {
+  let site = null;
+  try {
+    const url = new URL(siteUrl);
+    if (url.protocol === 'https:' || url.protocol === 'http:') site = url;
+  } catch {
+    // No site address: the page's own origin is the site.
+  }
+  const insecureSite = site && site.protocol === 'http:' ? [site.origin] : [];
+  const directives = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", ...insecureSite, 'https:'],
+    'font-src': ["'self'"],
+    'connect-src': [site ? site.origin : "'self'"],
+    'frame-src': ["'self'", ...insecureSite, 'https:'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+const POLICY_META = /[ \t]*<meta\s+http-equiv="Content-Security-Policy"[^>]*>\n?/gi;
+
+/**
+ * The page with the policy as the first thing after its character set, so that it governs all
+ * that follows (replacing an earlier one).
+ */
+export function withContentSecurityPolicy(html, policy) {
+  const charset = /<meta\s+charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('index.html has no <meta charset>');
+  const withoutPolicy = html.replace(POLICY_META, '');
+  const at = withoutPolicy.indexOf(charset[0]) + charset[0].length;
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  return withoutPolicy.slice(0, at) + meta + withoutPolicy.slice(at);
+}
+
+/** Meta tags the export writes itself, which the shell's tags replace. */
+const EXPORT_META = /[ \t]*<meta\s+name="(?:theme-color|description)"[^>]*>\n?/gi;
+
+/**
+ * The page with the manifest link and its companions in its head (replacing earlier ones, and
+ * the export's own theme colour and description).
+ */
 export function withShellTags(html, manifest) {
   const tags = [
     `<link rel="manifest" href="/${MANIFEST}" />`,
@@ -76,10 +134,10 @@ export function withShellTags(html, manifest) {
   const start = html.indexOf(SHELL_TAGS_START);
   if (start !== -1) {
     const end = html.indexOf(SHELL_TAGS_END, start) + SHELL_TAGS_END.length;
-    return html.slice(0, start) + block + html.slice(end);
+    return html.slice(0, start).replace(EXPORT_META, '') + block + html.slice(end);
   }
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  return html.replace('</head>', `  ${block}\n  </head>`);
+  return html.replace(EXPORT_META, '').replace('</head>', `  ${block}\n  </head>`);
 }
 
 /**
@@ -96,7 +154,8 @@ async function savedPicturesFirst({ request }) {
 }
 
 export async function buildWebShell(distDir = join(root, 'dist')) {
-  const manifest = webManifest(expoConfig());
+  const config = expoConfig();
+  const manifest = webManifest(config);
   mkdirSync(join(distDir, 'icons'), { recursive: true });
   for (const size of ICON_SIZES) {
     copyFileSync(
@@ -106,7 +165,9 @@ export async function buildWebShell(distDir = join(root, 'dist')) {
   }
   writeFileSync(join(distDir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
   const indexPath = join(distDir, 'index.html');
-  writeFileSync(indexPath, withShellTags(readFileSync(indexPath, 'utf8'), manifest));
+  const page = withShellTags(readFileSync(indexPath, 'utf8'), manifest);
+  const policy = contentSecurityPolicy(config.extra?.siteUrl ?? '');
+  writeFileSync(indexPath, withContentSecurityPolicy(page, policy));
 
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,

@@ -1,3 +1,5 @@
+import { buildSettings } from '@/services/buildSettings';
+
 import { checkName, failureForStatus, PictureSaveError, type SavedFiles } from './types';
 
 export * from './types';
@@ -30,11 +32,28 @@ function isOtherOrigin(address: string): boolean {
 }
 
 /**
- * The picture as the page may read it. A picture of another site that sends no CORS header
- * cannot be read (only drawn), so it cannot be kept: it counts as missing rather than as a
- * failure to try again forever.
+ * Whether the page may ask for the address at all: its Content-Security-Policy lets it send
+ * requests to the site only (connect-src, written by scripts/webShell.mjs from the same site
+ * address). Pictures of other hosts are drawn, but cannot be fetched to be kept.
+ */
+function isSiteAddress(address: string): boolean {
+  try {
+    const site = new URL(buildSettings.siteUrl, location.href).origin;
+    return new URL(address, location.href).origin === site;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The picture as the page may read it. A picture that the page may not ask for, or one of
+ * another site that sends no CORS header, cannot be read (only drawn), so it cannot be kept: it
+ * counts as missing rather than as a failure to try again forever.
  */
 async function fetchPicture(address: string): Promise<Response> {
+  if (!isSiteAddress(address)) {
+    throw new PictureSaveError('missing', `Picture of another site, not asked for: ${address}`);
+  }
   try {
     return await fetch(address, { credentials: 'omit' });
   } catch (error) {

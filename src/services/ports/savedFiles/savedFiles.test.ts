@@ -6,6 +6,11 @@ const web: { savedFiles: SavedFiles; SAVED_CACHE_PREFIX: string } =
   jest.requireActual('./index.web');
 const { PictureSaveError } = jest.requireActual('./types');
 
+// The site stands at another origin than the page: the page may ask the site only.
+jest.mock('@/services/buildSettings', () => ({
+  buildSettings: { siteUrl: 'https://site.example/news/' },
+}));
+
 // A small file system in place of the native module: paths to texts, and the folders that exist.
 jest.mock('expo-file-system', () => {
   const files = new Map<string, string>();
@@ -165,7 +170,7 @@ describe('the device store in a browser', () => {
       location: { href: 'https://app.example/favorites', origin: 'https://app.example' },
       fetch: jest.fn(async (address: string, init?: RequestInit) => {
         if (address.includes('offline')) throw new TypeError('Failed to fetch');
-        if (address.startsWith('https://nocors.example/')) {
+        if (address.includes('/nocors/')) {
           if (init?.mode === 'no-cors') return new Response(null, { status: 200 });
           throw new TypeError('Failed to fetch');
         }
@@ -185,7 +190,7 @@ describe('the device store in a browser', () => {
   });
 
   it('keeps a picture under its own address, where the service worker finds it', async () => {
-    const address = 'https://app.example/wp-content/uploads/a.png';
+    const address = 'https://site.example/wp-content/uploads/a.png';
     expect(await savedFiles.savePicture('5-abc', 'p0.png', address)).toBe('PNGDATA'.length);
 
     expect(stores.get(`${SAVED_CACHE_PREFIX}5-abc`)?.get(address)).toEqual({
@@ -211,12 +216,12 @@ describe('the device store in a browser', () => {
   });
 
   it.each([
-    ['a picture the site does not have', 'https://app.example/404.png', 'missing'],
-    ['a server error', 'https://app.example/500.png', 'failed'],
-    ['no connection', 'https://offline.example/a.png', 'failed'],
+    ['a picture the site does not have', 'https://site.example/404.png', 'missing'],
+    ['a server error', 'https://site.example/500.png', 'failed'],
+    ['no connection', 'https://site.example/offline/a.png', 'failed'],
     [
       'a picture of a site that does not let the page read it',
-      'https://nocors.example/a.png',
+      'https://site.example/nocors/a.png',
       'missing',
     ],
   ])('tells %s', async (_, address, failure) => {
@@ -224,10 +229,20 @@ describe('the device store in a browser', () => {
     await expect(kept).rejects.toMatchObject({ failure });
   });
 
+  it.each([
+    ['another host', 'https://cdn.example/uploads/a.png'],
+    ["the page's own origin", 'https://app.example/wp-content/uploads/a.png'],
+  ])('tells a picture of %s as missing, without asking for it', async (_, address) => {
+    // The page's policy lets it send requests to the site only; asking would be refused.
+    const kept = savedFiles.savePicture('5-abc', 'p0.png', address);
+    await expect(kept).rejects.toMatchObject({ failure: 'missing' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('tells a full store as a failure to try again', async () => {
     quotaLeft = 3;
     await expect(
-      savedFiles.savePicture('5-abc', 'p0.png', 'https://app.example/a.png'),
+      savedFiles.savePicture('5-abc', 'p0.png', 'https://site.example/a.png'),
     ).rejects.toMatchObject({ failure: 'failed' });
   });
 

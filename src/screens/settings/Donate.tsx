@@ -18,6 +18,14 @@ const logoIcon = require('@/assets/images/logo_icon.png');
 
 type Props = BottomTabScreenProps<TabParamList, 'Donate'>;
 
+/**
+ * The website's name as it stands after "go to": with "the" before it, unless the name begins
+ * with its own ("The Brevia").
+ */
+export function websiteWithArticle(name: string): string {
+  return /^the\s/i.test(name.trim()) ? name.trim() : `the ${name.trim()}`;
+}
+
 /** Donations continue on the publisher's website: the event is logged, then the page opens. */
 function openDonationPage() {
   trackEvent(EventNames.VisitDonationPage);
@@ -60,8 +68,8 @@ export function Donate({ navigation }: Props) {
             {iconsReady ? <Feather name="external-link" size={20} color={iconGrey} /> : null}
           </View>
           <Text selectable style={styles.noticeText}>
-            You are about to leave the app and go to the {buildSettings.websiteName} website to
-            complete this action.
+            You are about to leave the app and go to {websiteWithArticle(buildSettings.websiteName)}{' '}
+            website to complete this action.
           </Text>
         </View>
         <TouchableOpacity

@@ -169,6 +169,41 @@ test.describe('showcase posts', () => {
   });
 });
 
+test.describe('a picture that fails to load', () => {
+  test('shows its alternative text in its place, or nothing: no empty frame', async ({
+    page,
+    site,
+  }) => {
+    const entry = readable.find((candidate) => candidate.content.includes('body-900999'))!;
+    await openPost(page, site, entry.id);
+    const view = article(page);
+    // The one with alternative text shows it as words (its caption stays below it).
+    const alternative = view.getByText('The harbour master’s office', { exact: true });
+    await alternative.scrollIntoViewIfNeeded();
+    await expect(alternative).toBeVisible();
+    const emptyFrames = await view.evaluate((root) =>
+      Array.from(root.querySelectorAll<HTMLElement>('*'))
+        .filter((element) => {
+          const style = getComputedStyle(element);
+          const framed = ['Top', 'Right', 'Bottom', 'Left'].some(
+            (side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0,
+          );
+          const box = element.getBoundingClientRect();
+          return (
+            framed &&
+            box.height > 100 &&
+            element.innerText.trim() === '' &&
+            !element.querySelector('img, iframe, svg, canvas')
+          );
+        })
+        .map((element) => `${Math.round(element.getBoundingClientRect().height)} high`),
+    );
+    expect(emptyFrames).toEqual([]);
+    // Only the picture's words, not a box of the picture's size.
+    expect((await alternative.boundingBox())!.height).toBeLessThan(60);
+  });
+});
+
 test.describe('hostile markup', () => {
   test('in titles: the Home screen draws every card and the words around the markup', async ({
     page,

@@ -41,7 +41,7 @@ function screens(post: number): [string, (page: Page, site: { url: string }) => 
     [
       'Donate',
       async (page, site) => {
-        await openApp(page, site, 'donate/');
+        await openApp(page, site, '?l=donate');
         await expect(visibleScreen(page, 'donate-screen')).toBeVisible();
       },
     ],

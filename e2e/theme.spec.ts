@@ -110,7 +110,7 @@ test.describe('dark mode', () => {
       ['search results', '?s=harbour', 'search-results'],
       ['a channel', 'channels/', 'channel-feed'],
       ['Favorites', 'favorites/', 'favorites-list'],
-      ['Donate', 'donate/', 'donate-screen'],
+      ['Donate', '?l=donate', 'donate-screen'],
       ['Voices', 'voices/', 'voices-list'],
       ['a columnist', 'voices/5102/', 'voice-page'],
       ['Podcasts', 'podcasts/', 'podcast-list'],

@@ -7,7 +7,7 @@ import { Image, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-
 import type { TabParamList } from '@/app/routes';
 import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
 import { buildSettings } from '@/services/buildSettings';
-import { Settings } from '@/services/settings';
+import { sitePageAddress } from '@/services/sitePages';
 import { Header } from '@/ui/Header';
 import { useIconFonts } from '@/ui/icons/useIconFonts';
 import { vw } from '@/ui/layout';
@@ -30,7 +30,7 @@ export function websiteWithArticle(name: string): string {
 function openDonationPage() {
   trackEvent(EventNames.VisitDonationPage);
   // Whether the browser opened is not looked at: the reader stays on this screen either way.
-  Linking.openURL(`${Settings.WebsiteHomePage}donate/`).catch((error: unknown) =>
+  Linking.openURL(sitePageAddress('donate')).catch((error: unknown) =>
     console.log('Donate - the donation page did not open', error),
   );
 }

@@ -113,6 +113,13 @@ const readable: readonly ShowcaseEntry[] = SHOWCASE_ENTRIES.filter(
 );
 const hostile = SHOWCASE_ENTRIES.find((entry) => entry.slug.includes('hostile'))!;
 
+/** Opens the showcase post that holds pictures the site does not have; answers its article. */
+async function openPostWithMissingPictures(page: Page, site: { url: string }) {
+  const entry = readable.find((candidate) => candidate.content.includes('body-900999'))!;
+  await openPost(page, site, entry.id);
+  return article(page);
+}
+
 test.describe('showcase posts', () => {
   for (const entry of readable) {
     test(`${entry.slug}: every word on screen, nothing past the right edge`, async ({
@@ -156,9 +163,7 @@ test.describe('showcase posts', () => {
     page,
     site,
   }) => {
-    const entry = readable.find((candidate) => candidate.content.includes('body-900999'))!;
-    await openPost(page, site, entry.id);
-    const view = article(page);
+    const view = await openPostWithMissingPictures(page, site);
     await expect(view.getByRole('img', { name: 'The harbour master’s office' })).toBeAttached();
     await expect(view.getByRole('img', { name: 'Boats at the north quay' })).toBeAttached();
     const images = view.locator('[role="img"]');
@@ -174,9 +179,7 @@ test.describe('a picture that fails to load', () => {
     page,
     site,
   }) => {
-    const entry = readable.find((candidate) => candidate.content.includes('body-900999'))!;
-    await openPost(page, site, entry.id);
-    const view = article(page);
+    const view = await openPostWithMissingPictures(page, site);
     // The one with alternative text shows it as words (its caption stays below it).
     const alternative = view.getByText('The harbour master’s office', { exact: true });
     await alternative.scrollIntoViewIfNeeded();

@@ -223,7 +223,7 @@ test.describe('the colours chosen in Settings', () => {
         .evaluate((node) => getComputedStyle(node).color);
     await openApp(page, site);
     await expect(home(page)).toBeVisible();
-    expect(await authorColour()).toBe('rgb(111, 179, 98)');
+    expect(await authorColour()).toBe('rgb(69, 122, 59)');
 
     await openFromMenu(page, 'Settings');
     const highContrast = settingsScreen(page).getByRole('switch', { name: 'High contrast' });
@@ -234,6 +234,6 @@ test.describe('the colours chosen in Settings', () => {
     await expect(settingsScreen(page).getByRole('switch', { name: 'High contrast' })).toBeChecked();
     await openApp(page, site);
     await expect(home(page)).toBeVisible();
-    expect(await authorColour()).not.toBe('rgb(111, 179, 98)');
+    expect(await authorColour()).not.toBe('rgb(69, 122, 59)');
   });
 });

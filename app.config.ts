@@ -138,5 +138,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Megabytes that the recently read articles kept for offline reading may take together.
     recentReadsLimitMb: setting('RECENT_READS_LIMIT_MB', '50'),
     firebaseConfigured: { android: !!googleServicesJson, ios: !!googleServiceInfoPlist },
+    // The app has no file-based router. The Expo CLI still settles on a folder for one and, when
+    // none is named here, picks src/app and says so in every build; naming the same folder keeps
+    // the builds as they are and the CLI quiet.
+    router: { root: 'src/app' },
   },
 });

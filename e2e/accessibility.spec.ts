@@ -1,7 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { openApp, siteJson, startWithStored, tab, visibleScreen } from './app';
+import {
+  openApp,
+  openFromMenu,
+  openSideMenu,
+  sideMenu,
+  siteJson,
+  startWithStored,
+  tab,
+  visibleScreen,
+} from './app';
 import { expect, test } from './fixtures';
 
 type Summary = { post_id: number };
@@ -41,7 +50,7 @@ function screens(post: number): [string, (page: Page, site: { url: string }) => 
     [
       'Donate',
       async (page, site) => {
-        await openApp(page, site, 'donate/');
+        await openApp(page, site, '?l=donate');
         await expect(visibleScreen(page, 'donate-screen')).toBeVisible();
       },
     ],
@@ -67,12 +76,6 @@ function screens(post: number): [string, (page: Page, site: { url: string }) => 
   ];
 }
 
-// The publisher's own colours that fall short of WCAG AA where they are drawn: the author
-// green, the date grey, the search field's and carets' greys, the menu rows' grey, and the
-// banner labels' white on their bands. The default palette keeps them; high contrast does not.
-const PRESCRIBED = ['#6fb362', '#acadac', '#999999', '#777777'];
-const BANNER_TEXT = '#ffffff';
-
 type Finding = { rule: string; impact: string; target: string; summary: string };
 
 /** The critical and serious findings of axe on what the page shows. */
@@ -92,52 +95,116 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
     );
 }
 
-/** A contrast finding on text in one of the publisher's own colours. */
-function isPrescribedContrast(finding: Finding): boolean {
-  if (finding.rule !== 'color-contrast') return false;
-  const foreground = /foreground color: (#[0-9a-f]{6})/.exec(finding.summary)?.[1];
-  return !!foreground && (PRESCRIBED.includes(foreground) || foreground === BANNER_TEXT);
-}
-
-/** Turns the wheel over the middle of the screen, a screen at a time. */
+/** Turns the wheel over the middle of the screen, a screen at a time (up for a negative count). */
 async function scrollDown(page: Page, screensDown: number) {
-  for (let step = 0; step < screensDown; step += 1) {
+  for (let step = 0; step < Math.abs(screensDown); step += 1) {
     await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 700);
+    await page.mouse.wheel(0, 700 * Math.sign(screensDown));
     await page.waitForTimeout(150);
   }
 }
 
+/**
+ * The screens checked, in the order a reader goes through them by tapping, so that the screens
+ * left behind (under a stack, in another tab) stay in the page, hidden.
+ */
+const walkThrough: [string, (page: Page) => Promise<void>][] = [
+  ['Home', async (page) => await expect(visibleScreen(page, 'home-feed')).toBeVisible()],
+  [
+    'Favorites (empty)',
+    async (page) => {
+      await tab(page, 'Favorites').click();
+      await expect(visibleScreen(page, 'favorites-empty')).toBeVisible();
+    },
+  ],
+  [
+    'Donate',
+    async (page) => {
+      await tab(page, 'Donate').click();
+      await expect(visibleScreen(page, 'donate-screen')).toBeVisible();
+    },
+  ],
+  [
+    'the side menu',
+    async (page) => {
+      await tab(page, 'Home').click();
+      await openSideMenu(page);
+      await expect(page.getByTestId('side-menu-panel')).toBeVisible();
+      // Its groups open, with the channels and the rows of "More".
+      await sideMenu(page).getByText('Categories', { exact: true }).click();
+      await sideMenu(page).getByText('More', { exact: true }).click();
+      await expect(sideMenu(page).getByText('News', { exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'Voices',
+    async (page) => {
+      await sideMenu(page).getByText('Voices', { exact: true }).click();
+      await expect(visibleScreen(page, 'voices-list')).toBeVisible();
+    },
+  ],
+  [
+    'Podcasts',
+    async (page) => {
+      await openFromMenu(page, 'Podcasts');
+      await expect(visibleScreen(page, 'podcast-list')).toBeVisible();
+    },
+  ],
+  [
+    'Settings',
+    async (page) => {
+      await openFromMenu(page, 'Settings');
+      await expect(visibleScreen(page, 'settings')).toBeVisible();
+      await visibleScreen(page, 'settings').getByRole('button', { name: 'Font Size' }).click();
+    },
+  ],
+  [
+    'an article',
+    async (page) => {
+      await visibleScreen(page, 'settings')
+        .getByRole('button', { name: 'Back', exact: true })
+        .click();
+      await expect(visibleScreen(page, 'home-feed')).toBeVisible();
+      await visibleScreen(page, 'home-feed').getByTestId('card-picture').first().click();
+      await expect(visibleScreen(page, 'article')).toBeVisible();
+    },
+  ],
+  [
+    'Favorites (with a bookmark)',
+    async (page) => {
+      await page.getByRole('button', { name: 'Add to favorites' }).click();
+      await tab(page, 'Favorites').click();
+      await expect(visibleScreen(page, 'favorites-list')).toBeVisible();
+    },
+  ],
+];
+
 for (const scheme of ['light', 'dark'] as Scheme[]) {
   for (const highContrast of [false, true]) {
     const palette = `${scheme}${highContrast ? ', high contrast' : ''}`;
-    test(`axe finds no critical or serious fault (${palette}) ${
-      highContrast ? 'at all' : 'but the publisher colours'
-    }`, async ({ page, site }) => {
+    test(`axe finds no critical or serious fault on the screens a reader taps through (${palette})`, async ({
+      page,
+      site,
+    }) => {
       test.slow();
-      const posts = await feedPosts(site.url);
       await page.emulateMedia({ colorScheme: scheme });
       await startWithStored(page, {
-        '@userBookmarks': JSON.stringify(posts.slice(0, 3)),
         '@appearance': JSON.stringify({ appearance: 'system', highContrast }),
       });
+      await openApp(page, site);
       const found: Record<string, Finding[]> = {};
-      for (const [name, open] of screens(posts[0]!)) {
-        await open(page, site);
+      for (const [name, open] of walkThrough) {
+        await open(page);
         found[name] = await seriousFindings(page);
         // Further down the feed and the article: the strips and the carousel.
         if (name === 'Home' || name === 'an article') {
           await scrollDown(page, 4);
           found[`${name}, further down`] = await seriousFindings(page);
+          await scrollDown(page, -4);
         }
       }
       const unexpected = Object.fromEntries(
-        Object.entries(found)
-          .map(([name, findings]): [string, Finding[]] => [
-            name,
-            highContrast ? findings : findings.filter((finding) => !isPrescribedContrast(finding)),
-          ])
-          .filter(([, findings]) => findings.length > 0),
+        Object.entries(found).filter(([, findings]) => findings.length > 0),
       );
       expect(unexpected).toEqual({});
     });

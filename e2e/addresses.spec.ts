@@ -157,6 +157,19 @@ test.describe('addresses in the browser', () => {
     expect(sent.filter((path) => path.includes('postBySlug'))).toEqual([]);
   });
 
+  for (const query of ['?utm_source=newsletter', '?fbclid=IwAR0abc&utm_medium=social']) {
+    test(`the front address with a query the app does not read (${query}) is one Home`, async ({
+      page,
+      site,
+    }) => {
+      await openApp(page, site, query);
+      await expect(homeFeed(page)).toBeVisible();
+      // Long enough for a routed link to have added its screen.
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('home-feed')).toHaveCount(1);
+    });
+  }
+
   test('a slug the site does not know shows Home with the unavailable alert', async ({
     page,
     site,
@@ -202,7 +215,7 @@ test.describe('addresses in the browser', () => {
     await openApp(page, site);
     const stops = [
       ['Channels', 'channels/', 'channel-feed'],
-      ['Donate', 'donate/', 'donate-screen'],
+      ['Donate', '?l=donate', 'donate-screen'],
       ['Favorites', 'favorites/', 'favorites-empty'],
     ] as const;
     for (const [name, path, screen] of stops) {

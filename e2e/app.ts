@@ -181,6 +181,17 @@ export function openedAddresses(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Waits until the app's service worker controls the page (in a test that lets it run): the
+ * app's files are then kept, and the worker answers the page's navigations.
+ */
+export async function untilServiceWorkerControls(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15_000 })
+    .toBe(true);
+}
+
 /** Collects uncaught errors of the page, to check that none happened. */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];

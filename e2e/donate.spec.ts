@@ -17,7 +17,7 @@ test.describe('Donate', () => {
     await expect(donate.getByText('Notice:')).toBeVisible();
     await expect(
       donate.getByText(
-        'You are about to leave the app and go to the The Brevia website to complete this action.',
+        'You are about to leave the app and go to The Brevia website to complete this action.',
       ),
     ).toBeVisible();
 

@@ -113,6 +113,13 @@ const readable: readonly ShowcaseEntry[] = SHOWCASE_ENTRIES.filter(
 );
 const hostile = SHOWCASE_ENTRIES.find((entry) => entry.slug.includes('hostile'))!;
 
+/** Opens the showcase post that holds pictures the site does not have; answers its article. */
+async function openPostWithMissingPictures(page: Page, site: { url: string }) {
+  const entry = readable.find((candidate) => candidate.content.includes('body-900999'))!;
+  await openPost(page, site, entry.id);
+  return article(page);
+}
+
 test.describe('showcase posts', () => {
   for (const entry of readable) {
     test(`${entry.slug}: every word on screen, nothing past the right edge`, async ({
@@ -156,9 +163,7 @@ test.describe('showcase posts', () => {
     page,
     site,
   }) => {
-    const entry = readable.find((candidate) => candidate.content.includes('body-900999'))!;
-    await openPost(page, site, entry.id);
-    const view = article(page);
+    const view = await openPostWithMissingPictures(page, site);
     await expect(view.getByRole('img', { name: 'The harbour master’s office' })).toBeAttached();
     await expect(view.getByRole('img', { name: 'Boats at the north quay' })).toBeAttached();
     const images = view.locator('[role="img"]');
@@ -166,6 +171,39 @@ test.describe('showcase posts', () => {
     for (const image of await images.all()) {
       expect((await image.getAttribute('aria-label'))?.trim()).toBeTruthy();
     }
+  });
+});
+
+test.describe('a picture that fails to load', () => {
+  test('shows its alternative text in its place, or nothing: no empty frame', async ({
+    page,
+    site,
+  }) => {
+    const view = await openPostWithMissingPictures(page, site);
+    // The one with alternative text shows it as words (its caption stays below it).
+    const alternative = view.getByText('The harbour master’s office', { exact: true });
+    await alternative.scrollIntoViewIfNeeded();
+    await expect(alternative).toBeVisible();
+    const emptyFrames = await view.evaluate((root) =>
+      Array.from(root.querySelectorAll<HTMLElement>('*'))
+        .filter((element) => {
+          const style = getComputedStyle(element);
+          const framed = ['Top', 'Right', 'Bottom', 'Left'].some(
+            (side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0,
+          );
+          const box = element.getBoundingClientRect();
+          return (
+            framed &&
+            box.height > 100 &&
+            element.innerText.trim() === '' &&
+            !element.querySelector('img, iframe, svg, canvas')
+          );
+        })
+        .map((element) => `${Math.round(element.getBoundingClientRect().height)} high`),
+    );
+    expect(emptyFrames).toEqual([]);
+    // Only the picture's words, not a box of the picture's size.
+    expect((await alternative.boundingBox())!.height).toBeLessThan(60);
   });
 });
 

@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { openApp, plainText, scrollUntilVisible, tab, visibleScreen } from './app';
+import {
+  openApp,
+  plainText,
+  scrollUntilVisible,
+  tab,
+  untilServiceWorkerControls,
+  visibleScreen,
+} from './app';
 import { expect, test } from './fixtures';
 
 // These tests are about the service worker and reading with no connection: it runs here.
@@ -29,14 +36,6 @@ const bodyPictures = (detail: Detail) =>
 /** Words of the body's first paragraph, as drawn. */
 const firstWords = (detail: Detail) =>
   plainText(/<p>([^<]{30,})/.exec(detail.post_content)![1]!).slice(0, 40);
-
-/** Waits until the service worker controls the page: the app's files are then kept. */
-async function untilServiceWorkerControls(page: Page) {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), SAVING)
-    .toBe(true);
-}
 
 /** The articles whose complete copy the device holds, as the saved index names them. */
 function savedIds(page: Page): Promise<number[]> {

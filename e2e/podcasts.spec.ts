@@ -87,6 +87,12 @@ test.describe('the podcast list', () => {
     expect(explore.y + explore.height).toBeLessThan(tops[4]!);
     await expect(list.getByTestId('explore').getByText('Explore')).toBeAttached();
 
+    // A short text with markup shows its words, not its tags.
+    await expect(
+      list.getByText('Faith & doubt, with a special guest – live from the studio', { exact: true }),
+    ).toBeVisible();
+    await expect(list.getByText(/<strong>/)).toHaveCount(0);
+
     // The first load asks once for each list, side by side.
     expect(sent.sort()).toEqual(['channels?page=1&per_page=15', 'podcasts?page=1&per_page=15']);
   });

@@ -12,7 +12,6 @@ const ROWS = [
   'Font Size',
   'Privacy Policy',
   'Terms of Use',
-  'Rate The Brevia App',
   'Provide Feedback',
 ];
 
@@ -33,7 +32,10 @@ async function openSettings(page: Page, site: { url: string }) {
 }
 
 test.describe('Settings', () => {
-  test('shows its nine rows in order, and back lands on Home', async ({ page, site }) => {
+  test('shows its rows in order (no store rating in a browser), and back lands on Home', async ({
+    page,
+    site,
+  }) => {
     await openSettings(page, site);
     const screen = settingsScreen(page);
     const tops: number[] = [];
@@ -43,6 +45,7 @@ test.describe('Settings', () => {
       tops.push((await row.boundingBox())!.y);
     }
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    await expect(screen.getByText('Rate The Brevia App')).toHaveCount(0);
 
     await screen.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();

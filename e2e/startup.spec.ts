@@ -15,34 +15,23 @@ async function launchAgain(page: Page) {
 }
 
 test.describe('start-up', () => {
-  test('counts every launch and asks for a rating on the fifth only', async ({ page, site }) => {
+  test('counts every launch; a browser has no store, so the fifth asks for no rating', async ({
+    page,
+    context,
+    site,
+  }) => {
+    let opened = 0;
+    context.on('page', () => (opened += 1));
     await openApp(page, site);
     await expect.poll(() => storedLaunches(page)).toBe('1');
-    for (const launch of ['2', '3', '4']) {
+    for (const launch of ['2', '3', '4', '5', '6']) {
       await launchAgain(page);
       await expect.poll(() => storedLaunches(page)).toBe(launch);
+      await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
       await expect(ratingPrompt(page)).toHaveCount(0);
+      await expect(page.getByText(/Play Store/)).toHaveCount(0);
     }
-
-    await launchAgain(page);
-    const prompt = ratingPrompt(page);
-    await expect(prompt).toBeVisible();
-    await expect(
-      prompt.getByText('Would you rate The Brevia in the Google Play Store?'),
-    ).toBeVisible();
-    await expect(prompt.getByRole('button', { name: 'Rate The Brevia' })).toBeVisible();
-    expect(await storedLaunches(page)).toBe('5');
-
-    // Only its buttons close it: a tap beside it leaves it open.
-    await page.getByTestId('alert-backdrop').click({ position: { x: 5, y: 5 } });
-    await expect(prompt).toBeVisible();
-    await prompt.getByRole('button', { name: 'Not Now' }).click();
-    await expect(prompt).toHaveCount(0);
-    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
-
-    await launchAgain(page);
-    await expect.poll(() => storedLaunches(page)).toBe('6');
-    await expect(ratingPrompt(page)).toHaveCount(0);
+    expect(opened).toBe(0);
   });
 
   test('the push client starts in the browser: permission asked, device state kept', async ({

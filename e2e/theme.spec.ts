@@ -110,7 +110,7 @@ test.describe('dark mode', () => {
       ['search results', '?s=harbour', 'search-results'],
       ['a channel', 'channels/', 'channel-feed'],
       ['Favorites', 'favorites/', 'favorites-list'],
-      ['Donate', 'donate/', 'donate-screen'],
+      ['Donate', '?l=donate', 'donate-screen'],
       ['Voices', 'voices/', 'voices-list'],
       ['a columnist', 'voices/5102/', 'voice-page'],
       ['Podcasts', 'podcasts/', 'podcast-list'],
@@ -223,7 +223,7 @@ test.describe('the colours chosen in Settings', () => {
         .evaluate((node) => getComputedStyle(node).color);
     await openApp(page, site);
     await expect(home(page)).toBeVisible();
-    expect(await authorColour()).toBe('rgb(111, 179, 98)');
+    expect(await authorColour()).toBe('rgb(69, 122, 59)');
 
     await openFromMenu(page, 'Settings');
     const highContrast = settingsScreen(page).getByRole('switch', { name: 'High contrast' });
@@ -234,6 +234,6 @@ test.describe('the colours chosen in Settings', () => {
     await expect(settingsScreen(page).getByRole('switch', { name: 'High contrast' })).toBeChecked();
     await openApp(page, site);
     await expect(home(page)).toBeVisible();
-    expect(await authorColour()).not.toBe('rgb(111, 179, 98)');
+    expect(await authorColour()).not.toBe('rgb(69, 122, 59)');
   });
 });

@@ -14,7 +14,8 @@ const ADDRESSES = ['https://one.brevia.example/', 'https://two.brevia.example/']
 const outputs = mkdtempSync(join(tmpdir(), 'brevia-build-settings-'));
 after(() => rmSync(outputs, { recursive: true, force: true }));
 
-/** Exports the web build with `siteUrl` into a folder of its own; answers the bundle's text. */
+/** Exports the web build with `siteUrl` into a folder of its own; answers the bundle's text and
+ * what the export printed. */
 function exportWith(siteUrl, folder) {
   const outputDir = join(outputs, folder);
   const result = spawnSync(
@@ -28,19 +29,23 @@ function exportWith(siteUrl, folder) {
   );
   assert.equal(result.status, 0, `expo export failed:\n${result.stdout}\n${result.stderr}`);
   const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(scripts)
+  const bundle = readdirSync(scripts)
     .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(join(scripts, name), 'utf8'))
     .join('\n');
+  return { bundle, printed: `${result.stdout}\n${result.stderr}` };
 }
 
 describe('the site address of a build', () => {
   it('is the one it was built with, one build after another', () => {
-    const bundles = ADDRESSES.map((address, index) => exportWith(address, `build-${index}`));
+    const builds = ADDRESSES.map((address, index) => exportWith(address, `build-${index}`));
+    const bundles = builds.map((build) => build.bundle);
     ADDRESSES.forEach((address, index) => {
       const other = ADDRESSES[1 - index];
       assert.ok(bundles[index].includes(address), `build ${index} names ${address}`);
       assert.ok(!bundles[index].includes(other), `build ${index} does not name ${other}`);
     });
+    // The app has no file-based router: the export says nothing about one.
+    for (const { printed } of builds) assert.doesNotMatch(printed, /Expo Router/);
   });
 });

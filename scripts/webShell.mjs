@@ -20,6 +20,32 @@ const ICON_SIZES = [192, 512];
 const MANIFEST = 'manifest.json';
 const SHELL_TAGS_START = '<!-- web app shell -->';
 const SHELL_TAGS_END = '<!-- /web app shell -->';
+/** The site's pages that the app opens in the browser and never draws (src/services/sitePages.ts). */
+const SITE_PAGE_SLUGS = JSON.parse(
+  readFileSync(join(root, 'src', 'services', 'sitePageSlugs.json'), 'utf8'),
+);
+
+const escapeForPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The page addresses (path and query) the worker answers with the app, and those it leaves to
+ * the site, as src/app/addresses.ts reads them: the front address with any query, a path of one
+ * segment (a screen, or an article or page by its slug) and a columnist's or an episode's
+ * address are the app's; the site's own pages the app sends readers to, its interface and files,
+ * and every other address are the site's.
+ */
+export const appAddresses = [
+  /^\/(?:\?|$)/,
+  /^\/[^/?]+\/?(?:\?|$)/,
+  /^\/(?:voices|podcasts)\/\d+\/?(?:\?|$)/,
+];
+export const siteAddresses = [
+  new RegExp(`^/(?:${SITE_PAGE_SLUGS.map(escapeForPattern).join('|')})/?(?:\\?|$)`),
+  /^\/wp-json\//,
+  /^\/wp-content\//,
+  /^\/wp-admin\//,
+  /^\/__/,
+];
 
 /** The app's resolved public Expo config (app.config.ts), read through the Expo CLI. */
 function expoConfig() {
@@ -177,9 +203,10 @@ export async function buildWebShell(distDir = join(root, 'dist')) {
     // Hashed file names change with their content and need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
-    // The app's own addresses open the app; the site's interface and files never do.
+    // The app's own addresses open the app; the site's pages, interface and files never do.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/wp-json\//, /^\/wp-content\//, /^\/wp-admin\//, /^\/__/],
+    navigateFallbackAllowlist: appAddresses,
+    navigateFallbackDenylist: siteAddresses,
     runtimeCaching: [
       {
         urlPattern: ({ request }) => request.destination === 'image',

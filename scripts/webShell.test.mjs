@@ -1,9 +1,16 @@
 // The web page's head as the shell leaves it: the policy first and as the build settings want
-// it, and the theme colour and description once each, however often the shell runs.
+// it, and the theme colour and description once each, however often the shell runs; and which
+// page addresses the service worker answers with the app.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { contentSecurityPolicy, withContentSecurityPolicy, withShellTags } from './webShell.mjs';
+import {
+  appAddresses,
+  contentSecurityPolicy,
+  siteAddresses,
+  withContentSecurityPolicy,
+  withShellTags,
+} from './webShell.mjs';
 
 /** The policy as directive name → sources. */
 function directives(policy) {
@@ -96,5 +103,45 @@ describe('the page head', () => {
 
   it('refuses a page without a character set, rather than put the policy where it governs less', () => {
     assert.throws(() => withContentSecurityPolicy('<html><head></head></html>', policy), /charset/);
+  });
+});
+
+// Workbox's navigation route refuses an address on the deny list first, then takes one on the
+// allow list.
+const answeredWithApp = (pathAndQuery) =>
+  !siteAddresses.some((pattern) => pattern.test(pathAndQuery)) &&
+  appAddresses.some((pattern) => pattern.test(pathAndQuery));
+
+describe('the service worker', () => {
+  it('answers the app its own addresses', () => {
+    for (const address of [
+      '/',
+      '/?l=donate',
+      '/?utm_source=newsletter',
+      '/?p=12',
+      '/top-news/',
+      '/harbour-bridge-vote',
+      '/donations-for-the-harbour/',
+      '/voices/7/',
+      '/podcasts/31/',
+    ]) {
+      assert.ok(answeredWithApp(address), address);
+    }
+  });
+
+  it("leaves the site's own pages, interface and files to the site", () => {
+    for (const address of [
+      '/donate/',
+      '/donate',
+      '/donate/?amount=20',
+      '/subscribe/',
+      '/app/',
+      '/category/news/',
+      '/wp-json/quen/v1/mainPosts',
+      '/wp-content/uploads/a.png',
+      '/__fixture/player/track/1',
+    ]) {
+      assert.ok(!answeredWithApp(address), address);
+    }
   });
 });

@@ -1,4 +1,7 @@
+import { networkInterfaces } from 'node:os';
+
 import { FaultSpecError } from './faults';
+import { addressesToOpen } from './listen-addresses';
 import { startFixtureSite } from './server';
 
 function portFromEnv(value: string | undefined): number {
@@ -39,6 +42,8 @@ async function main(): Promise<void> {
     console.log(`Faults active: ${JSON.stringify(site.faults.list())}`);
   }
   console.log(`Stand-in site listening on ${site.url}`);
+  const open = addressesToOpen(site.url, networkInterfaces());
+  if (open.length > 1 || open[0] !== site.url) console.log(`Open it at ${open.join('  or  ')}`);
   const stop = (): void => {
     site.close().then(
       () => process.exit(0),

@@ -16,6 +16,7 @@ import {
   REFERENCE_SCRIPT,
   REFERENCE_SCRIPT_PATH,
 } from './reference-page';
+import { sitePageHtml } from './site-pages';
 import { SITE } from './site-token';
 import { serveStatic } from './static-files';
 import { ApiFailure, apiError, invalidJson, type ApiError } from './wp-errors';
@@ -422,6 +423,16 @@ export async function startFixtureSite(options: FixtureSiteOptions = {}): Promis
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       sendText(res, 405, 'Method not allowed\n');
+      return;
+    }
+    const sitePage = sitePageHtml(content, p);
+    if (sitePage !== null) {
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': Buffer.byteLength(sitePage),
+        'Cache-Control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : sitePage);
       return;
     }
     if (!staticDir) {

@@ -54,6 +54,26 @@ describe('serving the web export', () => {
     }
   });
 
+  it("answers the site's own pages with the site's HTML, not the app", async () => {
+    for (const [route, heading] of [
+      ['/donate/', 'Support The Brevia'],
+      ['/subscribe', 'Subscribe to The Brevia'],
+      ['/app/', 'The Brevia App'],
+      ['/category/news/', 'Category: News'],
+      ['/category/arts-culture/', 'Category: Arts & Culture'],
+    ]) {
+      const res = await fetch(new URL(route!, site.url));
+      assert.equal(res.status, 200, route);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+      const html = await res.text();
+      assert.ok(html.includes(`<h1>${heading!.replace('&', '&amp;')}</h1>`), `${route}: ${html}`);
+      assert.doesNotMatch(html, /<div id="root">/);
+    }
+    // A category the site does not have is the app's to answer, as any other unknown path.
+    const unknown = await fetch(new URL('/category/no-such-category/', site.url));
+    assert.match(await unknown.text(), /<div id="root">/);
+  });
+
   it('does not answer a missing bundle, site image or REST route with the page', async () => {
     for (const route of [
       '/_expo/static/js/web/missing.js',

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import { usePalette } from '@/ui/themeContext';
 import { ChannelsStackScreen } from './ChannelsStackScreen';
 import { FavoritesStackScreen } from './FavoritesStackScreen';
 import { HomeStackScreen } from './HomeStackScreen';
+import { InertWhenHidden } from './InertWhenHidden';
 import type { TabParamList } from './routes';
 import { Donate } from './screens';
 
@@ -43,13 +45,22 @@ const stylesFor = perPalette((colors: Palette) =>
   }),
 );
 
+// A tab left behind stays in the page, out of the keyboard's reach.
+function tabScreenLayout({ children }: { children: ReactElement }) {
+  return <InertWhenHidden>{children}</InertWhenHidden>;
+}
+
 export function Tabs() {
   const colors = usePalette();
   const styles = stylesFor(colors);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <StatusBar style={colors.statusBar} hidden={false} />
-      <Tab.Navigator initialRouteName="Home" screenOptions={tabBarOptionsFor(colors)}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={tabBarOptionsFor(colors)}
+        screenLayout={tabScreenLayout}
+      >
         <Tab.Screen
           name="Home"
           component={HomeStackScreen}

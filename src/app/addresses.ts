@@ -1,4 +1,5 @@
 import { parseIdentifier, parseSlug } from '@/services/identifiers';
+import { isSitePage, type SitePage } from '@/services/sitePages';
 
 import type { ArticleParams } from './routes';
 
@@ -6,7 +7,9 @@ import type { ArticleParams } from './routes';
 // site's own addresses: an article or page at its slug, a channel at the site's category address
 // by identifier (?cat=), search results at the site's search address (?s=). Screens the site has
 // no page for get short fixed paths. An article whose slug is not known yet stands at the site's
-// short address by identifier (?p= for posts, ?page_id= for pages) until it is.
+// short address by identifier (?p= for posts, ?page_id= for pages) until it is. The site's pages
+// that the app opens in the browser (the donation page, services/sitePages.ts) stay the site's:
+// the Donate tab stands at the front address's own link for it, "?l=donate".
 
 /** A screen that an address names, with the parameters it opens with. */
 export type ScreenAddress =
@@ -29,8 +32,10 @@ export type AddressTarget =
   | { kind: 'article'; slug: string }
   /** The bare front address. */
   | { kind: 'front' }
-  /** The front address with another query: the link table of the Home screen decides. */
+  /** The front address with a "?l=" link: the link table of the Home screen decides. */
   | { kind: 'table' }
+  /** A page of the site that the app sends readers to in the browser and never draws. */
+  | { kind: 'sitePage'; slug: SitePage }
   | { kind: 'unknown' };
 
 type FixedScreen = Extract<
@@ -43,10 +48,9 @@ type FixedScreen = Extract<
   | 'Settings'
   | 'Channels'
   | 'Favorites'
-  | 'Donate'
 >;
 
-/** Paths of one segment that name a screen; the site's "donate" page is the Donate tab. */
+/** Paths of one segment that name a screen. */
 const fixedPaths: Record<FixedScreen, string> = {
   TopNews: 'top-news',
   Trending: 'trending',
@@ -55,9 +59,11 @@ const fixedPaths: Record<FixedScreen, string> = {
   Podcasts: 'podcasts',
   Channels: 'channels',
   Favorites: 'favorites',
-  Donate: 'donate',
   Settings: 'settings',
 };
+
+/** The Donate tab's address: the site's link into the app's donation screen. */
+const DONATE_TAB_PATH = '/?l=donate';
 
 const screenOfFixedPath = new Map<string, FixedScreen>(
   Object.entries(fixedPaths).map(([screen, path]) => [path, screen as FixedScreen]),
@@ -80,6 +86,8 @@ export function pathOfScreen(
 ): string {
   if (isFixedScreen(address.screen)) return `/${fixedPaths[address.screen]}/`;
   switch (address.screen) {
+    case 'Donate':
+      return DONATE_TAB_PATH;
     case 'Article': {
       const post = parseIdentifier(address.params.post);
       if (post === undefined) return '/';
@@ -130,9 +138,13 @@ function queryOf(search: string): Map<string, string | undefined> {
 const screen = (address: ScreenAddress): AddressTarget => ({ kind: 'screen', address });
 const unknown: AddressTarget = { kind: 'unknown' };
 
-/** What the front address with a query leads to. */
+/**
+ * What the front address with a query leads to. A query the app does not read (a campaign's
+ * "utm_source", a "fbclid") names nothing: Home, as an unknown path does.
+ */
 function frontTarget(query: Map<string, string | undefined>): AddressTarget {
   if (query.size === 0) return { kind: 'front' };
+  if (query.size === 1 && query.get('l') === 'donate') return screen({ screen: 'Donate' });
   if (query.has('l')) return { kind: 'table' };
   if (query.has('p') || query.has('page_id')) {
     const page = !query.has('p');
@@ -151,7 +163,7 @@ function frontTarget(query: Map<string, string | undefined>): AddressTarget {
       ? unknown
       : screen({ screen: 'SearchResults', params: { keyword } });
   }
-  return { kind: 'table' };
+  return unknown;
 }
 
 /**
@@ -171,6 +183,7 @@ export function targetOfPath(pathWithQuery: string, knownArticles: KnownArticles
   if (segments.length === 1) {
     const fixed = screenOfFixedPath.get(first);
     if (fixed) return screen({ screen: fixed });
+    if (isSitePage(first)) return { kind: 'sitePage', slug: first };
     const slug = parseSlug(first);
     if (slug === undefined) return unknown;
     const known = knownArticles(slug);

@@ -169,6 +169,8 @@ describe('site addresses that open the app', () => {
     [`${site}%3Cscript%3E/`],
     [`https://evil.thebrevia.example/harbour-bridge-vote/`],
     [`https://elsewhere.example/harbour-bridge-vote/`],
+    [`${site}subscribe/`],
+    [`${site}?utm_source=newsletter`],
   ])('%s asks the site nothing and adds a Home screen', async (link) => {
     await renderApp();
     await run(() => openIncomingLink(link));

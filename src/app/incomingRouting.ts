@@ -101,6 +101,16 @@ export function routeIncomingLink(link: string | null | undefined): void {
     }
     case 'front':
       return;
+    case 'sitePage':
+      // In a browser the page is the site's: were the app drawn there, it shows Home. On a
+      // phone, a link to the donation page that opened the app leads to the Donate tab, which
+      // leads there.
+      if (navigatorOpensAddresses) return;
+      if (addressed.slug === 'donate') {
+        whenNavigationReady(() => navigate('Donate'));
+        return;
+      }
+      break;
     case 'unknown':
       // In a browser the navigator shows Home for it; on a device the table does.
       if (navigatorOpensAddresses) return;

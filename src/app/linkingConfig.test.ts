@@ -26,7 +26,7 @@ const addressTable: [string, ScreenAddress][] = [
   ['/channels/', { screen: 'Channels' }],
   ['/?cat=10', { screen: 'SingleChannel', params: { channelID: 10 } }],
   ['/favorites/', { screen: 'Favorites' }],
-  ['/donate/', { screen: 'Donate' }],
+  ['/?l=donate', { screen: 'Donate' }],
   ['/settings/', { screen: 'Settings' }],
 ];
 
@@ -104,7 +104,12 @@ describe('addresses that name no screen drawn at once', () => {
     ['/', 'front'],
     ['/?l=voices', 'table'],
     ['/?l=home', 'table'],
-    ['/?utm_source=mail', 'table'],
+    ['/?l=donate&utm_source=mail', 'table'],
+    ['/?utm_source=mail', 'unknown'],
+    ['/?fbclid=IwAR0abc&utm_medium=social', 'unknown'],
+    ['/donate/', 'sitePage'],
+    ['/subscribe', 'sitePage'],
+    ['/app/', 'sitePage'],
     ['/a-slug-not-met-yet/', 'article'],
     ['/?p=12abc', 'unknown'],
     ['/?p=', 'unknown'],
@@ -252,7 +257,7 @@ describe('the address of the screen the reader sees', () => {
         { name: 'SideMenu', params: { intent: 'search' } },
       ],
     };
-    expect(getPathFromState(state)).toBe('/donate/');
+    expect(getPathFromState(state)).toBe('/?l=donate');
   });
 });
 

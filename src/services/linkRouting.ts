@@ -5,6 +5,7 @@ import { push } from '@/app/navigationService';
 import { getArticleBySlug } from './apiClient';
 import { alertDialog } from './ports/alertDialog';
 import { Settings } from './settings';
+import { isSitePage } from './sitePages';
 import { asFoundPostId, isRecord } from './siteRecords';
 
 // Only what a browser, a mail or phone app or a store opens is handed to the platform;
@@ -75,8 +76,9 @@ export async function handleLinking(address: string): Promise<void> {
     return;
   }
   const slug = slugOf(url);
-  // The front page and the donation page open in the browser.
-  if (slug === '' || slug === 'donate') {
+  // The front page and the pages the app sends readers to (the donation page) open in the
+  // browser.
+  if (slug === '' || isSitePage(slug)) {
     await openExternalLink(address);
     return;
   }

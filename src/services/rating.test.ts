@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { pressAlertButton, resetFakeAlertDialog, shownAlerts } from '@/testing/fakes/alertDialog';
-import { ratingRequests, resetFakeStoreRating } from '@/testing/fakes/storeRating';
+import { ratingRequests, resetFakeStoreRating, storeRating } from '@/testing/fakes/storeRating';
 
 import { rateThisAppInit, rateThisAppInStore, rateThisAppPopup } from './rating';
 import { Settings } from './settings';
@@ -74,11 +74,11 @@ describe('rateThisAppInit counts launches', () => {
       inAppReview: false,
     },
     {
-      name: 'fifth launch on the web',
+      name: 'fifth launch in a browser, which has no store',
       os: 'web',
       stored: '4',
       after: '5',
-      alert: true,
+      alert: false,
       inAppReview: false,
     },
     {
@@ -135,6 +135,8 @@ describe('rateThisAppInit counts launches', () => {
     '$name: stored "$stored" becomes "$after"',
     async ({ os, stored, after, alert, inAppReview }) => {
       onPlatform(os);
+      // The browser's port says it has no store.
+      storeRating.hasStore = os !== 'web';
       if (stored !== null) await AsyncStorage.setItem('@appOpens', stored);
 
       await rateThisAppInit();

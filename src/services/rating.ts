@@ -47,7 +47,15 @@ function showRatingPrompt(): void {
   });
 }
 
-/** Counts this launch under "appOpens" and, on the fifth launch, asks the reader to rate the app. */
+/** Whether the app can be rated where it runs: a browser has no store to rate it in. */
+export function canRateThisApp(): boolean {
+  return storeRating.hasStore;
+}
+
+/**
+ * Counts this launch under "appOpens" and, on the fifth launch, asks the reader to rate the app
+ * (where there is a store to rate it in).
+ */
 export async function rateThisAppInit(): Promise<void> {
   try {
     const stored = await getStoredData('appOpens');
@@ -57,7 +65,7 @@ export async function rateThisAppInit(): Promise<void> {
     }
     // A stored text that does not start with a number gives NaN: never the prompt launch.
     const launch = parseInt(stored, 10) + 1;
-    if (launch === PROMPT_LAUNCH) {
+    if (launch === PROMPT_LAUNCH && canRateThisApp()) {
       if (Platform.OS === 'ios') void rateThisAppPopup();
       else showRatingPrompt();
     }

@@ -21,13 +21,13 @@ const drawnOn: [TextColor, TextColor[]][] = [
   ['onButton', ['button', 'buttonAccent', 'buttonBrand']],
 ];
 
-/** The publisher's own colours that fall short of AA on white; the default palette keeps them. */
-const prescribedShortOfAA: Partial<Record<TextColor, string>> = {
-  textMuted: '#777777',
-  textSubtle: '#999999',
-  author: '#6fb362',
-  date: '#acadac',
-};
+/** The publisher's own colours that fall short of AA for text on white, with where they stay. */
+const prescribedShortOfAA: [TextColor, string, TextColor | null][] = [
+  ['textMuted', '#777777', 'caretMuted'],
+  ['textSubtle', '#999999', 'caretSubtle'],
+  ['author', '#6fb362', null],
+  ['date', '#acadac', null],
+];
 
 function pairsBelowAA(colors: Palette): string[] {
   const low: string[] = [];
@@ -45,6 +45,7 @@ function pairsBelowAA(colors: Palette): string[] {
 
 describe('palettes', () => {
   it.each([
+    ['light', palettes.light],
     ['light, high contrast', palettes.lightHighContrast],
     ['dark', palettes.dark],
     ['dark, high contrast', palettes.darkHighContrast],
@@ -52,14 +53,26 @@ describe('palettes', () => {
     expect(pairsBelowAA(colors)).toEqual([]);
   });
 
-  it('light: keeps the publisher colours, and only those fall short of AA', () => {
-    const light = palettes.light;
-    for (const [token, value] of Object.entries(prescribedShortOfAA)) {
-      expect(light[token as TextColor]).toBe(value);
-    }
-    const short = new Set(Object.keys(prescribedShortOfAA));
-    expect(pairsBelowAA(light).filter((pair) => !short.has(pair.split(' ')[0]!))).toEqual([]);
-  });
+  it.each(prescribedShortOfAA)(
+    'light: the publisher colour of %s (%s) is darkened for text, in its own hue, and kept for glyphs',
+    (token, publisher, glyphs) => {
+      const light = palettes.light;
+      const drawn = parseColor(light[token] as string)!;
+      const given = parseColor(publisher)!;
+      expect(light[token]).not.toBe(publisher);
+      // Darker, and no further than AA asks (the high-contrast palette goes further).
+      const white = parseColor('#ffffff')!;
+      expect(contrastRatio(drawn, white)).toBeGreaterThan(contrastRatio(given, white));
+      expect(contrastRatio(drawn, white)).toBeLessThan(5.5);
+      // The same hue: the channels keep their order.
+      const order = (color: typeof drawn) =>
+        ['red', 'green', 'blue'].sort(
+          (a, b) => color[a as 'red'] - color[b as 'red'] || a.localeCompare(b),
+        );
+      expect(order(drawn)).toEqual(order(given));
+      if (glyphs) expect(light[glyphs]).toBe(publisher);
+    },
+  );
 
   it('high contrast moves the author green and the date grey, and nothing else of the light layout', () => {
     const light = palettes.light;

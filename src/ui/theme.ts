@@ -1,6 +1,10 @@
 // The app's colours and font family names. Every colour a screen draws comes from a palette
 // here: the light one, which keeps the publisher's own colours, a dark one, and a high-contrast
-// variant of each in which every text colour meets WCAG AA on the surfaces it is drawn on.
+// variant of each. In every palette each text colour meets WCAG AA (4.5:1) on the surfaces it
+// is drawn on: where a publisher colour falls short for text of normal size (the side menu's row
+// grey, the search field's grey, the author green, the date grey), the light palette draws that
+// text a little darker in the same hue, and keeps the publisher's colour for the carets, which
+// are glyphs and not text. No text of a large size is drawn in those colours.
 
 // Family names under which the app loads its fonts; style tables refer to these exact names.
 export const fontFamilies = {
@@ -72,10 +76,14 @@ export interface Palette {
   readonly ink: string;
   /** Titles, labels and glyphs. */
   readonly text: string;
-  /** The side menu's rows and carets. */
+  /** The side menu's rows. */
   readonly textMuted: string;
-  /** Quiet glyphs and text: carets, the search field. */
+  /** Quiet text: the search field. */
   readonly textSubtle: string;
+  /** The carets of the side menu's groups. */
+  readonly caretMuted: string;
+  /** The carets of the Settings rows. */
+  readonly caretSubtle: string;
   /** Notices and explanations. */
   readonly textSecondary: string;
   /** Dates and ages in lists, small print. */
@@ -164,12 +172,15 @@ const light: Palette = Object.freeze({
   tweetBand: '#1F99F0',
   ink: '#000000',
   text: '#333333',
-  textMuted: '#777777',
-  textSubtle: '#999999',
+  // The publisher's #777777, #999999, #6fb362 and #acadac, darkened for text of normal size.
+  textMuted: '#757575',
+  textSubtle: '#6e6e6e',
+  caretMuted: '#777777',
+  caretSubtle: '#999999',
   textSecondary: '#666666',
   meta: '#6b6b6b',
-  author: '#6fb362',
-  date: '#acadac',
+  author: '#457a3b',
+  date: '#747574',
   accent: '#456da3',
   link: '#245dc1',
   control: '#456ca1',
@@ -197,6 +208,8 @@ const lightHighContrast: Palette = Object.freeze({
   text: '#1f1f1f',
   textMuted: '#5e5e5e',
   textSubtle: '#616161',
+  caretMuted: '#5e5e5e',
+  caretSubtle: '#616161',
   textSecondary: '#4d4d4d',
   meta: '#595959',
   author: '#497842',
@@ -240,6 +253,8 @@ const dark: Palette = Object.freeze({
   text: '#e6e6e6',
   textMuted: '#b3b3b3',
   textSubtle: '#9e9e9e',
+  caretMuted: '#b3b3b3',
+  caretSubtle: '#9e9e9e',
   textSecondary: '#bdbdbd',
   meta: '#a8a8a8',
   author: '#6fb362',
@@ -280,6 +295,8 @@ const darkHighContrast: Palette = Object.freeze({
   text: '#ffffff',
   textMuted: '#d0d0d0',
   textSubtle: '#c0c0c0',
+  caretMuted: '#d0d0d0',
+  caretSubtle: '#c0c0c0',
   textSecondary: '#d6d6d6',
   meta: '#c0c0c0',
   author: '#86c879',

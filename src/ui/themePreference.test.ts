@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Appearance } from 'react-native';
 
 import {
   currentThemePreference,
@@ -75,5 +76,22 @@ describe('the stored preference', () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
     await loadThemePreference();
     expect(currentThemePreference()).toEqual(DEFAULT_THEME_PREFERENCE);
+  });
+});
+
+describe('the system alerts on a device', () => {
+  it('take the stored scheme at start and every later choice; "system" gives them back to the phone', async () => {
+    const schemes = jest.spyOn(Appearance, 'setColorScheme');
+    await AsyncStorage.setItem('@appearance', '{"appearance":"dark","highContrast":false}');
+    await loadThemePreference();
+    expect(schemes.mock.calls.at(-1)).toEqual(['dark']);
+
+    await setThemePreference({ appearance: 'light' });
+    expect(schemes.mock.calls.at(-1)).toEqual(['light']);
+    await setThemePreference({ appearance: 'system' });
+    expect(schemes.mock.calls.at(-1)).toEqual(['unspecified']);
+    // High contrast changes the app's palette only: the alerts keep the scheme.
+    await setThemePreference({ highContrast: true });
+    expect(schemes.mock.calls.at(-1)).toEqual(['unspecified']);
   });
 });

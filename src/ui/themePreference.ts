@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { readStoredData, writeStoredData } from '@/services/handleDataStorage';
+import { alertDialog } from '@/services/ports/alertDialog';
 
 /** Which colours the reader wants: the system's choice, or light or dark whatever it is. */
 export type Appearance = 'system' | 'light' | 'dark';
@@ -42,6 +43,8 @@ const listeners = new Set<() => void>();
 
 function publish(next: ThemePreference): void {
   current = next;
+  // The platform's alerts lie outside the app's palette: they are told the scheme to draw in.
+  alertDialog.followColorScheme(next.appearance);
   for (const listener of listeners) listener();
 }
 

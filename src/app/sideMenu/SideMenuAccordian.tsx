@@ -27,7 +27,7 @@ export function SideMenuAccordian({ title, children }: SideMenuAccordianProps) {
           <IconButton
             icon={expanded ? 'up-caret' : 'down-caret'}
             size={16}
-            color={colors.textMuted}
+            color={colors.caretMuted}
           />
         </View>
       </Pressable>

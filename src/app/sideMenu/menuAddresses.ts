@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { buildSettings } from '@/services/buildSettings';
-import { Settings } from '@/services/settings';
+import { sitePageAddress } from '@/services/sitePages';
 
 const CONTACT_SUBJECT = 'From%20the%20contact%20form%20on%20The%20Brevia%20app';
 
@@ -11,7 +11,7 @@ export function contactAddress(): string {
 }
 
 export function subscribeAddress(): string {
-  return `${Settings.WebsiteHomePage}subscribe/`;
+  return sitePageAddress('subscribe');
 }
 
 export const socialAddresses = {

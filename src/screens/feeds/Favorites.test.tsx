@@ -205,7 +205,10 @@ describe('when the first page cannot be had', () => {
     await renderFavorites();
     expect(screen.getByText('You have not bookmarked any articles yet.')).toBeTruthy();
     expect(screen.getByText('Click on')).toBeTruthy();
-    expect(screen.getByLabelText('the bookmark button')).toBeTruthy();
+    // The glyph is a named picture in the sentence, not a button that does nothing.
+    const glyph = screen.getByLabelText('the bookmark button');
+    expect(glyph.props.role).toBe('img');
+    expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('in any article to add it here.')).toBeTruthy();
   });
 });

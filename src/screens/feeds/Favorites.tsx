@@ -19,7 +19,7 @@ import { refreshSavedArticles, savedBookmarkedArticles } from '@/services/savedA
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
-import { IconButton } from '@/ui/buttons/IconButton';
+import { Icon } from '@/ui/icons/Icon';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
@@ -221,14 +221,15 @@ function EmptyState() {
       </Text>
       <View style={styles.sentence}>
         <Text style={styles.sentenceText}>Click on</Text>
-        {/* The bookmark button's glyph, standing in the sentence; it does nothing when tapped. */}
-        <View style={{ width: glyphBox, height: glyphBox }}>
-          <IconButton
-            icon="favorite"
-            color={colors.text}
-            size={21 * (glyphBox / 40)}
-            accessibilityLabel="the bookmark button"
-          />
+        {/* The bookmark button's glyph, standing in the sentence as a picture of it: it is no
+            button, and a screen reader reads it as a named image within the sentence. */}
+        <View
+          style={[styles.glyph, { width: glyphBox, height: glyphBox }]}
+          role="img"
+          aria-label="the bookmark button"
+          testID="favorites-empty-glyph"
+        >
+          <Icon name="favorite" color={colors.text} size={21 * (glyphBox / 40)} />
         </View>
         <Text style={styles.sentenceText}>in any article to add it here.</Text>
       </View>
@@ -254,6 +255,7 @@ const stylesFor = perPalette((colors: Palette) =>
       textAlign: 'center',
       color: colors.text,
     },
+    glyph: { alignItems: 'center', justifyContent: 'center' },
     sentence: {
       flexDirection: 'row',
       flexWrap: 'wrap',

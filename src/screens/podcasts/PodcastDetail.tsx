@@ -28,7 +28,7 @@ import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { EPISODE_SIDE_MARGIN, EpisodePlayer, ShowNotes } from './EpisodeParts';
-import { plainTitle } from './episodeText';
+import { plainText } from './episodeText';
 
 /** The site page that explains how to follow the podcasts. */
 export const HOW_TO_SUBSCRIBE_PAGE = 74189;
@@ -74,7 +74,7 @@ export class PodcastDetail extends Component<Props, State> {
   installHeader(content: EpisodeDetail | null) {
     // Before the episode has arrived there is nothing to share, and the share button says so
     // by sharing nothing.
-    const title = content ? plainTitle(content.post_title) : '';
+    const title = content ? plainText(content.post_title) : '';
     const share = {
       title,
       message: title,

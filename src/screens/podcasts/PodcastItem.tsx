@@ -8,13 +8,12 @@ import { formatPostDate } from '@/screens/article/postDate';
 import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { EpisodeSummary } from '@/services/siteRecords';
 import { HR } from '@/ui/HR';
-import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { Icon } from '@/ui/icons/Icon';
 import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
-import { plainTitle } from './episodeText';
+import { plainText } from './episodeText';
 
 // The title and the short text follow the reader's text size; sizes here are at the default.
 const titleStylesFor = perPaletteAnd((colors, textSize: number) => {
@@ -59,15 +58,15 @@ export const PodcastItem = memo(function PodcastItem({ episode, last }: PodcastI
         source={`<h2>${episode.post_title}</h2>`}
         innerStyles={titleStylesFor(colors, textSize)}
       />
-      {/* Entities are decoded; any markup in the short text shows as it stands. */}
+      {/* The short text is plain: its markup is left out, not shown as text. */}
       <Text selectable style={[styles.text, { fontSize: 14 * r, lineHeight: 21 * r }]}>
-        {decodeEntities(episode.post_content)}
+        {plainText(episode.post_content)}
       </Text>
       <Pressable
         style={styles.play}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={`Play ${plainTitle(episode.post_title)}`}
+        accessibilityLabel={`Play ${plainText(episode.post_title)}`}
       >
         <Icon name="soundcloud" size={21} color={colors.onButton} />
         <Text style={styles.playLabel}>Play</Text>

@@ -156,13 +156,22 @@ describe('the podcast list', () => {
     expect(pageOutline()).toEqual([grey, white, 'Load More']);
   });
 
-  it('draws the date, the title, and the short text decoded but not as markup', async () => {
+  it('draws the date, the title, and the short text decoded and without its markup', async () => {
     await openList([
       episode(7, { post_content: 'Faith &amp; doubt, with a <strong>guest</strong> &#8211; live' }),
     ]);
     expect(screen.getByText('March 4, 2026')).toBeVisible();
     expect(screen.getByText('Episode 7')).toBeVisible();
-    expect(screen.getByText('Faith & doubt, with a <strong>guest</strong> – live')).toBeVisible();
+    expect(screen.getByText('Faith & doubt, with a guest – live')).toBeVisible();
+  });
+
+  it.each([
+    ['paragraphs and breaks part words', '<p>One.</p><p>Two<br/>three</p>', 'One. Two three'],
+    ['a written tag stays text', 'Use &lt;strong&gt; for &amp;', 'Use <strong> for &'],
+    ['a link is its words', 'With <a href="https://x.example/">our guest</a>.', 'With our guest.'],
+  ])('the short text: %s', async (_case, html, shown) => {
+    await openList([episode(7, { post_content: html })]);
+    expect(screen.getByText(shown)).toBeVisible();
   });
 
   it.each([

@@ -7,7 +7,7 @@ import type { TabParamList } from '@/app/routes';
 import { trackEvent, trackScreenView } from '@/services/analytics';
 import { Settings } from '@/services/settings';
 
-import { Donate } from './Donate';
+import { Donate, websiteWithArticle } from './Donate';
 
 jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
 jest.mock('@/services/analytics', () => ({
@@ -80,9 +80,19 @@ describe('the Donate screen', () => {
     await renderDonateTab();
     expect(
       screen.getByText(
-        'You are about to leave the app and go to the The Brevia website to complete this action.',
+        'You are about to leave the app and go to The Brevia website to complete this action.',
       ),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ['The Brevia', 'The Brevia'],
+    ['the brevia', 'the brevia'],
+    ['Brevia', 'the Brevia'],
+    ['Theatre Weekly', 'the Theatre Weekly'],
+    [' The Brevia ', 'The Brevia'],
+  ])('says "go to" %p as "go to %s website"', (name, expected) => {
+    expect(websiteWithArticle(name)).toBe(expected);
   });
 
   it('logs DonateScreen once per visit, and Back To Home shows Home', async () => {

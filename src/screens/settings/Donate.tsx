@@ -7,7 +7,7 @@ import { Image, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-
 import type { TabParamList } from '@/app/routes';
 import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
 import { buildSettings } from '@/services/buildSettings';
-import { Settings } from '@/services/settings';
+import { sitePageAddress } from '@/services/sitePages';
 import { Header } from '@/ui/Header';
 import { useIconFonts } from '@/ui/icons/useIconFonts';
 import { vw } from '@/ui/layout';
@@ -18,11 +18,19 @@ const logoIcon = require('@/assets/images/logo_icon.png');
 
 type Props = BottomTabScreenProps<TabParamList, 'Donate'>;
 
+/**
+ * The website's name as it stands after "go to": with "the" before it, unless the name begins
+ * with its own ("The Brevia").
+ */
+export function websiteWithArticle(name: string): string {
+  return /^the\s/i.test(name.trim()) ? name.trim() : `the ${name.trim()}`;
+}
+
 /** Donations continue on the publisher's website: the event is logged, then the page opens. */
 function openDonationPage() {
   trackEvent(EventNames.VisitDonationPage);
   // Whether the browser opened is not looked at: the reader stays on this screen either way.
-  Linking.openURL(`${Settings.WebsiteHomePage}donate/`).catch((error: unknown) =>
+  Linking.openURL(sitePageAddress('donate')).catch((error: unknown) =>
     console.log('Donate - the donation page did not open', error),
   );
 }
@@ -60,8 +68,8 @@ export function Donate({ navigation }: Props) {
             {iconsReady ? <Feather name="external-link" size={20} color={iconGrey} /> : null}
           </View>
           <Text selectable style={styles.noticeText}>
-            You are about to leave the app and go to the {buildSettings.websiteName} website to
-            complete this action.
+            You are about to leave the app and go to {websiteWithArticle(buildSettings.websiteName)}{' '}
+            website to complete this action.
           </Text>
         </View>
         <TouchableOpacity

@@ -11,7 +11,7 @@ import { Settings as AppSettings } from '@/services/settings';
 import { resetFakeAlertDialog, shownAlerts } from '@/testing/fakes/alertDialog';
 import { fakePushState, pushCalls, pushClient, resetFakePush } from '@/testing/fakes/push';
 import { resetFakeShareSheet, sharedContent, shareText } from '@/testing/fakes/shareSheet';
-import { ratingRequests, resetFakeStoreRating } from '@/testing/fakes/storeRating';
+import { ratingRequests, resetFakeStoreRating, storeRating } from '@/testing/fakes/storeRating';
 import { resetThemePreference } from '@/ui/themePreference';
 
 import { Settings } from './Settings';
@@ -270,6 +270,14 @@ describe('the rows', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Rate The Brevia App' })),
     );
     expect(ratingRequests).toEqual([expect.objectContaining({ preferInApp: false })]);
+  });
+
+  it('offers no rating where there is no store to rate in (a browser)', async () => {
+    storeRating.hasStore = false;
+    await openSettings();
+    expect(screen.queryByText('Rate The Brevia App')).toBeNull();
+    expect(screen.getByText('Terms of Use')).toBeTruthy();
+    expect(screen.getByText('Provide Feedback')).toBeTruthy();
   });
 
   it('feedback opens a mail with its subject, without asking first', async () => {

@@ -13,7 +13,7 @@ import {
   pushNotificationsGetStatus,
   pushNotificationsSetStatus,
 } from '@/services/push';
-import { rateThisAppInStore } from '@/services/rating';
+import { canRateThisApp, rateThisAppInStore } from '@/services/rating';
 import { Settings as AppSettings } from '@/services/settings';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { FlexSpacer } from '@/ui/FlexSpacer';
@@ -192,11 +192,14 @@ export class Settings extends Component<Props, State> {
             label="Terms of Use"
             onPress={() => this.openPage(SettingsPages.terms)}
           />
-          <SettingsRow
-            kind="secondary"
-            label="Rate The Brevia App"
-            onPress={() => void rateThisAppInStore()}
-          />
+          {/* A browser has no store to rate the app in. */}
+          {canRateThisApp() ? (
+            <SettingsRow
+              kind="secondary"
+              label="Rate The Brevia App"
+              onPress={() => void rateThisAppInStore()}
+            />
+          ) : null}
           <SettingsRow
             kind="secondary"
             label="Provide Feedback"

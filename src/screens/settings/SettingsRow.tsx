@@ -70,7 +70,7 @@ export function SettingsRow({
         <View style={styles.label}>{text}</View>
         {caret ? (
           <View style={styles.caret}>
-            <IconButton icon={caret} size={12} color={colors.textSubtle} />
+            <IconButton icon={caret} size={12} color={colors.caretSubtle} />
           </View>
         ) : null}
       </Pressable>

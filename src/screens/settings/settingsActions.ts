@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { buildSettings } from '@/services/buildSettings';
 import { shareSheet } from '@/services/ports/shareSheet';
 import type { ShareContent } from '@/services/ports/shareSheet';
-import { Settings } from '@/services/settings';
+import { sitePageAddress } from '@/services/sitePages';
 
 /** Site pages opened from Settings, shown on the article screen as pages. */
 export const SettingsPages = {
@@ -21,7 +21,7 @@ export function appShareContent(): ShareContent {
   return {
     title: 'The Brevia App',
     message: 'Check out The Brevia App!',
-    url: `${Settings.WebsiteHomePage}app/`,
+    url: sitePageAddress('app'),
   };
 }
 

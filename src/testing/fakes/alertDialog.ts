@@ -1,15 +1,21 @@
 import {
   alertButtons,
+  type AlertColorScheme,
   type AlertDialog,
   type AlertRequest,
 } from '@/services/ports/alertDialog/types';
 
 /** A recording alert port; use as `jest.mock('@/services/ports/alertDialog', () => require('@/testing/fakes/alertDialog'))`. */
 export const shownAlerts: AlertRequest[] = [];
+/** The colour schemes alerts were told to follow, in order. */
+export const alertColorSchemes: AlertColorScheme[] = [];
 
 export const alertDialog: AlertDialog = {
   show(request) {
     shownAlerts.push(request);
+  },
+  followColorScheme(scheme) {
+    alertColorSchemes.push(scheme);
   },
 };
 
@@ -27,4 +33,5 @@ export function pressAlertButton(label: string): void {
 
 export function resetFakeAlertDialog(): void {
   shownAlerts.length = 0;
+  alertColorSchemes.length = 0;
 }

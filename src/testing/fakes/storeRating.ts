@@ -3,7 +3,9 @@ import type { RatingRequest, StoreRating } from '@/services/ports/storeRating';
 /** A recording store-rating port; use as `jest.mock('@/services/ports/storeRating', () => require('@/testing/fakes/storeRating'))`. */
 export const ratingRequests: RatingRequest[] = [];
 
-export const storeRating: StoreRating = {
+/** `hasStore` may be set false, as in a browser. */
+export const storeRating: { -readonly [key in keyof StoreRating]: StoreRating[key] } = {
+  hasStore: true,
   async rate(request) {
     ratingRequests.push(request);
   },
@@ -11,4 +13,5 @@ export const storeRating: StoreRating = {
 
 export function resetFakeStoreRating(): void {
   ratingRequests.length = 0;
+  storeRating.hasStore = true;
 }

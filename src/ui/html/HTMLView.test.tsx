@@ -321,15 +321,26 @@ describe('pictures', () => {
   });
 
   it.each([
-    ['without alternative text leaves a box that is no image', null, null],
+    ['without alternative text leaves nothing in its place', null, null],
+    ['with empty alternative text leaves nothing in its place', '', null],
     ['with alternative text shows that text and stays named by it', 'A bridge', 'A bridge'],
   ])('a picture that fails to load %s', async (_name, alt, shown) => {
     await draw({ html: picture(alt) });
     fireEvent(screen.getByTestId('image-success'), 'error', { nativeEvent: { error: 'gone' } });
-    const box = screen.getByTestId('image-error', { includeHiddenElements: true });
-    expect(box.props.accessibilityRole).toBeUndefined();
-    if (shown) expect(within(box).getByText(shown, { includeHiddenElements: true })).toBeTruthy();
-    else expect(within(box).queryAllByText(/./, { includeHiddenElements: true })).toHaveLength(0);
+    const stand = screen.queryByTestId('image-error', { includeHiddenElements: true });
+    if (shown) {
+      expect(stand).toHaveTextContent(shown);
+      // Only its words: no frame or box of the picture's size around them.
+      const style = StyleSheet.flatten(stand!.props.style);
+      expect([style.borderWidth, style.width, style.height]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    } else {
+      expect(stand).toBeNull();
+    }
+    expect(screen.queryByTestId('image-loading')).toBeNull();
     const unnamed = screen.UNSAFE_root.findAll(
       (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'image',
     ).filter((node) => !node.props.accessibilityLabel);

@@ -49,19 +49,18 @@ function Picture({ state }: { state: IMGElementState }) {
   if (state.type === 'loading') {
     return <View style={fitted(state.dimensions)} testID="image-loading" />;
   }
-  // The box left by a picture that failed is no picture to assistive technology; alternative
-  // text shows in it, and names the container.
+  // A picture that failed leaves no empty box: its alternative text stands in its place (the
+  // container, named by the same text, is what assistive technology reads), or nothing does.
+  if (!state.alt) return null;
   return (
-    <View
-      style={[styles.failed, fitted(state.dimensions), { borderColor: state.altColor }]}
+    <Text
+      style={[styles.altText, { color: state.altColor }]}
       testID="image-error"
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      {state.alt ? (
-        <Text style={[styles.altText, { color: state.altColor }]}>{state.alt}</Text>
-      ) : null}
-    </View>
+      {state.alt}
+    </Text>
   );
 }
 
@@ -97,10 +96,5 @@ export const ImageRenderer: CustomBlockRenderer = function ImageRenderer(props) 
 
 const styles = StyleSheet.create({
   picture: { resizeMode: 'cover' },
-  failed: {
-    borderWidth: StyleSheet.hairlineWidth,
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
-  altText: { textAlign: 'center', fontStyle: 'italic' },
+  altText: { fontStyle: 'italic' },
 });

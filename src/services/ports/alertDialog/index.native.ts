@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, Appearance } from 'react-native';
 
 import { alertButtons, type AlertDialog } from './types';
 
@@ -14,6 +14,10 @@ export const alertDialog: AlertDialog = {
     Alert.alert(request.title, request.message, buttons, {
       cancelable: !request.notDismissable,
     });
+  },
+  followColorScheme(scheme) {
+    // The system's alerts take the app's own scheme, which the reader's choice overrides.
+    Appearance.setColorScheme(scheme === 'system' ? 'unspecified' : scheme);
   },
 };
 

@@ -8,6 +8,8 @@ export const alertDialog: AlertDialog = {
   show(request) {
     enqueueAlert(request);
   },
+  // The app's own dialog is drawn in the palette of the reader's choice already.
+  followColorScheme() {},
 };
 
 export const showAlert = alertDialog.show;

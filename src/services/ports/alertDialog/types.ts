@@ -14,8 +14,13 @@ export type AlertRequest = {
   notDismissable?: boolean;
 };
 
+/** The colours alerts are drawn in: the phone's setting, or light or dark whatever it is. */
+export type AlertColorScheme = 'system' | 'light' | 'dark';
+
 export interface AlertDialog {
   show(request: AlertRequest): void;
+  /** Alerts shown from now on are drawn in this scheme (the reader's choice of colours). */
+  followColorScheme(scheme: AlertColorScheme): void;
 }
 
 export const DEFAULT_ALERT_BUTTONS: AlertButton[] = [{ text: 'OK' }];

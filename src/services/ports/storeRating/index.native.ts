@@ -23,6 +23,7 @@ async function showInAppReview(): Promise<boolean> {
 }
 
 export const storeRating: StoreRating = {
+  hasStore: Platform.OS === 'ios' || Platform.OS === 'android',
   async rate(request) {
     const storePage = storePageAddress(request.appStoreId, request.playPackage);
     if (request.preferInApp && storePage !== undefined) {

@@ -81,6 +81,11 @@ describe('store rating on a device', () => {
 });
 
 describe('store rating in the browser', () => {
+  it('says there is no store; a device has one', () => {
+    expect(webStoreRating.hasStore).toBe(false);
+    expect(storeRating.hasStore).toBe(true);
+  });
+
   it('opens the fallback address, never a store', async () => {
     const storeRating = webStoreRating;
 

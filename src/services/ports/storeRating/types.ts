@@ -13,6 +13,8 @@ export type RatingRequest = {
 };
 
 export interface StoreRating {
+  /** Whether there is a store to rate the app in: on a phone, not in a browser. */
+  readonly hasStore: boolean;
   /** Shows the review sheet or opens a store page; resolves once it has been handed over. */
   rate(request: RatingRequest): Promise<void>;
 }

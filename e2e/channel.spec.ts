@@ -128,8 +128,9 @@ test.describe('channels', () => {
         await tab(page, 'Home').click();
         await tab(page, 'Channels').click();
         if (failure.fault.kind === 'empty') {
-          // An empty channel is a channel without posts: the strip and no cards.
+          // An empty channel is a channel without posts: the strip, no cards, and a word on it.
           await expect(label(page, 'News')).toHaveCSS('color', CURRENT);
+          await expect(feed(page).getByText('No Articles', { exact: true })).toBeVisible();
           await expect(feed(page).getByText('Load More')).toHaveCount(0);
         } else if (failure.fault.kind === 'delay') {
           await expect(leadCard()).toBeVisible();

@@ -106,10 +106,13 @@ test.describe('section feeds', () => {
           await tab(page, 'Home').click();
           await openSection(page, section.entry);
           if (failure.fault.kind !== 'delay') {
-            await expect(page.getByText('Temporarily Unavailable', { exact: true })).toBeVisible();
+            // An empty answer is no fault of the connection.
+            const says = failure.fault.kind === 'empty' ? 'No Articles' : 'Temporarily Unavailable';
+            const notice = feed(page).getByText(says, { exact: true });
+            await expect(notice).toBeVisible();
             site.faults.clear();
-            await page.getByRole('button', { name: 'Try Again' }).click();
-            await expect(page.getByText('Temporarily Unavailable', { exact: true })).toBeHidden();
+            await feed(page).getByRole('button', { name: 'Try Again' }).click();
+            await expect(notice).toBeHidden();
           }
           await expect(lead.first()).toBeVisible();
           site.faults.clear();

@@ -129,16 +129,18 @@ describe('paging', () => {
 
 describe('failures', () => {
   it.each([
-    ['a failed request', undefined],
-    ['no connection', false],
-    ['an error record', { code: 'rest_term_invalid', message: 'Invalid term' }],
+    ['a failed request', 'Temporarily Unavailable', undefined],
+    ['no connection', 'Temporarily Unavailable', false],
+    ['an error record', 'Temporarily Unavailable', { code: 'rest_term_invalid', message: 'No' }],
+    ['an empty page', 'No Articles', []],
   ])(
-    'a first page lost to %s shows Temporarily Unavailable over the strip',
-    async (_case, answer) => {
+    'a first page lost to %s says %s under the strip; Try Again loads page 1',
+    async (_case, heading, answer) => {
       cachedChannel.mockResolvedValue(answer);
       await renderInStack('SingleChannel', Channel as never);
-      expect(screen.getByText('Temporarily Unavailable')).toBeTruthy();
+      expect(screen.getByText(heading)).toBeTruthy();
       expect(screen.getByText('Politics')).toBeTruthy();
+      expect(screen.queryByText('Load More')).toBeNull();
 
       await press('Try Again');
       expect(fetchedChannel).toHaveBeenCalledWith(10, 1);

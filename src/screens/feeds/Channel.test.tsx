@@ -7,7 +7,7 @@ import {
   loadOrRefreshCachedContent,
 } from '@/services/contentCache';
 import type { Category, PostSummary } from '@/services/siteRecords';
-import { renderInStack } from '@/testing/renderInStack';
+import { leaveAndReturn, renderInStack } from '@/testing/renderInStack';
 
 import { Channel } from './Channel';
 import { STRIP_SCROLL_DELAY_MS, stripOffsetOf } from './ChannelStrip';
@@ -173,5 +173,17 @@ describe('the strip position', () => {
     await act(async () => jest.advanceTimersByTime(STRIP_SCROLL_DELAY_MS));
     expect(scrollTo).toHaveBeenCalledWith({ x: 160, y: 0, animated: true });
     jest.useRealTimers();
+  });
+
+  it('scrolls to its channel again when the reader comes back to the screen', async () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    const { navigation } = await renderInStack('SingleChannel', Channel as never, {
+      channelID: 15,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, STRIP_SCROLL_DELAY_MS + 50)));
+    scrollTo.mockClear();
+    await leaveAndReturn(navigation);
+    await act(() => new Promise((resolve) => setTimeout(resolve, STRIP_SCROLL_DELAY_MS + 50)));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 240, y: 0, animated: true });
   });
 });

@@ -293,6 +293,48 @@ test.describe('a columnist’s posts', () => {
     await expect(voicePage(page)).toBeHidden();
   });
 
+  test("on the Favorites tab, a category name of a columnist's post opens its channel", async ({
+    page,
+    site,
+  }) => {
+    const priya = Object.values(await directoryOf(site.url))
+      .flat()
+      .find((voice) => voice.displayname === 'Priya Chandran')!;
+    const [lead] = await siteJson<
+      { post_id: number; author: string; categories: Record<string, string> }[]
+    >(site.url, `wp-json/quen/v1/voice-posts/${priya.id}?page=1`);
+    const [id, name] = Object.entries(lead!.categories).sort(
+      ([a], [b]) => Number(a) - Number(b),
+    )[0]!;
+    await page.addInitScript(
+      (saved) => {
+        if (localStorage.getItem('@userBookmarks') === null) {
+          localStorage.setItem('@userBookmarks', saved);
+        }
+      },
+      JSON.stringify([lead!.post_id]),
+    );
+    await openApp(page, site);
+    await page.getByRole('tab', { name: /^Favorites/ }).click();
+    const favorites = visibleScreen(page, 'favorites-list');
+    await favorites
+      .getByRole('link', { name: decode(lead!.author).toUpperCase(), exact: true })
+      .click();
+    const latest = voicePage(page).getByTestId('voice-lead-post');
+    await expect(latest).toBeVisible();
+
+    const channelRequest = page.waitForRequest((request) =>
+      request.url().includes(`/quen/v1/category/${id}`),
+    );
+    await latest.getByRole('link', { name: decode(name), exact: true }).click();
+    await channelRequest;
+    const channel = visibleScreen(page, 'channel-feed');
+    await expect(channel).toBeVisible();
+    await expect(
+      channel.getByTestId('channel-strip').getByText(decode(name), { exact: true }),
+    ).toHaveCSS('color', 'rgb(69, 109, 163)');
+  });
+
   test('the compact bar comes down once the author block is scrolled past, and goes again', async ({
     page,
     site,

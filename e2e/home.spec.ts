@@ -11,6 +11,9 @@ async function mainFeedPage(siteUrl: string, page: number): Promise<Summary[]> {
   return (await answer.json()) as Summary[];
 }
 
+/** The file of the reading screens, which also brings the strips of the Home feed. */
+const READING_SCREENS = '**/_expo/static/js/web/readingScreens-*.js';
+
 const plainTitle = (post: Summary) => decode(post.post_title.replace(/<[^>]+>/g, ''));
 
 /** Records the requests the page sends to a route of the site. */
@@ -199,6 +202,48 @@ test.describe('Home feed', () => {
       explore: strips.explore.length,
       recommended: strips.recommended.length,
     }).toEqual({ trending: 1, explore: 1, recommended: 1 });
+  });
+
+  test('strips whose file fails to come say so with Try Again, and come once it can', async ({
+    page,
+    site,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route(READING_SCREENS, (route) => route.abort());
+    await openApp(page, site);
+    const feed = feedList(page);
+    const trending = feed.getByTestId('trending-posts');
+    const notice = feed.getByText('Temporarily Unavailable', { exact: true }).first();
+    await expect(notice).toBeVisible();
+    await expect(trending).toHaveCount(0);
+
+    await page.unroute(READING_SCREENS);
+    await feed.getByRole('button', { name: 'Try Again' }).first().click();
+    await expect(trending.getByText('Trending', { exact: true })).toBeVisible();
+    for (const heading of ['Explore', 'Recommended']) {
+      await expect(await scrollFeedTo(page, heading)).toBeVisible();
+    }
+    await expect(feed.getByText('Temporarily Unavailable', { exact: true })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('strips whose file failed come by themselves when Home is shown again', async ({
+    page,
+    site,
+  }) => {
+    await page.route(READING_SCREENS, (route) => route.abort());
+    await openApp(page, site);
+    const feed = feedList(page);
+    await expect(feed.getByText('Temporarily Unavailable', { exact: true }).first()).toBeVisible();
+
+    await page.unroute(READING_SCREENS);
+    // The side menu over Home and closed again: Home is the screen in front once more.
+    await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await expect(
+      feed.getByTestId('trending-posts').getByText('Trending', { exact: true }),
+    ).toBeVisible();
   });
 
   test('a reload within 15 minutes shows the stored feed without a request', async ({

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   collectPageErrors,
@@ -65,6 +65,11 @@ test.describe('side menu', () => {
     await page.mouse.click(380, 400);
     await expect(sideMenu(page)).toBeHidden();
     await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+
+    // So does the keyboard's Escape.
+    await openSideMenu(page);
+    await page.keyboard.press('Escape');
+    await expect(sideMenu(page)).toBeHidden();
     expect(errors).toEqual([]);
   });
 
@@ -192,5 +197,53 @@ test.describe('side menu', () => {
         'mailto:contact@thebrevia.example?subject=From%20the%20contact%20form%20on%20The%20Brevia%20app',
         `${site.url}subscribe/`,
       ]);
+  });
+
+  test('a menu whose file fails to come says so with a way out, and comes once it can', async ({
+    page,
+    site,
+  }) => {
+    const errors = collectPageErrors(page);
+    await page.route('**/_expo/static/js/web/SideMenu-*.js', (route) => route.abort());
+    await openApp(page, site);
+    await tab(page, 'Channels').click();
+
+    // The placeholder closes like the menu: its button, a tap beside it, Escape.
+    const closings: ((menu: Locator) => Promise<void>)[] = [
+      (menu) => menu.getByRole('button', { name: 'Close menu' }).click(),
+      () => page.mouse.click(380, 400),
+      () => page.keyboard.press('Escape'),
+    ];
+    for (const close of closings) {
+      const menu = await openSideMenu(page);
+      await expect(menu.getByText('Temporarily Unavailable', { exact: true })).toBeVisible();
+      await expect(menu.getByRole('button', { name: 'Try Again' })).toBeVisible();
+      await close(menu);
+      await expect(sideMenu(page)).toBeHidden();
+      await expect(tab(page, 'Channels')).toHaveAttribute('aria-selected', 'true');
+    }
+
+    // Try Again fetches the file anew once it can be had.
+    let menu = await openSideMenu(page);
+    await menu.getByRole('button', { name: 'Try Again' }).click();
+    await expect(menu.getByText('Temporarily Unavailable', { exact: true })).toBeVisible();
+    await page.unroute('**/_expo/static/js/web/SideMenu-*.js');
+    await menu.getByRole('button', { name: 'Try Again' }).click();
+    await expect(menu.getByText('Top News', { exact: true })).toBeVisible();
+    await expect(menu.getByRole('textbox', { name: 'Search articles' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a menu whose file failed comes by itself at the next opening', async ({ page, site }) => {
+    await page.route('**/_expo/static/js/web/SideMenu-*.js', (route) => route.abort());
+    await openApp(page, site);
+    let menu = await openSideMenu(page);
+    await expect(menu.getByText('Temporarily Unavailable', { exact: true })).toBeVisible();
+    await menu.getByRole('button', { name: 'Close menu' }).click();
+    await expect(sideMenu(page)).toBeHidden();
+
+    await page.unroute('**/_expo/static/js/web/SideMenu-*.js');
+    menu = await openSideMenu(page);
+    await expect(menu.getByText('Top News', { exact: true })).toBeVisible();
   });
 });

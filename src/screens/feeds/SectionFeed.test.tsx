@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import type { PostSummary } from '@/services/siteRecords';
 import { analyticsRecords, resetFakeAnalytics } from '@/testing/fakes/analytics';
-import { leaveAndReturn, renderInStack, settleTransitions } from '@/testing/renderInStack';
+import { leaveAndReturn, renderInStack } from '@/testing/renderInStack';
 
 import { Inspiration } from './Inspiration';
 import { TopNews } from './TopNews';

@@ -1,0 +1,52 @@
+import { useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { IconButton } from '@/ui/buttons/IconButton';
+import { useDialogFocus } from '@/ui/dialogFocus';
+import { FlexSpacer } from '@/ui/FlexSpacer';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { UnavailableNotice } from '@/ui/UnavailableNotice';
+
+import { MenuFrame } from './MenuFrame';
+
+export type MenuStandInProps = {
+  navigation: { goBack(): void };
+  /** Given when the menu's code could not be fetched: the notice offers to fetch it again. */
+  tryAgain?: () => void;
+};
+
+/**
+ * The menu's panel while its code is on the way, or, when that failed, with a notice and
+ * "Try Again": it closes as the menu does, so the reader is never left under an empty overlay.
+ */
+export function MenuStandIn({ navigation, tryAgain }: MenuStandInProps) {
+  const closeButton = useRef<View>(null);
+  useDialogFocus(true, closeButton);
+  const close = () => navigation.goBack();
+  return (
+    <MenuFrame close={close}>
+      <HeaderBar>
+        <IconButton
+          ref={closeButton}
+          icon="close"
+          size={15}
+          accessibilityLabel="Close menu"
+          to={close}
+        />
+        {/* Keeps the close button where the menu has it, at the left. */}
+        <FlexSpacer size={4} />
+      </HeaderBar>
+      {tryAgain ? (
+        <UnavailableNotice tryAgain={tryAgain} />
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      )}
+    </MenuFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 40, alignItems: 'center' },
+});

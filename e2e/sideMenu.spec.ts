@@ -10,7 +10,9 @@ import {
   sideMenu,
   siteJson,
   tab,
+  visibleScreen,
 } from './app';
+import type { TabName } from './app';
 import { expect, test } from './fixtures';
 
 const entries = ['Foundations', 'Top News', 'Trending', 'Inspiration', 'Voices'];
@@ -246,4 +248,88 @@ test.describe('side menu', () => {
     menu = await openSideMenu(page);
     await expect(menu.getByText('Top News', { exact: true })).toBeVisible();
   });
+});
+
+/** Where a menu entry is chosen, what it opens, and the screen each shows. */
+const crossTabEntries: {
+  name: string;
+  from: TabName;
+  fromAddress: string;
+  fromScreen: string;
+  choose: (menu: Locator) => Promise<void>;
+  opens: string;
+}[] = [
+  {
+    name: 'Top News from the Channels tab',
+    from: 'Channels',
+    fromAddress: 'channels/',
+    fromScreen: 'channel-feed',
+    choose: (menu) => menu.getByText('Top News', { exact: true }).click(),
+    opens: 'section-feed',
+  },
+  {
+    name: 'a search from the Channels tab',
+    from: 'Channels',
+    fromAddress: 'channels/',
+    fromScreen: 'channel-feed',
+    choose: async (menu) => {
+      const field = menu.getByRole('textbox', { name: 'Search articles' });
+      await field.fill('Harbour');
+      await field.press('Enter');
+    },
+    opens: 'search-results',
+  },
+  {
+    name: '"About Us" from the Donate tab',
+    from: 'Donate',
+    fromAddress: 'donate/',
+    fromScreen: 'donate-screen',
+    choose: async (menu) => {
+      await menu.getByText('More', { exact: true }).click();
+      await menu.getByText('About Us', { exact: true }).click();
+    },
+    opens: 'article',
+  },
+  {
+    name: 'a channel from the Favorites tab',
+    from: 'Favorites',
+    fromAddress: 'favorites/',
+    fromScreen: 'favorites-empty',
+    choose: async (menu) => {
+      await menu.getByText('Categories', { exact: true }).click();
+      await menu.getByText('Arts & Culture', { exact: true }).click();
+    },
+    opens: 'channel-feed',
+  },
+];
+
+test.describe('Back after a menu entry that brings the Home tab forward', () => {
+  for (const entry of crossTabEntries) {
+    test(`${entry.name}: Back returns to where the reader was, Forward comes again`, async ({
+      page,
+      site,
+    }) => {
+      await openApp(page, site);
+      await tab(page, entry.from).click();
+      await expect(visibleScreen(page, entry.fromScreen)).toBeVisible();
+      await expect(page).toHaveURL(`${site.url}${entry.fromAddress}`);
+
+      await entry.choose(await openSideMenu(page));
+      await expect(sideMenu(page)).toBeHidden();
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+      await expect(visibleScreen(page, entry.opens)).toBeVisible();
+      const opened = page.url();
+      expect(opened).not.toBe(`${site.url}${entry.fromAddress}`);
+
+      await page.goBack();
+      await expect(tab(page, entry.from)).toHaveAttribute('aria-selected', 'true');
+      await expect(visibleScreen(page, entry.fromScreen)).toBeVisible();
+      await expect(page).toHaveURL(`${site.url}${entry.fromAddress}`);
+
+      await page.goForward();
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+      await expect(visibleScreen(page, entry.opens)).toBeVisible();
+      await expect(page).toHaveURL(opened);
+    });
+  }
 });

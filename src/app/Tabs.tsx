@@ -15,6 +15,7 @@ import { FavoritesStackScreen } from './FavoritesStackScreen';
 import { HomeStackScreen } from './HomeStackScreen';
 import type { TabParamList } from './routes';
 import { Donate } from './screens';
+import { tabRouter } from './tabHistory';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -49,7 +50,11 @@ export function Tabs() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <StatusBar style={colors.statusBar} hidden={false} />
-      <Tab.Navigator initialRouteName="Home" screenOptions={tabBarOptionsFor(colors)}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={tabBarOptionsFor(colors)}
+        UNSTABLE_router={tabRouter}
+      >
         <Tab.Screen
           name="Home"
           component={HomeStackScreen}

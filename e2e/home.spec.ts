@@ -109,6 +109,14 @@ test.describe('Home feed', () => {
     page,
     site,
   }) => {
+    // Asked before the delay is switched on, which is for the app's request alone. Some posts
+    // share a title with another (page 2 opens with one of two posts of the same title): the
+    // card looked for is one whose title no other post of the first pages has.
+    const pages = await Promise.all([1, 2, 3].map((number) => mainFeedPage(site.url, number)));
+    const titles = pages.flat().map(plainTitle);
+    const onceOnPage2 = pages[1]!.find(
+      (post) => titles.filter((title) => title === plainTitle(post)).length === 1,
+    )!;
     const sent = recordFeedRequests(page);
     await openApp(page, site);
     const loadMore = await scrollFeedTo(page, 'Load More');
@@ -116,10 +124,8 @@ test.describe('Home feed', () => {
     site.faults.add({ route: 'mainContent', kind: 'delay', delayMs: 1500 });
     await loadMore.click();
     await loadMore.click();
-    const firstOfPage2 = (await mainFeedPage(site.url, 2))[0]!;
-    await expect(
-      feedList(page).getByText(plainTitle(firstOfPage2), { exact: true }),
-    ).toBeAttached();
+    // Drawn once: page 2 was appended once.
+    await expect(feedList(page).getByText(plainTitle(onceOnPage2), { exact: true })).toBeAttached();
     expect(pagesAsked(sent)).toEqual(['1', '2']);
 
     await (await scrollFeedTo(page, 'Load More')).click();

@@ -3,8 +3,10 @@ import type { Page } from '@playwright/test';
 import {
   collectPageErrors,
   openApp,
+  openSection,
   openSideMenu,
   plainTitle,
+  search,
   siteJson,
   tab,
   visibleScreen,
@@ -18,21 +20,6 @@ import type { FaultSpec } from '../fixture-site/src/faults';
 
 const UNAVAILABLE = 'Temporarily Unavailable';
 const NO_ARTICLES = 'No Articles';
-
-async function openSection(page: Page, entry: string) {
-  const menu = await openSideMenu(page);
-  await menu.getByText(entry, { exact: true }).click();
-  await expect(menu).toBeHidden();
-}
-
-async function search(page: Page, keyword: string) {
-  const menu = await openSideMenu(page, 'Search');
-  const field = menu.getByRole('textbox', { name: 'Search articles' });
-  await expect(field).toBeFocused();
-  await field.fill(keyword);
-  await field.press('Enter');
-  await expect(menu).toBeHidden();
-}
 
 type FeedScreen = {
   name: string;

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { decode } from 'html-entities';
 
-import { openApp, tab, visibleScreen } from './app';
+import { openApp, tab, untilScreensFetched, visibleScreen } from './app';
 import { expect, test } from './fixtures';
 
 type Summary = { post_id: number; post_title: string };
@@ -13,6 +13,8 @@ async function mainFeedPage(siteUrl: string, page: number): Promise<Summary[]> {
 
 /** The file of the reading screens, which also brings the strips of the Home feed. */
 const READING_SCREENS = '**/_expo/static/js/web/readingScreens-*.js';
+/** The other files the app fetches ahead. */
+const OTHER_FILES = ['SideMenu', 'feedScreens'];
 
 const plainTitle = (post: Summary) => decode(post.post_title.replace(/<[^>]+>/g, ''));
 
@@ -218,6 +220,9 @@ test.describe('Home feed', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.route(READING_SCREENS, (route) => route.abort());
     await openApp(page, site);
+    // The files fetched ahead once Home is idle have come: code that arrives makes the strips
+    // try again by themselves.
+    await untilScreensFetched(page, OTHER_FILES);
     const feed = feedList(page);
     const trending = feed.getByTestId('trending-posts');
     const notice = feed.getByText('Temporarily Unavailable', { exact: true }).first();
@@ -240,6 +245,7 @@ test.describe('Home feed', () => {
   }) => {
     await page.route(READING_SCREENS, (route) => route.abort());
     await openApp(page, site);
+    await untilScreensFetched(page, OTHER_FILES);
     const feed = feedList(page);
     await expect(feed.getByText('Temporarily Unavailable', { exact: true }).first()).toBeVisible();
 

@@ -4,13 +4,13 @@ import {
   clearStore,
   collectPageErrors,
   openApp,
-  openSideMenu,
+  openHomeSettled,
+  openSection,
   plainTitle,
   recordApiRequests,
   scrollUntilVisible,
   siteJson,
   tab,
-  openHomeSettled,
 } from './app';
 import type { Summary } from './app';
 import { requestFailures } from './failures';
@@ -41,12 +41,6 @@ const sections = [
 ] as const;
 
 const feed = (page: Page) => page.getByTestId('section-feed').filter({ visible: true });
-
-async function openSection(page: Page, entry: string) {
-  const menu = await openSideMenu(page);
-  await menu.getByText(entry, { exact: true }).click();
-  await expect(menu).toBeHidden();
-}
 
 test.describe('section feeds', () => {
   for (const section of sections) {

@@ -10,6 +10,7 @@ import {
   sideMenu,
   siteJson,
   tab,
+  untilScreensFetched,
   visibleScreen,
 } from './app';
 import type { TabName } from './app';
@@ -208,6 +209,8 @@ test.describe('side menu', () => {
     const errors = collectPageErrors(page);
     await page.route('**/_expo/static/js/web/SideMenu-*.js', (route) => route.abort());
     await openApp(page, site);
+    // The other files fetched ahead have come: code that arrives makes the menu try again.
+    await untilScreensFetched(page, ['feedScreens', 'readingScreens']);
     await tab(page, 'Channels').click();
 
     // The placeholder closes like the menu: its button, a tap beside it, Escape.
@@ -239,6 +242,7 @@ test.describe('side menu', () => {
   test('a menu whose file failed comes by itself at the next opening', async ({ page, site }) => {
     await page.route('**/_expo/static/js/web/SideMenu-*.js', (route) => route.abort());
     await openApp(page, site);
+    await untilScreensFetched(page, ['feedScreens', 'readingScreens']);
     let menu = await openSideMenu(page);
     await expect(menu.getByText('Temporarily Unavailable', { exact: true })).toBeVisible();
     await menu.getByRole('button', { name: 'Close menu' }).click();

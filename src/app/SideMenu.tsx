@@ -1,13 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import type { TextInput, View as ViewType } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import type { Category } from '@/services/siteRecords';
 import { IconButton } from '@/ui/buttons/IconButton';
-import { useDialogFocus } from '@/ui/dialogFocus';
-import { FlexSpacer } from '@/ui/FlexSpacer';
-import { HeaderBar } from '@/ui/HeaderBar';
 import { HR } from '@/ui/HR';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
@@ -46,7 +43,6 @@ export function SideMenu({ navigation, route }: Props) {
   const [searchText, setSearchText] = useState(SEARCH_PROMPT);
   const [channels, setChannels] = useState<Category[]>([]);
   const field = useRef<TextInput>(null);
-  const closeButton = useRef<ViewType>(null);
   const colors = usePalette();
   const menuText = menuTextFor(colors);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -76,7 +72,6 @@ export function SideMenu({ navigation, route }: Props) {
   // Opened from the header's search button, the menu starts with the keyboard in the field;
   // otherwise at its close button. Closed, it gives the focus back to the button that opened it.
   const openedForSearch = route.params?.intent === 'search';
-  useDialogFocus(true, openedForSearch ? null : closeButton);
   useEffect(() => {
     if (openedForSearch) focusSearchField();
     return () => clearTimeout(focusTimer.current);
@@ -88,22 +83,17 @@ export function SideMenu({ navigation, route }: Props) {
   };
 
   return (
-    <MenuFrame close={close}>
-      <HeaderBar>
-        <IconButton
-          ref={closeButton}
-          icon="close"
-          size={15}
-          accessibilityLabel="Close menu"
-          to={close}
-        />
-        <FlexSpacer size={4} />
+    <MenuFrame
+      close={close}
+      focusClose={!openedForSearch}
+      headerEnd={
         <IconButton
           icon="settings"
           accessibilityLabel="Settings"
           to={() => closeThen(() => navigateOnHomeTab('Settings'))}
         />
-      </HeaderBar>
+      }
+    >
       <ContentList>
         <SearchRow
           inputRef={field}

@@ -1,21 +1,37 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tapAreaOnly } from '@/ui/accessibility';
+import { IconButton } from '@/ui/buttons/IconButton';
+import { useDialogFocus } from '@/ui/dialogFocus';
 import { useEscapeKey } from '@/ui/escapeKey';
+import { FlexSpacer } from '@/ui/FlexSpacer';
+import { HeaderBar } from '@/ui/HeaderBar';
 import { perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
 export type MenuFrameProps = {
-  /** Closes the menu: a tap beside the panel and the keyboard's Escape run it. */
+  /** Closes the menu: its close button, a tap beside the panel and the keyboard's Escape. */
   close: () => void;
+  /**
+   * Whether the keyboard focus starts at the close button (false when the menu places it
+   * itself); closed, the menu gives it back to where it was.
+   */
+  focusClose?: boolean;
+  /** Drawn at the right end of the panel's bar. */
+  headerEnd?: ReactNode;
   children: ReactNode;
 };
 
-/** The side menu's panel over the app, closed by a tap anywhere beside it or by Escape. */
-export function MenuFrame({ close, children }: MenuFrameProps) {
+/**
+ * The side menu's panel over the app, with its close button; a tap anywhere beside it or Escape
+ * closes it too.
+ */
+export function MenuFrame({ close, focusClose = true, headerEnd, children }: MenuFrameProps) {
   const styles = stylesFor(usePalette());
+  const closeButton = useRef<View>(null);
+  useDialogFocus(true, focusClose ? closeButton : null);
   useEscapeKey(true, close);
   return (
     <View style={styles.screen} testID="side-menu">
@@ -35,6 +51,17 @@ export function MenuFrame({ close, children }: MenuFrameProps) {
         aria-label="Menu"
         accessibilityViewIsModal
       >
+        <HeaderBar>
+          <IconButton
+            ref={closeButton}
+            icon="close"
+            size={15}
+            accessibilityLabel="Close menu"
+            to={close}
+          />
+          <FlexSpacer size={4} />
+          {headerEnd}
+        </HeaderBar>
         {children}
       </SafeAreaView>
     </View>

@@ -1,10 +1,5 @@
-import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { IconButton } from '@/ui/buttons/IconButton';
-import { useDialogFocus } from '@/ui/dialogFocus';
-import { FlexSpacer } from '@/ui/FlexSpacer';
-import { HeaderBar } from '@/ui/HeaderBar';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { MenuFrame } from './MenuFrame';
@@ -20,22 +15,8 @@ export type MenuStandInProps = {
  * "Try Again": it closes as the menu does, so the reader is never left under an empty overlay.
  */
 export function MenuStandIn({ navigation, tryAgain }: MenuStandInProps) {
-  const closeButton = useRef<View>(null);
-  useDialogFocus(true, closeButton);
-  const close = () => navigation.goBack();
   return (
-    <MenuFrame close={close}>
-      <HeaderBar>
-        <IconButton
-          ref={closeButton}
-          icon="close"
-          size={15}
-          accessibilityLabel="Close menu"
-          to={close}
-        />
-        {/* Keeps the close button where the menu has it, at the left. */}
-        <FlexSpacer size={4} />
-      </HeaderBar>
+    <MenuFrame close={() => navigation.goBack()}>
       {tryAgain ? (
         <UnavailableNotice tryAgain={tryAgain} />
       ) : (

@@ -19,10 +19,10 @@ export async function openApp(page: Page, site: { url: string }, path = '') {
 const SCREEN_FILES = ['SideMenu', 'feedScreens', 'readingScreens'];
 
 /**
- * Waits until the app has fetched the files of its other screens, which it does once Home is
- * drawn: from then on every screen opens without the network.
+ * Waits until the app has fetched the files of its other screens (or the ones named), which it
+ * does once Home is drawn: from then on every screen opens without the network.
  */
-export async function untilScreensFetched(page: Page) {
+export async function untilScreensFetched(page: Page, names: string[] = SCREEN_FILES) {
   await page.waitForFunction(
     (names) =>
       names.every((name) =>
@@ -34,7 +34,7 @@ export async function untilScreensFetched(page: Page) {
               (entry as PerformanceResourceTiming).responseEnd > 0,
           ),
       ),
-    SCREEN_FILES,
+    names,
   );
 }
 
@@ -116,6 +116,23 @@ export async function openSideMenu(page: Page, button: 'Menu' | 'Search' = 'Menu
   await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).click();
   await expect(sideMenu(page)).toBeVisible();
   return sideMenu(page);
+}
+
+/** Opens a section (Top News, Trending, Inspiration) by its entry in the side menu. */
+export async function openSection(page: Page, entry: string) {
+  const menu = await openSideMenu(page);
+  await menu.getByText(entry, { exact: true }).click();
+  await expect(menu).toBeHidden();
+}
+
+/** Searches for the keyword from the header's search button, as a reader does. */
+export async function search(page: Page, keyword: string) {
+  const menu = await openSideMenu(page, 'Search');
+  const field = menu.getByRole('textbox', { name: 'Search articles' });
+  await expect(field).toBeFocused();
+  await field.fill(keyword);
+  await field.press('Enter');
+  await expect(menu).toBeHidden();
 }
 
 /** Keeps the address of every REST request whose path ends with one of the given paths. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { decode } from 'html-entities';
 
 import {
   clearStore,
@@ -82,6 +83,30 @@ test.describe('channels', () => {
     expect(sent.map((url) => url.pathname.split('/').pop())).toEqual(['10', '15']);
   });
 
+  test('Back from a channel opened in the strip shows the first one, still scrolled to its channel', async ({
+    page,
+    site,
+  }) => {
+    const channels = await channelList(site.url);
+    const newsOffset = 80 * channels.findIndex((channel) => channel.id === 10);
+    const scrolled = () => strip(page).evaluate((node) => node.scrollLeft);
+    await openApp(page, site);
+    await tab(page, 'Channels').click();
+    await expect(label(page, 'News')).toHaveCSS('color', CURRENT);
+    await expect.poll(scrolled).toBe(newsOffset);
+
+    // The last label, far from News: the tap brings it into sight first.
+    const last = decode(channels.at(-1)!.name);
+    await label(page, last).click();
+    await expect(page.getByTestId('channel-strip')).toHaveCount(2);
+    await expect(label(page, last)).toHaveCSS('color', CURRENT);
+
+    await page.goBack();
+    await expect(page.getByTestId('channel-strip')).toHaveCount(1);
+    await expect(label(page, 'News')).toHaveCSS('color', CURRENT);
+    await expect.poll(scrolled).toBe(newsOffset);
+  });
+
   test('Load More asks for pages 2 and 3 and draws their cards', async ({ page, site }) => {
     const sent = recordApiRequests(page, 'quen/v1/category/10');
     const third = await siteJson<Summary[]>(site.url, 'wp-json/quen/v1/category/10?page=3');
@@ -128,8 +153,9 @@ test.describe('channels', () => {
         await tab(page, 'Home').click();
         await tab(page, 'Channels').click();
         if (failure.fault.kind === 'empty') {
-          // An empty channel is a channel without posts: the strip and no cards.
+          // An empty channel is a channel without posts: the strip, no cards, and a word on it.
           await expect(label(page, 'News')).toHaveCSS('color', CURRENT);
+          await expect(feed(page).getByText('No Articles', { exact: true })).toBeVisible();
           await expect(feed(page).getByText('Load More')).toHaveCount(0);
         } else if (failure.fault.kind === 'delay') {
           await expect(leadCard()).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { decode } from 'html-entities';
 
-import { openApp, tab, visibleScreen } from './app';
+import { openApp, tab, untilScreensFetched, visibleScreen } from './app';
 import { expect, test } from './fixtures';
 
 type Summary = { post_id: number; post_title: string };
@@ -10,6 +10,11 @@ async function mainFeedPage(siteUrl: string, page: number): Promise<Summary[]> {
   const answer = await fetch(`${siteUrl}wp-json/quen/v1/mainPosts?page=${page}&per_page=15`);
   return (await answer.json()) as Summary[];
 }
+
+/** The file of the reading screens, which also brings the strips of the Home feed. */
+const READING_SCREENS = '**/_expo/static/js/web/readingScreens-*.js';
+/** The other files the app fetches ahead. */
+const OTHER_FILES = ['SideMenu', 'feedScreens'];
 
 const plainTitle = (post: Summary) => decode(post.post_title.replace(/<[^>]+>/g, ''));
 
@@ -106,6 +111,14 @@ test.describe('Home feed', () => {
     page,
     site,
   }) => {
+    // Asked before the delay is switched on, which is for the app's request alone. Some posts
+    // share a title with another (page 2 opens with one of two posts of the same title): the
+    // card looked for is one whose title no other post of the first pages has.
+    const pages = await Promise.all([1, 2, 3].map((number) => mainFeedPage(site.url, number)));
+    const titles = pages.flat().map(plainTitle);
+    const onceOnPage2 = pages[1]!.find(
+      (post) => titles.filter((title) => title === plainTitle(post)).length === 1,
+    )!;
     const sent = recordFeedRequests(page);
     await openApp(page, site);
     const loadMore = await scrollFeedTo(page, 'Load More');
@@ -113,10 +126,8 @@ test.describe('Home feed', () => {
     site.faults.add({ route: 'mainContent', kind: 'delay', delayMs: 1500 });
     await loadMore.click();
     await loadMore.click();
-    const firstOfPage2 = (await mainFeedPage(site.url, 2))[0]!;
-    await expect(
-      feedList(page).getByText(plainTitle(firstOfPage2), { exact: true }),
-    ).toBeAttached();
+    // Drawn once: page 2 was appended once.
+    await expect(feedList(page).getByText(plainTitle(onceOnPage2), { exact: true })).toBeAttached();
     expect(pagesAsked(sent)).toEqual(['1', '2']);
 
     await (await scrollFeedTo(page, 'Load More')).click();
@@ -199,6 +210,52 @@ test.describe('Home feed', () => {
       explore: strips.explore.length,
       recommended: strips.recommended.length,
     }).toEqual({ trending: 1, explore: 1, recommended: 1 });
+  });
+
+  test('strips whose file fails to come say so with Try Again, and come once it can', async ({
+    page,
+    site,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route(READING_SCREENS, (route) => route.abort());
+    await openApp(page, site);
+    // The files fetched ahead once Home is idle have come: code that arrives makes the strips
+    // try again by themselves.
+    await untilScreensFetched(page, OTHER_FILES);
+    const feed = feedList(page);
+    const trending = feed.getByTestId('trending-posts');
+    const notice = feed.getByText('Temporarily Unavailable', { exact: true }).first();
+    await expect(notice).toBeVisible();
+    await expect(trending).toHaveCount(0);
+
+    await page.unroute(READING_SCREENS);
+    await feed.getByRole('button', { name: 'Try Again' }).first().click();
+    await expect(trending.getByText('Trending', { exact: true })).toBeVisible();
+    for (const heading of ['Explore', 'Recommended']) {
+      await expect(await scrollFeedTo(page, heading)).toBeVisible();
+    }
+    await expect(feed.getByText('Temporarily Unavailable', { exact: true })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('strips whose file failed come by themselves when Home is shown again', async ({
+    page,
+    site,
+  }) => {
+    await page.route(READING_SCREENS, (route) => route.abort());
+    await openApp(page, site);
+    await untilScreensFetched(page, OTHER_FILES);
+    const feed = feedList(page);
+    await expect(feed.getByText('Temporarily Unavailable', { exact: true }).first()).toBeVisible();
+
+    await page.unroute(READING_SCREENS);
+    // The side menu over Home and closed again: Home is the screen in front once more.
+    await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await expect(
+      feed.getByTestId('trending-posts').getByText('Trending', { exact: true }),
+    ).toBeVisible();
   });
 
   test('a reload within 15 minutes shows the stored feed without a request', async ({

@@ -3,27 +3,18 @@ import type { Page } from '@playwright/test';
 import {
   collectPageErrors,
   openApp,
-  openSideMenu,
+  openHomeSettled,
   plainTitle,
   recordApiRequests,
+  search,
   siteJson,
   tab,
-  openHomeSettled,
 } from './app';
 import type { Summary } from './app';
 import { requestFailures } from './failures';
 import { expect, test } from './fixtures';
 
 const searchPath = 'quen/v1/search';
-
-async function search(page: Page, keyword: string) {
-  const menu = await openSideMenu(page, 'Search');
-  const field = menu.getByRole('textbox', { name: 'Search articles' });
-  await expect(field).toBeFocused();
-  await field.fill(keyword);
-  await field.press('Enter');
-  await expect(menu).toBeHidden();
-}
 
 const results = (page: Page) => page.getByTestId('search-results').filter({ visible: true });
 

@@ -4,13 +4,13 @@ import {
   clearStore,
   collectPageErrors,
   openApp,
-  openSideMenu,
+  openHomeSettled,
+  openSection,
   plainTitle,
   recordApiRequests,
   scrollUntilVisible,
   siteJson,
   tab,
-  openHomeSettled,
 } from './app';
 import type { Summary } from './app';
 import { requestFailures } from './failures';
@@ -41,12 +41,6 @@ const sections = [
 ] as const;
 
 const feed = (page: Page) => page.getByTestId('section-feed').filter({ visible: true });
-
-async function openSection(page: Page, entry: string) {
-  const menu = await openSideMenu(page);
-  await menu.getByText(entry, { exact: true }).click();
-  await expect(menu).toBeHidden();
-}
 
 test.describe('section feeds', () => {
   for (const section of sections) {
@@ -106,10 +100,13 @@ test.describe('section feeds', () => {
           await tab(page, 'Home').click();
           await openSection(page, section.entry);
           if (failure.fault.kind !== 'delay') {
-            await expect(page.getByText('Temporarily Unavailable', { exact: true })).toBeVisible();
+            // An empty answer is no fault of the connection.
+            const says = failure.fault.kind === 'empty' ? 'No Articles' : 'Temporarily Unavailable';
+            const notice = feed(page).getByText(says, { exact: true });
+            await expect(notice).toBeVisible();
             site.faults.clear();
-            await page.getByRole('button', { name: 'Try Again' }).click();
-            await expect(page.getByText('Temporarily Unavailable', { exact: true })).toBeHidden();
+            await feed(page).getByRole('button', { name: 'Try Again' }).click();
+            await expect(notice).toBeHidden();
           }
           await expect(lead.first()).toBeVisible();
           site.faults.clear();

@@ -54,6 +54,34 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
   });
 
+  test('in a browser, Back after a tab switch shows the tab before as it was left', async ({
+    page,
+    site,
+  }) => {
+    await openApp(page, site);
+    await tab(page, 'Channels').click();
+    const channel = visibleScreen(page, 'channel-feed');
+    await channel.getByTestId('card-picture').first().click();
+    await expect(visibleScreen(page, 'article')).toBeVisible();
+    const article = page.url();
+
+    await tab(page, 'Favorites').click();
+    await expect(visibleScreen(page, 'favorites-empty')).toBeVisible();
+    await tab(page, 'Donate').click();
+    await expect(visibleScreen(page, 'donate-screen')).toBeVisible();
+
+    await page.goBack();
+    await expect(tab(page, 'Favorites')).toHaveAttribute('aria-selected', 'true');
+    await expect(visibleScreen(page, 'favorites-empty')).toBeVisible();
+    await page.goBack();
+    // The Channels tab, with the article still on its stack.
+    await expect(tab(page, 'Channels')).toHaveAttribute('aria-selected', 'true');
+    await expect(visibleScreen(page, 'article')).toBeVisible();
+    await expect(page).toHaveURL(article);
+    await page.goBack();
+    await expect(visibleScreen(page, 'channel-feed')).toBeVisible();
+  });
+
   for (const from of ['Favorites', 'Donate', 'Channels'] as const) {
     test(`the logo on the ${from} tab returns to the Home screen`, async ({ page, site }) => {
       await openApp(page, site);

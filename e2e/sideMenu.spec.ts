@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   collectPageErrors,
@@ -10,7 +10,10 @@ import {
   sideMenu,
   siteJson,
   tab,
+  untilScreensFetched,
+  visibleScreen,
 } from './app';
+import type { TabName } from './app';
 import { expect, test } from './fixtures';
 
 const entries = ['Foundations', 'Top News', 'Trending', 'Inspiration', 'Voices'];
@@ -65,6 +68,11 @@ test.describe('side menu', () => {
     await page.mouse.click(380, 400);
     await expect(sideMenu(page)).toBeHidden();
     await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+
+    // So does the keyboard's Escape.
+    await openSideMenu(page);
+    await page.keyboard.press('Escape');
+    await expect(sideMenu(page)).toBeHidden();
     expect(errors).toEqual([]);
   });
 
@@ -193,4 +201,139 @@ test.describe('side menu', () => {
         `${site.url}subscribe/`,
       ]);
   });
+
+  test('a menu whose file fails to come says so with a way out, and comes once it can', async ({
+    page,
+    site,
+  }) => {
+    const errors = collectPageErrors(page);
+    await page.route('**/_expo/static/js/web/SideMenu-*.js', (route) => route.abort());
+    await openApp(page, site);
+    // The other files fetched ahead have come: code that arrives makes the menu try again.
+    await untilScreensFetched(page, ['feedScreens', 'readingScreens']);
+    await tab(page, 'Channels').click();
+
+    // The placeholder closes like the menu: its button, a tap beside it, Escape.
+    const closings: ((menu: Locator) => Promise<void>)[] = [
+      (menu) => menu.getByRole('button', { name: 'Close menu' }).click(),
+      () => page.mouse.click(380, 400),
+      () => page.keyboard.press('Escape'),
+    ];
+    for (const close of closings) {
+      const menu = await openSideMenu(page);
+      await expect(menu.getByText('Temporarily Unavailable', { exact: true })).toBeVisible();
+      await expect(menu.getByRole('button', { name: 'Try Again' })).toBeVisible();
+      await close(menu);
+      await expect(sideMenu(page)).toBeHidden();
+      await expect(tab(page, 'Channels')).toHaveAttribute('aria-selected', 'true');
+    }
+
+    // Try Again fetches the file anew once it can be had.
+    let menu = await openSideMenu(page);
+    await menu.getByRole('button', { name: 'Try Again' }).click();
+    await expect(menu.getByText('Temporarily Unavailable', { exact: true })).toBeVisible();
+    await page.unroute('**/_expo/static/js/web/SideMenu-*.js');
+    await menu.getByRole('button', { name: 'Try Again' }).click();
+    await expect(menu.getByText('Top News', { exact: true })).toBeVisible();
+    await expect(menu.getByRole('textbox', { name: 'Search articles' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a menu whose file failed comes by itself at the next opening', async ({ page, site }) => {
+    await page.route('**/_expo/static/js/web/SideMenu-*.js', (route) => route.abort());
+    await openApp(page, site);
+    await untilScreensFetched(page, ['feedScreens', 'readingScreens']);
+    let menu = await openSideMenu(page);
+    await expect(menu.getByText('Temporarily Unavailable', { exact: true })).toBeVisible();
+    await menu.getByRole('button', { name: 'Close menu' }).click();
+    await expect(sideMenu(page)).toBeHidden();
+
+    await page.unroute('**/_expo/static/js/web/SideMenu-*.js');
+    menu = await openSideMenu(page);
+    await expect(menu.getByText('Top News', { exact: true })).toBeVisible();
+  });
+});
+
+/** Where a menu entry is chosen, what it opens, and the screen each shows. */
+const crossTabEntries: {
+  name: string;
+  from: TabName;
+  fromAddress: string;
+  fromScreen: string;
+  choose: (menu: Locator) => Promise<void>;
+  opens: string;
+}[] = [
+  {
+    name: 'Top News from the Channels tab',
+    from: 'Channels',
+    fromAddress: 'channels/',
+    fromScreen: 'channel-feed',
+    choose: (menu) => menu.getByText('Top News', { exact: true }).click(),
+    opens: 'section-feed',
+  },
+  {
+    name: 'a search from the Channels tab',
+    from: 'Channels',
+    fromAddress: 'channels/',
+    fromScreen: 'channel-feed',
+    choose: async (menu) => {
+      const field = menu.getByRole('textbox', { name: 'Search articles' });
+      await field.fill('Harbour');
+      await field.press('Enter');
+    },
+    opens: 'search-results',
+  },
+  {
+    name: '"About Us" from the Donate tab',
+    from: 'Donate',
+    fromAddress: 'donate/',
+    fromScreen: 'donate-screen',
+    choose: async (menu) => {
+      await menu.getByText('More', { exact: true }).click();
+      await menu.getByText('About Us', { exact: true }).click();
+    },
+    opens: 'article',
+  },
+  {
+    name: 'a channel from the Favorites tab',
+    from: 'Favorites',
+    fromAddress: 'favorites/',
+    fromScreen: 'favorites-empty',
+    choose: async (menu) => {
+      await menu.getByText('Categories', { exact: true }).click();
+      await menu.getByText('Arts & Culture', { exact: true }).click();
+    },
+    opens: 'channel-feed',
+  },
+];
+
+test.describe('Back after a menu entry that brings the Home tab forward', () => {
+  for (const entry of crossTabEntries) {
+    test(`${entry.name}: Back returns to where the reader was, Forward comes again`, async ({
+      page,
+      site,
+    }) => {
+      await openApp(page, site);
+      await tab(page, entry.from).click();
+      await expect(visibleScreen(page, entry.fromScreen)).toBeVisible();
+      await expect(page).toHaveURL(`${site.url}${entry.fromAddress}`);
+
+      await entry.choose(await openSideMenu(page));
+      await expect(sideMenu(page)).toBeHidden();
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+      await expect(visibleScreen(page, entry.opens)).toBeVisible();
+      const opened = page.url();
+      expect(opened).not.toBe(`${site.url}${entry.fromAddress}`);
+
+      await page.goBack();
+      await expect(tab(page, entry.from)).toHaveAttribute('aria-selected', 'true');
+      await expect(visibleScreen(page, entry.fromScreen)).toBeVisible();
+      await expect(page).toHaveURL(`${site.url}${entry.fromAddress}`);
+
+      await page.goForward();
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+      await expect(visibleScreen(page, entry.opens)).toBeVisible();
+      await expect(page).toHaveURL(opened);
+    });
+  }
 });

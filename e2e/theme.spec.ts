@@ -101,6 +101,8 @@ test.describe('dark mode', () => {
     page,
     site,
   }) => {
+    // Twelve starts of the app: on a loaded machine they take longer than one test's usual time.
+    test.slow();
     const { post, bookmarks, episode } = await siteContent(site.url);
     await startWithStored(page, { '@userBookmarks': JSON.stringify(bookmarks) });
     const screens: [string, string, string][] = [

@@ -15,6 +15,25 @@ async function siteJson<T>(siteUrl: string, path: string): Promise<T> {
 
 const directoryOf = (siteUrl: string) => siteJson<Directory>(siteUrl, 'wp-json/quen/v1/voices');
 
+type VoicePost = {
+  post_id: number;
+  post_title: string;
+  author: string;
+  categories: Record<string, string>;
+};
+
+/** A page of Priya Chandran's posts, who has four pages of them. */
+async function priyasPosts(siteUrl: string, page: number) {
+  const priya = Object.values(await directoryOf(siteUrl))
+    .flat()
+    .find((voice) => voice.displayname === 'Priya Chandran')!;
+  return siteJson<VoicePost[]>(siteUrl, `wp-json/quen/v1/voice-posts/${priya.id}?page=${page}`);
+}
+
+/** The category of a post named first on its category line: the lowest identifier. */
+const firstCategory = (post: VoicePost) =>
+  Object.entries(post.categories).sort(([a], [b]) => Number(a) - Number(b))[0]!;
+
 const list = (page: Page) => visibleScreen(page, 'voices-list');
 const voicePage = (page: Page) => visibleScreen(page, 'voice-page');
 const biography = (page: Page) => voicePage(page).getByTestId('voice-biography');
@@ -251,13 +270,7 @@ test.describe('a columnist’s posts', () => {
     page,
     site,
   }) => {
-    const priya = Object.values(await directoryOf(site.url))
-      .flat()
-      .find((voice) => voice.displayname === 'Priya Chandran')!;
-    const first = await siteJson<{ post_title: string; categories: Record<string, string> }[]>(
-      site.url,
-      `wp-json/quen/v1/voice-posts/${priya.id}?page=1`,
-    );
+    const first = await priyasPosts(site.url, 1);
     await openVoices(page, site);
     const pages: string[] = [];
     page.on('request', (request) => {
@@ -269,10 +282,7 @@ test.describe('a columnist’s posts', () => {
       lead.getByText(decode(first[0]!.post_title.replace(/<[^>]+>/g, '')), { exact: true }),
     ).toBeVisible();
 
-    const second = await siteJson<{ post_title: string }[]>(
-      site.url,
-      `wp-json/quen/v1/voice-posts/${priya.id}?page=2`,
-    );
+    const second = await priyasPosts(site.url, 2);
     const loadMore = voicePage(page).getByRole('button', { name: 'Load More' });
     await loadMore.scrollIntoViewIfNeeded();
     await loadMore.click();
@@ -280,9 +290,7 @@ test.describe('a columnist’s posts', () => {
     const title = (post: { post_title: string }) => decode(post.post_title.replace(/<[^>]+>/g, ''));
     await expect(voicePage(page).getByText(title(second[0]!), { exact: true })).toBeAttached();
 
-    const [id, name] = Object.entries(first[0]!.categories).sort(
-      ([a], [b]) => Number(a) - Number(b),
-    )[0]!;
+    const [id, name] = firstCategory(first[0]!);
     await lead.scrollIntoViewIfNeeded();
     const channelRequest = page.waitForRequest((request) =>
       request.url().includes(`/quen/v1/category/${id}`),
@@ -291,6 +299,41 @@ test.describe('a columnist’s posts', () => {
     await channelRequest;
     await expect(visibleScreen(page, 'channel-feed')).toBeVisible();
     await expect(voicePage(page)).toBeHidden();
+  });
+
+  test("on the Favorites tab, a category name of a columnist's post opens its channel", async ({
+    page,
+    site,
+  }) => {
+    const [lead] = await priyasPosts(site.url, 1);
+    const [id, name] = firstCategory(lead!);
+    await page.addInitScript(
+      (saved) => {
+        if (localStorage.getItem('@userBookmarks') === null) {
+          localStorage.setItem('@userBookmarks', saved);
+        }
+      },
+      JSON.stringify([lead!.post_id]),
+    );
+    await openApp(page, site);
+    await page.getByRole('tab', { name: /^Favorites/ }).click();
+    const favorites = visibleScreen(page, 'favorites-list');
+    await favorites
+      .getByRole('link', { name: decode(lead!.author).toUpperCase(), exact: true })
+      .click();
+    const latest = voicePage(page).getByTestId('voice-lead-post');
+    await expect(latest).toBeVisible();
+
+    const channelRequest = page.waitForRequest((request) =>
+      request.url().includes(`/quen/v1/category/${id}`),
+    );
+    await latest.getByRole('link', { name: decode(name), exact: true }).click();
+    await channelRequest;
+    const channel = visibleScreen(page, 'channel-feed');
+    await expect(channel).toBeVisible();
+    await expect(
+      channel.getByTestId('channel-strip').getByText(decode(name), { exact: true }),
+    ).toHaveCSS('color', 'rgb(69, 109, 163)');
   });
 
   test('the compact bar comes down once the author block is scrolled past, and goes again', async ({

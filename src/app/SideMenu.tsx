@@ -1,19 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { TextInput, View as ViewType } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Platform, StyleSheet } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import type { Category } from '@/services/siteRecords';
-import { tapAreaOnly } from '@/ui/accessibility';
 import { IconButton } from '@/ui/buttons/IconButton';
-import { useDialogFocus } from '@/ui/dialogFocus';
-import { FlexSpacer } from '@/ui/FlexSpacer';
-import { HeaderBar } from '@/ui/HeaderBar';
 import { HR } from '@/ui/HR';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
-import { perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
 import type { RootStackParamList } from './routes';
@@ -21,6 +15,7 @@ import { ContentList } from './sideMenu/ContentList';
 import { FollowUs } from './sideMenu/FollowUs';
 import { contactAddress, openAddress, subscribeAddress } from './sideMenu/menuAddresses';
 import { loadMenuChannels } from './sideMenu/menuChannels';
+import { MenuFrame } from './sideMenu/MenuFrame';
 import {
   closeMenuThen,
   navigateOnHomeTab,
@@ -48,9 +43,7 @@ export function SideMenu({ navigation, route }: Props) {
   const [searchText, setSearchText] = useState(SEARCH_PROMPT);
   const [channels, setChannels] = useState<Category[]>([]);
   const field = useRef<TextInput>(null);
-  const closeButton = useRef<ViewType>(null);
   const colors = usePalette();
-  const styles = stylesFor(colors);
   const menuText = menuTextFor(colors);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -79,7 +72,6 @@ export function SideMenu({ navigation, route }: Props) {
   // Opened from the header's search button, the menu starts with the keyboard in the field;
   // otherwise at its close button. Closed, it gives the focus back to the button that opened it.
   const openedForSearch = route.params?.intent === 'search';
-  useDialogFocus(true, openedForSearch ? null : closeButton);
   useEffect(() => {
     if (openedForSearch) focusSearchField();
     return () => clearTimeout(focusTimer.current);
@@ -91,106 +83,78 @@ export function SideMenu({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="side-menu">
-      {/* Anywhere outside the panel closes the menu; the close button says so to screen readers. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={close}
-        {...tapAreaOnly}
-        importantForAccessibility="no"
-      />
-      <SafeAreaView
-        style={styles.panel}
-        edges={['top', 'bottom', 'left']}
-        testID="side-menu-panel"
-        role="dialog"
-        aria-modal
-        aria-label="Menu"
-        accessibilityViewIsModal
-      >
-        <HeaderBar>
-          <IconButton
-            ref={closeButton}
-            icon="close"
-            size={15}
-            accessibilityLabel="Close menu"
-            to={close}
-          />
-          <FlexSpacer size={4} />
-          <IconButton
-            icon="settings"
-            accessibilityLabel="Settings"
-            to={() => closeThen(() => navigateOnHomeTab('Settings'))}
-          />
-        </HeaderBar>
-        <ContentList>
-          <SearchRow
-            inputRef={field}
-            value={searchText}
-            onChangeText={setSearchText}
-            onSubmit={submitSearch}
-            onGlyphPress={focusSearchField}
-          />
-          <SideMenuLink post={383079}>Foundations</SideMenuLink>
-          <SideMenuLink screen="Home" subScreen="TopNews">
-            Top News
-          </SideMenuLink>
-          <SideMenuLink screen="Home" subScreen="Trending">
-            Trending
-          </SideMenuLink>
-          <SideMenuLink screen="Home" subScreen="Inspiration">
-            Inspiration
-          </SideMenuLink>
-          <SideMenuAccordian title="Categories">
-            {channels.map((channel) => (
-              <TextLink
-                key={channel.id}
-                to={() => closeThen(() => openChannel(channel.id))}
-                style={menuSpacing.row}
-                textStyle={menuText.row}
-              >
-                {decodeEntities(channel.name)}
-              </TextLink>
-            ))}
-          </SideMenuAccordian>
-          <SideMenuLink screen="Home" subScreen="Voices">
-            Voices
-          </SideMenuLink>
-          <SideMenuAccordian title="More">
-            <SideMenuSubLink post={185}>About Us</SideMenuSubLink>
-            <SideMenuSubLink post={528}>Our Ten Principles</SideMenuSubLink>
+    <MenuFrame
+      close={close}
+      focusClose={!openedForSearch}
+      headerEnd={
+        <IconButton
+          icon="settings"
+          accessibilityLabel="Settings"
+          to={() => closeThen(() => navigateOnHomeTab('Settings'))}
+        />
+      }
+    >
+      <ContentList>
+        <SearchRow
+          inputRef={field}
+          value={searchText}
+          onChangeText={setSearchText}
+          onSubmit={submitSearch}
+          onGlyphPress={focusSearchField}
+        />
+        <SideMenuLink post={383079}>Foundations</SideMenuLink>
+        <SideMenuLink screen="Home" subScreen="TopNews">
+          Top News
+        </SideMenuLink>
+        <SideMenuLink screen="Home" subScreen="Trending">
+          Trending
+        </SideMenuLink>
+        <SideMenuLink screen="Home" subScreen="Inspiration">
+          Inspiration
+        </SideMenuLink>
+        <SideMenuAccordian title="Categories">
+          {channels.map((channel) => (
             <TextLink
-              to={() => closeThen(() => void openAddress(contactAddress()))}
+              key={channel.id}
+              to={() => closeThen(() => openChannel(channel.id))}
               style={menuSpacing.row}
               textStyle={menuText.row}
             >
-              Contact Us
+              {decodeEntities(channel.name)}
             </TextLink>
-            <TextLink
-              to={() => closeThen(() => void openAddress(subscribeAddress()))}
-              style={menuSpacing.row}
-              textStyle={menuText.row}
-            >
-              Subscribe
-            </TextLink>
-            <SideMenuSubLink screen="Home" subScreen="Podcasts">
-              Podcasts
-            </SideMenuSubLink>
-          </SideMenuAccordian>
-          <HR height={1} color={colors.border} styles={styles.rule} />
-          <FollowUs />
-        </ContentList>
-      </SafeAreaView>
-    </View>
+          ))}
+        </SideMenuAccordian>
+        <SideMenuLink screen="Home" subScreen="Voices">
+          Voices
+        </SideMenuLink>
+        <SideMenuAccordian title="More">
+          <SideMenuSubLink post={185}>About Us</SideMenuSubLink>
+          <SideMenuSubLink post={528}>Our Ten Principles</SideMenuSubLink>
+          <TextLink
+            to={() => closeThen(() => void openAddress(contactAddress()))}
+            style={menuSpacing.row}
+            textStyle={menuText.row}
+          >
+            Contact Us
+          </TextLink>
+          <TextLink
+            to={() => closeThen(() => void openAddress(subscribeAddress()))}
+            style={menuSpacing.row}
+            textStyle={menuText.row}
+          >
+            Subscribe
+          </TextLink>
+          <SideMenuSubLink screen="Home" subScreen="Podcasts">
+            Podcasts
+          </SideMenuSubLink>
+        </SideMenuAccordian>
+        <HR height={1} color={colors.border} styles={styles.rule} />
+        <FollowUs />
+      </ContentList>
+    </MenuFrame>
   );
 }
 
-const stylesFor = perPalette((colors: Palette) =>
-  StyleSheet.create({
-    // Out of the flow, the menu stays as high as its card; on the web a modal card otherwise
-    // grows with its content and the whole page scrolls instead of the menu.
-    screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-    panel: { width: '84%', flex: 1, backgroundColor: colors.background },
-    rule: { width: vw(84), marginLeft: -25 },
-  }),
-);
+const styles = StyleSheet.create({
+  rule: { width: vw(84), marginLeft: -25 },
+});

@@ -17,6 +17,7 @@ import { HomeStackScreen } from './HomeStackScreen';
 import { InertWhenHidden } from './InertWhenHidden';
 import type { TabParamList } from './routes';
 import { Donate } from './screens';
+import { tabRouter } from './tabHistory';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -60,6 +61,7 @@ export function Tabs() {
         initialRouteName="Home"
         screenOptions={tabBarOptionsFor(colors)}
         screenLayout={tabScreenLayout}
+        UNSTABLE_router={tabRouter}
       >
         <Tab.Screen
           name="Home"

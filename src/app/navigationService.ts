@@ -135,6 +135,22 @@ export function pushOnHomeStack<Name extends AppRouteName>(
 }
 
 /**
+ * Opens a channel in a new channel screen on the stack that `navigation` belongs to when that
+ * stack has channel screens (Home, Channels), and on the Home tab's stack from one that has none
+ * (Favorites): a push there would find no navigator to take it.
+ */
+export function pushChannelScreen(
+  navigation: NavigationProp<ParamListBase>,
+  channelID: number,
+): void {
+  if (navigation.getState()?.routeNames.includes('SingleChannel')) {
+    navigation.dispatch(StackActions.push('SingleChannel', { channelID }));
+  } else {
+    pushOnHomeStack('SingleChannel', { channelID });
+  }
+}
+
+/**
  * Replaces the history of the nearest navigator (this one or an enclosing one) that has a
  * "Home" route with that route alone, so the reader lands on a fresh Home screen.
  */

@@ -4,6 +4,8 @@ import { whenIdle } from '@/services/firstScreen';
 import { onDemand } from '@/ui/onDemand';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
+import { MenuStandIn } from './sideMenu/MenuStandIn';
+
 // In a browser every screen but Home is fetched when it first opens (the article screen ahead,
 // once the feed is idle), in a few files: the screens that draw site HTML with the renderer, and
 // the donate screen (readingScreens.ts), the further feeds and lists (feedScreens.ts), the side
@@ -66,7 +68,7 @@ function lateScreenProps<P extends object>(props: P): P {
 const screenOptions = (name: string) => ({
   name,
   lateProps: lateScreenProps,
-  loading: (
+  loading: () => (
     <View style={styles.centre}>
       <ActivityIndicator size="large" accessibilityLabel="Loading" />
     </View>
@@ -123,8 +125,12 @@ export const Donate = onDemand(
   () => readingScreens().then((m) => m.Donate),
   screenOptions('Donate'),
 );
+// The menu's frame comes with the first file, so that the menu can always be closed: while its
+// code comes, and when it could not be fetched.
 export const SideMenu = onDemand(() => import('./SideMenu').then((m) => m.SideMenu), {
   name: 'SideMenu',
+  loading: ({ navigation }) => <MenuStandIn navigation={navigation} />,
+  failed: (tryAgain, { navigation }) => <MenuStandIn navigation={navigation} tryAgain={tryAgain} />,
 });
 
 /**

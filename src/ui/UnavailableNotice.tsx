@@ -4,32 +4,56 @@ import { statusMessageStyles } from './statusStyles';
 import { fontFamilies, perPalette, type Palette } from './theme';
 import { usePalette } from './themeContext';
 
+/** What the notice says: the site could not be had, or it answered with nothing to show. */
+export type NoticeReason = 'unavailable' | 'empty';
+
+const WORDS: Record<NoticeReason, { heading: string; message: string }> = {
+  unavailable: {
+    heading: 'Temporarily Unavailable',
+    message: 'Please check your internet connection and try again',
+  },
+  // The site answered, with no articles: nothing to blame on the connection.
+  empty: {
+    heading: 'No Articles',
+    message: 'There are no articles here yet. Please try again later.',
+  },
+};
+
 export type UnavailableNoticeProps = {
   /** Run by "Try Again". */
   tryAgain: () => void;
+  /** "unavailable" by default. */
+  reason?: NoticeReason;
   /** Fill the screen and centre the notice; otherwise it is a block in the page. */
   fill?: boolean;
   testID?: string;
 };
 
 /**
- * Said in place of content the site did not deliver, with the words of the status dialogs.
- * Unlike the Home screen's dialog it sits in the page and covers nothing, so the header (back,
- * menu) stays usable.
+ * Said in place of content the site did not deliver, with the words of the status dialogs, or in
+ * place of a list the site sent empty. Unlike the Home screen's dialog it sits in the page and
+ * covers nothing, so the header (back, menu) and the tab bar stay usable.
  */
 export function UnavailableNotice({
   tryAgain,
+  reason = 'unavailable',
   fill = false,
-  testID = 'unavailable-notice',
+  testID = reason === 'empty' ? 'no-articles-notice' : 'unavailable-notice',
 }: UnavailableNoticeProps) {
   const styles = stylesFor(usePalette());
+  const { heading, message } = WORDS[reason];
   return (
-    <View style={fill ? styles.screen : styles.block} accessibilityRole="alert" testID={testID}>
+    <View
+      style={fill ? styles.screen : styles.block}
+      // A failure is announced; an empty answer is the page's plain content.
+      accessibilityRole={reason === 'unavailable' ? 'alert' : undefined}
+      testID={testID}
+    >
       <Text selectable style={styles.heading} accessibilityRole="header">
-        Temporarily Unavailable
+        {heading}
       </Text>
       <Text selectable style={styles.message}>
-        Please check your internet connection and try again
+        {message}
       </Text>
       <Pressable style={styles.button} onPress={tryAgain} accessibilityRole="button">
         <Text style={styles.buttonLabel}>Try Again</Text>

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { leaveAndReturn, renderInStack } from '@/testing/renderInStack';
+
 import { onDemand } from './onDemand';
 
 type Props = { label: string };
@@ -18,7 +20,7 @@ function deferred<T>() {
 
 const options = {
   name: 'Part',
-  loading: <Text>loading</Text>,
+  loading: () => <Text>loading</Text>,
   failed: (tryAgain: () => void) => (
     <Pressable onPress={tryAgain}>
       <Text>try again</Text>
@@ -62,6 +64,68 @@ describe('onDemand', () => {
     expect(screen.getByText('back')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     log.mockRestore();
+  });
+
+  describe('a part whose fetch failed fetches again by itself', () => {
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    });
+    afterEach(() => log.mockRestore());
+
+    const failingOnce = () =>
+      jest
+        .fn<Promise<typeof Shown>, []>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue(Shown);
+
+    it('when it is drawn anew', async () => {
+      const load = failingOnce();
+      const Part = onDemand<Props>(load, options);
+      const first = render(<Part label="again" />);
+      await act(async () => {});
+      expect(screen.getByText('try again')).toBeTruthy();
+      first.unmount();
+
+      render(<Part label="again" />);
+      await act(async () => {});
+      expect(screen.getByText('again')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    it("when another part's code arrives", async () => {
+      const load = failingOnce();
+      const Part = onDemand<Props>(load, options);
+      const other = deferred<typeof Shown>();
+      const Other = onDemand<Props>(() => other.promise, { ...options, name: 'Other' });
+      render(
+        <>
+          <Part label="this one" />
+          <Other label="the other" />
+        </>,
+      );
+      await act(async () => {});
+      expect(screen.getByText('try again')).toBeTruthy();
+
+      await act(async () => other.resolve(Shown));
+      expect(screen.getByText('the other')).toBeTruthy();
+      expect(screen.getByText('this one')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    it('when the screen that draws it comes to the front again', async () => {
+      const load = failingOnce();
+      const Part = onDemand<Props>(load, options);
+      const ScreenWithPart = () => <Part label="in the screen" />;
+      const { navigation } = await renderInStack('Screen', ScreenWithPart);
+      await act(async () => {});
+      expect(screen.getByText('try again')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+
+      await leaveAndReturn(navigation);
+      expect(screen.getByText('in the screen')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('hands late props only to a component whose code came after it was first drawn', async () => {

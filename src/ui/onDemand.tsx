@@ -1,10 +1,18 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  createElement,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
-export interface OnDemandOptions {
-  /** Drawn while the code is fetched; nothing by default. */
-  loading?: ReactNode;
-  /** Drawn when fetching failed, with a way to try again; nothing by default. */
-  failed?: (tryAgain: () => void) => ReactNode;
+export interface OnDemandOptions<P> {
+  /** Drawn while the code is fetched. */
+  loading: (props: P) => ReactNode;
+  /** Drawn when fetching failed, with a way to try again. */
+  failed: (tryAgain: () => void, props: P) => ReactNode;
   /** Names the part in the log when fetching fails. */
   name: string;
   /**
@@ -20,20 +28,36 @@ export type OnDemandComponent<P> = ComponentType<P> & {
 };
 
 /**
+ * Parts drawn in their failed state, each with its way to fetch again: code that arrives for any
+ * part means the network is back, so they all try again.
+ */
+const waitingForTheNetwork = new Set<() => void>();
+
+function someCodeArrived(): void {
+  for (const tryAgain of Array.from(waitingForTheNetwork)) tryAgain();
+}
+
+/**
  * A component whose code is fetched the first time it is drawn (or preloaded): `load` runs a
  * dynamic import, which the web build turns into a file of its own. Once fetched it draws at
- * once, without a frame of its placeholder; a failed fetch can be tried again.
+ * once, without a frame of its placeholder. A failed fetch is tried again when the reader asks,
+ * when the screen that draws the part comes to the front again, when any other part's code
+ * arrives, and by every new drawing of the part (the side menu opened again).
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { loading = null, failed, name, lateProps }: OnDemandOptions,
+  { loading, failed, name, lateProps }: OnDemandOptions<P>,
 ): OnDemandComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
   const preload = () => {
     pending ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        someCodeArrived();
+        return component;
+      },
       (error: unknown) => {
         // The next attempt fetches again.
         pending = undefined;
@@ -48,6 +72,8 @@ export function onDemand<P extends object>(
     const [late] = useState(loaded === undefined);
     const [attempt, setAttempt] = useState(0);
     const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
+    const navigation = useContext(NavigationContext);
+    const isFailed = !loaded && failedAttempt === attempt;
 
     useEffect(() => {
       // The code may have come (fetched for another use) between the drawing and this effect:
@@ -69,9 +95,21 @@ export function onDemand<P extends object>(
       };
     }, [attempt]);
 
+    useEffect(() => {
+      if (!isFailed) return;
+      const tryAgain = () => setAttempt((count) => count + 1);
+      waitingForTheNetwork.add(tryAgain);
+      // Outside a navigator (a test, say) there is no screen to come to the front.
+      const stopListening = navigation?.addListener('focus', tryAgain);
+      return () => {
+        waitingForTheNetwork.delete(tryAgain);
+        stopListening?.();
+      };
+    }, [isFailed, navigation]);
+
     if (loaded) return createElement(loaded, late && lateProps ? lateProps(props) : props);
-    if (failedAttempt === attempt && failed) return failed(() => setAttempt(attempt + 1));
-    return loading;
+    if (isFailed) return failed(() => setAttempt(attempt + 1), props);
+    return loading(props);
   }
   OnDemand.displayName = `OnDemand(${name})`;
   return Object.assign(OnDemand, { preload });

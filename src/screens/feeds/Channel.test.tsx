@@ -7,7 +7,7 @@ import {
   loadOrRefreshCachedContent,
 } from '@/services/contentCache';
 import type { Category, PostSummary } from '@/services/siteRecords';
-import { renderInStack } from '@/testing/renderInStack';
+import { leaveAndReturn, renderInStack } from '@/testing/renderInStack';
 
 import { Channel } from './Channel';
 import { STRIP_SCROLL_DELAY_MS, stripOffsetOf } from './ChannelStrip';
@@ -129,16 +129,18 @@ describe('paging', () => {
 
 describe('failures', () => {
   it.each([
-    ['a failed request', undefined],
-    ['no connection', false],
-    ['an error record', { code: 'rest_term_invalid', message: 'Invalid term' }],
+    ['a failed request', 'Temporarily Unavailable', undefined],
+    ['no connection', 'Temporarily Unavailable', false],
+    ['an error record', 'Temporarily Unavailable', { code: 'rest_term_invalid', message: 'No' }],
+    ['an empty page', 'No Articles', []],
   ])(
-    'a first page lost to %s shows Temporarily Unavailable over the strip',
-    async (_case, answer) => {
+    'a first page lost to %s says %s under the strip; Try Again loads page 1',
+    async (_case, heading, answer) => {
       cachedChannel.mockResolvedValue(answer);
       await renderInStack('SingleChannel', Channel as never);
-      expect(screen.getByText('Temporarily Unavailable')).toBeTruthy();
+      expect(screen.getByText(heading)).toBeTruthy();
       expect(screen.getByText('Politics')).toBeTruthy();
+      expect(screen.queryByText('Load More')).toBeNull();
 
       await press('Try Again');
       expect(fetchedChannel).toHaveBeenCalledWith(10, 1);
@@ -171,5 +173,17 @@ describe('the strip position', () => {
     await act(async () => jest.advanceTimersByTime(STRIP_SCROLL_DELAY_MS));
     expect(scrollTo).toHaveBeenCalledWith({ x: 160, y: 0, animated: true });
     jest.useRealTimers();
+  });
+
+  it('scrolls to its channel again when the reader comes back to the screen', async () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    const { navigation } = await renderInStack('SingleChannel', Channel as never, {
+      channelID: 15,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, STRIP_SCROLL_DELAY_MS + 50)));
+    scrollTo.mockClear();
+    await leaveAndReturn(navigation);
+    await act(() => new Promise((resolve) => setTimeout(resolve, STRIP_SCROLL_DELAY_MS + 50)));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 240, y: 0, animated: true });
   });
 });

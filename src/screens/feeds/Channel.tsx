@@ -1,7 +1,6 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { ChannelsStackParamList } from '@/app/routes';
 import { ScreenNames } from '@/services/analytics';
@@ -13,15 +12,15 @@ import {
 import { parseIdentifier } from '@/services/identifiers';
 import { asCategoryList } from '@/services/siteRecords';
 import type { Category, PostSummary } from '@/services/siteRecords';
-import { NoResultsModal } from '@/ui/NoResultsModal';
 import { perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
+import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { ArticleItem } from './ArticleItem';
 import { ChannelStrip } from './ChannelStrip';
 import { FirstArticle } from './FirstArticle';
 import { LoadingScreen } from './LoadingScreen';
-import { splitFeed } from './splitFeed';
+import { splitWithOptionalLead } from './splitFeed';
 import { TextLink } from './TextLink';
 import { usePostFeed } from './usePostFeed';
 import { useScreenViewOnFocus } from './useScreenViewOnFocus';
@@ -36,11 +35,6 @@ const renderCard = ({ item }: { item: PostSummary }) => <ArticleItem article={it
 
 const keyOfCard = (post: PostSummary, index: number) => `${post.post_id}-${index}`;
 
-/** The lead post when there is one; every other post goes to the list. */
-function splitChannel(posts: PostSummary[]) {
-  return splitFeed(posts) ?? { lead: null, rest: posts };
-}
-
 /**
  * One channel: the strip of every channel, the channel's lead card and list cards, "Load More"
  * and pull to refresh. The channel's first page and the channel list load side by side.
@@ -48,7 +42,6 @@ function splitChannel(posts: PostSummary[]) {
 export function Channel({ route, navigation }: Props) {
   // Identifiers also come as text ("10"), which is the same channel.
   const channel = parseIdentifier(route.params?.channelID) ?? DEFAULT_CHANNEL;
-  const isFocused = useIsFocused();
   const colors = usePalette();
   const styles = stylesFor(colors);
   const [channels, setChannels] = useState<Category[]>([]);
@@ -80,36 +73,32 @@ export function Channel({ route, navigation }: Props) {
     [navigation],
   );
 
-  const split = useMemo(() => (posts ? splitChannel(posts) : null), [posts]);
+  const split = useMemo(() => (posts ? splitWithOptionalLead(posts) : null), [posts]);
 
   if (isLoading) return <LoadingScreen />;
-
-  const strip = <ChannelStrip channels={channels} current={channel} onSelect={openChannel} />;
-
-  if (!split) {
-    return (
-      <View style={styles.screen}>
-        {strip}
-        <NoResultsModal visible={isFocused} tryAgain={tryAgain} />
-      </View>
-    );
-  }
 
   return (
     <FlatList
       style={styles.screen}
       testID="channel-feed"
-      data={split.rest}
+      data={split?.rest ?? []}
       keyExtractor={keyOfCard}
       renderItem={renderCard}
       ListHeaderComponent={
         <>
-          {strip}
-          {split.lead ? <FirstArticle article={split.lead} /> : null}
+          <ChannelStrip channels={channels} current={channel} onSelect={openChannel} />
+          {split?.lead ? <FirstArticle article={split.lead} /> : null}
         </>
       }
+      // An empty channel, or a first page that could not be had, says so under the strip; the
+      // strip, the header and the tab bar stay within reach.
+      ListEmptyComponent={
+        split?.lead ? null : (
+          <UnavailableNotice reason={split ? 'empty' : 'unavailable'} tryAgain={tryAgain} />
+        )
+      }
       ListFooterComponent={
-        split.rest.length > 0 ? <TextLink to={loadMore}>Load More</TextLink> : null
+        split && split.rest.length > 0 ? <TextLink to={loadMore}>Load More</TextLink> : null
       }
       refreshing={isRefreshing}
       onRefresh={onRefresh}

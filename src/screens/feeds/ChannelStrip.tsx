@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -25,7 +26,10 @@ export type ChannelStripProps = {
   onSelect: (channel: number) => void;
 };
 
-/** A horizontal row of every channel's name, the current one in blue, scrolled to it. */
+/**
+ * A horizontal row of every channel's name, the current one in blue, scrolled to it whenever the
+ * list or the channel changes and whenever its screen comes to the front.
+ */
 export const ChannelStrip = memo(function ChannelStrip({
   channels,
   current,
@@ -33,16 +37,20 @@ export const ChannelStrip = memo(function ChannelStrip({
 }: ChannelStripProps) {
   const strip = useRef<ScrollView>(null);
   const styles = stylesFor(usePalette());
+  // Coming back to the screen (Back from a channel opened above it) scrolls the strip to its own
+  // channel again: the reader may have scrolled it away, and a browser forgets the position of a
+  // strip that was out of sight.
+  const isFocused = useIsFocused();
 
   useEffect(() => {
     const offset = stripOffsetOf(channels, current);
-    if (offset === null) return;
+    if (offset === null || !isFocused) return;
     const timer = setTimeout(
       () => strip.current?.scrollTo({ x: offset, y: 0, animated: true }),
       STRIP_SCROLL_DELAY_MS,
     );
     return () => clearTimeout(timer);
-  }, [channels, current]);
+  }, [channels, current, isFocused]);
 
   return (
     <ScrollView

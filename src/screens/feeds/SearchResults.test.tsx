@@ -73,6 +73,7 @@ describe('search results', () => {
       fetched.mockResolvedValueOnce(answer).mockResolvedValueOnce([post(7)]);
       await renderInStack('SearchResults', SearchResults as never, { keyword: 'bridge' });
       expect(screen.getByText('Temporarily Unavailable')).toBeTruthy();
+      expect(screen.queryByText(/^No results were found/)).toBeNull();
 
       await act(async () => fireEvent.press(screen.getByText('Try Again')));
       expect(fetched.mock.calls).toEqual([

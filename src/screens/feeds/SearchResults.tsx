@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -8,10 +7,10 @@ import { ScreenNames } from '@/services/analytics';
 import { loadContentFromAPI } from '@/services/contentCache';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
-import { NoResultsModal } from '@/ui/NoResultsModal';
 import { screenFrameStyles } from '@/ui/screenStyles';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
+import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { ArticleItem } from './ArticleItem';
 import { LoadingScreen } from './LoadingScreen';
@@ -47,7 +46,6 @@ export function SearchResults({ route }: Props) {
   const [state, setState] = useState<State>({ isLoading: true, results: [] });
   // Counts the reader's retries after a failed search; each one asks the site once more.
   const [attempt, setAttempt] = useState(0);
-  const isFocused = useIsFocused();
   const colors = usePalette();
   const styles = stylesFor(colors);
 
@@ -72,12 +70,9 @@ export function SearchResults({ route }: Props) {
   if (isLoading) return <LoadingScreen />;
 
   if (!results) {
-    // The search failed (no connection, a failed request, an answer that is not a list).
-    return (
-      <View style={styles.screen}>
-        <NoResultsModal visible={isFocused} tryAgain={tryAgain} />
-      </View>
-    );
+    // The search failed (no connection, a failed request, an answer that is not a list). Said in
+    // the page: the header and the tab bar stay within reach, as a dialog would cover them.
+    return <UnavailableNotice fill tryAgain={tryAgain} />;
   }
 
   if (results.length === 0) {

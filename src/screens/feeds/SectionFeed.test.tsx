@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import type { PostSummary } from '@/services/siteRecords';
 import { analyticsRecords, resetFakeAnalytics } from '@/testing/fakes/analytics';
-import { leaveAndReturn, renderInStack, settleTransitions } from '@/testing/renderInStack';
+import { leaveAndReturn, renderInStack } from '@/testing/renderInStack';
 
 import { Inspiration } from './Inspiration';
 import { TopNews } from './TopNews';
@@ -151,35 +151,29 @@ describe('paging', () => {
 
 describe('a first list without a post to lead', () => {
   it.each([
-    ['a failed request', undefined],
-    ['no connection', false],
-    ['an error record', { code: 'rest_no_route', message: 'No route' }],
-    ['an empty list', []],
-    ['only entries at or below 0', [post(0), post(-1)]],
-  ])('(%s) shows Temporarily Unavailable, and Try Again loads page 1', async (_case, answer) => {
+    ['a failed request', 'Temporarily Unavailable', undefined],
+    ['no connection', 'Temporarily Unavailable', false],
+    ['an error record', 'Temporarily Unavailable', { code: 'rest_no_route', message: 'No route' }],
+    ['an empty list', 'No Articles', []],
+  ])('(%s) says %s under the title, and Try Again loads page 1', async (_case, heading, answer) => {
     cached.mockResolvedValue(answer);
     await renderInStack('TopNews', TopNews);
-    expect(screen.getByText('Temporarily Unavailable')).toBeTruthy();
+    expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByText('Top News')).toBeTruthy();
+    expect(screen.queryByText('Load More')).toBeNull();
 
     await press('Try Again');
     expect(fetched).toHaveBeenCalledWith('topNews', 1);
-    expect(screen.queryByText('Temporarily Unavailable')).toBeNull();
+    expect(screen.queryByText(heading)).toBeNull();
     expect(lead()).toBe(101);
   });
 
-  it('shows its dialog only while it is the screen in front', async () => {
-    cached.mockResolvedValue(undefined);
-    const { navigation } = await renderInStack('TopNews', TopNews);
-    await act(async () => navigation.navigate('Other'));
-    await settleTransitions();
-    // A modal would cover the screen in front, also from a screen that is out of sight.
-    expect(
-      screen.queryByText('Temporarily Unavailable', { includeHiddenElements: true }),
-    ).toBeNull();
-    await act(async () => navigation.goBack());
-    await settleTransitions();
-    expect(screen.getByText('Temporarily Unavailable')).toBeTruthy();
+  it('lists entries at or below 0 without a lead card', async () => {
+    cached.mockResolvedValue([post(0), post(-1)]);
+    await renderInStack('Inspiration', Inspiration);
+    expect(screen.queryByTestId('lead')).toBeNull();
+    expect(listed()).toEqual([0, -1]);
+    expect(screen.queryByText('No Articles')).toBeNull();
   });
 
   it('leads with the first post above 0 and lists the entry with 0 among the cards', async () => {

@@ -1,19 +1,18 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { ScreenName } from '@/services/analytics';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import type { PostSummary } from '@/services/siteRecords';
-import { NoResultsModal } from '@/ui/NoResultsModal';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
+import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { ArticleItem } from './ArticleItem';
 import { FirstArticle } from './FirstArticle';
 import { LoadingScreen } from './LoadingScreen';
 import { PageTitle } from './PageTitle';
-import { splitFeed } from './splitFeed';
+import { splitWithOptionalLead } from './splitFeed';
 import { TextLink } from './TextLink';
 import { usePostFeed } from './usePostFeed';
 import { useScreenViewOnFocus } from './useScreenViewOnFocus';
@@ -38,7 +37,6 @@ const keyOfCard = (post: PostSummary, index: number) => `${post.post_id}-${index
  * "Load More". The first list comes from the cache when fresh; a pull asks for page 1 anew.
  */
 export function SectionFeed({ content, title, screenName, hasLoadMore }: SectionFeedProps) {
-  const isFocused = useIsFocused();
   const colors = usePalette();
   const styles = stylesFor(colors);
   useScreenViewOnFocus(screenName);
@@ -50,41 +48,36 @@ export function SectionFeed({ content, title, screenName, hasLoadMore }: Section
     loadPage,
   });
 
-  const feed = useMemo(() => splitFeed(posts), [posts]);
+  const feed = useMemo(() => (posts ? splitWithOptionalLead(posts) : null), [posts]);
 
   if (isLoading) return <LoadingScreen />;
-
-  const heading = (
-    <PageTitle style={styles.title} selectable>
-      {title}
-    </PageTitle>
-  );
-
-  if (!feed) {
-    // Only a focused screen shows its dialog: a modal would otherwise cover whatever is in front.
-    return (
-      <View style={styles.screen}>
-        {heading}
-        <NoResultsModal visible={isFocused} tryAgain={tryAgain} />
-      </View>
-    );
-  }
 
   return (
     <FlatList
       style={styles.screen}
       testID="section-feed"
-      data={feed.rest}
+      data={feed?.rest ?? []}
       keyExtractor={keyOfCard}
       renderItem={renderCard}
       ListHeaderComponent={
         <>
-          {heading}
-          <FirstArticle article={feed.lead} />
+          <PageTitle style={styles.title} selectable>
+            {title}
+          </PageTitle>
+          {feed?.lead ? <FirstArticle article={feed.lead} /> : null}
         </>
       }
+      // No posts, or no list at all: said in the page, under the title, so that the header and
+      // the tab bar stay within reach (a dialog would cover the whole app).
+      ListEmptyComponent={
+        feed?.lead ? null : (
+          <UnavailableNotice reason={feed ? 'empty' : 'unavailable'} tryAgain={tryAgain} />
+        )
+      }
       ListFooterComponent={
-        hasLoadMore && feed.rest.length > 0 ? <TextLink to={loadMore}>Load More</TextLink> : null
+        hasLoadMore && feed && feed.rest.length > 0 ? (
+          <TextLink to={loadMore}>Load More</TextLink>
+        ) : null
       }
       refreshing={isRefreshing}
       onRefresh={onRefresh}

@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pushChannelScreen } from '@/app/navigationService';
 import { useReaderTextSize } from '@/screens/article/textSize';
 import { displayBanner, firstArticleBanners } from '@/screens/feeds/banners';
 import { BannerLabel, FeaturePicture, titleSource } from '@/screens/feeds/cardParts';
@@ -34,7 +35,7 @@ function usePostNavigation(postId: number) {
     [navigation, postId],
   );
   const openChannel = useCallback(
-    (channelID: number) => navigation.push('SingleChannel', { channelID }),
+    (channelID: number) => pushChannelScreen(navigation, channelID),
     [navigation],
   );
   return { openArticle, openChannel };

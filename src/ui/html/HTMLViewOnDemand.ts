@@ -1,4 +1,24 @@
+import { createElement } from 'react';
+
 import { onDemand } from '@/ui/onDemand';
+
+import type { HTMLViewProps } from './HTMLView';
+import { PlainHeading, plainHeadingOf } from './plainHeading';
+
+// Every tag but a heading's own, so that a title's words are left in their heading.
+const INNER_TAGS = /<\/?(?!h[1-6][\s>/])[a-z][^>]*>/gi;
+
+/**
+ * A title whose renderer could not be fetched is drawn as its words, without their markup: the
+ * card still reads and opens. The renderer is fetched again as soon as other code arrives or the
+ * screen comes to the front again, and then draws the title whole.
+ */
+function titleWords({ html, tagsStyles }: HTMLViewProps) {
+  const heading = plainHeadingOf(html.replace(INNER_TAGS, ''));
+  return heading
+    ? createElement(PlainHeading, { heading, tagStyle: tagsStyles?.[heading.tag] })
+    : null;
+}
 
 // In a browser the HTML renderer (parser, style engine and all) is fetched the first time
 // something needs it, so that a screen of plain titles starts without it. It comes in the one
@@ -6,5 +26,10 @@ import { onDemand } from '@/ui/onDemand';
 // that one, and the bundler loads shared code at start.
 export const HTMLViewOnDemand = onDemand(
   () => import('@/app/readingScreens').then((module) => module.HTMLView),
-  { name: 'HTMLView' },
+  {
+    name: 'HTMLView',
+    // A title with markup waits for the renderer, briefly, in the space it will take.
+    loading: () => null,
+    failed: (_tryAgain, props) => titleWords(props),
+  },
 );

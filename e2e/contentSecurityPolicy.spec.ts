@@ -223,7 +223,7 @@ test.describe('the Content-Security-Policy of the web page', () => {
       ['Inspiration', 'inspiration/', 'section-feed'],
       ['the Channels tab', 'channels/', 'channel-feed'],
       ['Favorites', 'favorites/', 'favorites-empty'],
-      ['Donate', 'donate/', 'donate-screen'],
+      ['Donate', '?l=donate', 'donate-screen'],
       ['Settings', 'settings/', 'settings'],
     ];
     for (const [name, path, screen, framed] of screens) {

@@ -286,7 +286,7 @@ const crossTabEntries: {
   {
     name: '"About Us" from the Donate tab',
     from: 'Donate',
-    fromAddress: 'donate/',
+    fromAddress: '?l=donate',
     fromScreen: 'donate-screen',
     choose: async (menu) => {
       await menu.getByText('More', { exact: true }).click();

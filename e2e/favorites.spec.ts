@@ -10,6 +10,7 @@ import {
   visibleScreen,
 } from './app';
 import { expect, test } from './fixtures';
+import type { FixtureSite } from '../fixture-site/src/server';
 
 type Summary = { post_id: number; post_title: string };
 
@@ -54,6 +55,14 @@ async function openWithBookmarks(page: Page, site: { url: string }, posts: Summa
   }, JSON.stringify(ids));
   await openApp(page, site);
   return JSON.stringify(ids);
+}
+
+/**
+ * The app saves a copy of every bookmarked article in the background, and shows those copies
+ * when the site fails: for the failures of the list itself, none can be saved.
+ */
+function noCopiesSaved(site: FixtureSite) {
+  site.faults.add({ route: 'singleArticle', kind: 'status', status: 500, count: 'always' });
 }
 
 /** Opens a post's article from the Home feed and toggles its bookmark button. */
@@ -174,6 +183,7 @@ test.describe('Favorites when its request fails', () => {
     }) => {
       const errors = recordPageErrors(page);
       const posts = (await feedPosts(site.url, 1)).slice(0, 3);
+      noCopiesSaved(site);
       const ids = await openWithBookmarks(page, site, posts);
       // Until cleared: the browser sends a request again once when its connection is dropped.
       const fault = () =>
@@ -270,6 +280,7 @@ test.describe('Favorites when its request fails', () => {
   }) => {
     const errors = recordPageErrors(page);
     const posts = (await feedPosts(site.url, 1)).slice(0, 3);
+    noCopiesSaved(site);
     // Nothing the Home feed still loads may meet the lost connection.
     const strips = homeStripAnswers(page);
     const ids = await openWithBookmarks(page, site, posts);

@@ -14,7 +14,13 @@ import { expect, test } from './fixtures';
 test.use({ serviceWorkers: 'allow' });
 
 type Summary = { post_id: number; post_title: string; post_image: string | false };
-type Detail = { id: number; post_title: string; post_image: string | false; post_content: string };
+type Detail = {
+  id: number;
+  post_title: string;
+  post_slug: string;
+  post_image: string | false;
+  post_content: string;
+};
 
 async function siteJson<T>(siteUrl: string, path: string): Promise<T> {
   return (await (await fetch(`${siteUrl}${path}`)).json()) as T;
@@ -232,6 +238,68 @@ test.describe('reading offline', () => {
     expect(await page.evaluate(() => localStorage.getItem('@userBookmarks'))).toBe(
       JSON.stringify([stays!.id]),
     );
+  });
+});
+
+test.describe('reading offline with two tabs open', () => {
+  test("a tab's bookmarked copy outlives another tab's read and a reload with no connection", async ({
+    page,
+    context,
+    site,
+  }) => {
+    const [, bookmarked, read] = await firstPageArticles(site.url);
+    await openApp(page, site);
+    await untilServiceWorkerControls(page);
+    // The second tab is open from before the bookmark on.
+    const second = await context.newPage();
+    await openApp(second, site);
+    await expect(second.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+
+    await openFromHome(page, bookmarked!);
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await expect.poll(() => savedIds(page), SAVING).toEqual([bookmarked!.id]);
+    await openFromHome(second, read!);
+    await expect
+      .poll(async () => (await savedIds(page)).sort(), SAVING)
+      .toEqual([bookmarked!.id, read!.id].sort());
+
+    await clearHttpCache(context, page);
+    await context.setOffline(true);
+    site.faults.add({ route: 'images', kind: 'status', status: 500, count: 'always' });
+    await page.reload();
+    await tab(page, 'Favorites').click();
+    const list = visibleScreen(page, 'favorites-list');
+    const title = list.getByText(plainText(bookmarked!.post_title), { exact: true });
+    await expect(title).toBeVisible();
+    await title.click();
+    await expect(articleView(page).getByTestId('saved-copy-notice')).toBeVisible();
+    await expect(articleView(page).getByText(firstWords(bookmarked!)).first()).toBeVisible();
+    expect((await savedIds(page)).sort()).toEqual([bookmarked!.id, read!.id].sort());
+    expect(await savedCaches(page)).toContainEqual(
+      expect.stringMatching(new RegExp(`^brevia-saved-${bookmarked!.id}-`)),
+    );
+  });
+
+  test('an article address opened in a new tab with no connection shows the copy saved of it', async ({
+    page,
+    context,
+    site,
+  }) => {
+    const [, read] = await firstPageArticles(site.url);
+    await openApp(page, site);
+    await untilServiceWorkerControls(page);
+    await openFromHome(page, read!);
+    await expect.poll(() => savedIds(page), SAVING).toEqual([read!.id]);
+
+    await context.setOffline(true);
+    // A new tab knows no slug from its session: only the saved copy can tell the article.
+    const fresh = await context.newPage();
+    await fresh.goto(new URL(`${read!.post_slug}/`, site.url).toString());
+    const view = articleView(fresh);
+    await expect(view.getByTestId('saved-copy-notice')).toBeVisible();
+    await expect(view.getByText(firstWords(read!)).first()).toBeVisible();
+    await expect(noInternet(fresh)).toHaveCount(0);
+    await expect(fresh).toHaveURL(new URL(`${read!.post_slug}/`, site.url).toString());
   });
 });
 

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { UNAVAILABLE_MESSAGE } from '@/screens/article/ArticleDetail';
 import { getArticleBySlug } from '@/services/apiClient';
+import { keepOpenedArticle } from '@/services/savedArticles';
 import { Settings } from '@/services/settings';
 import { shownAlerts } from '@/testing/fakes/alertDialog';
 import {
@@ -12,6 +13,7 @@ import {
 } from '@/testing/fakes/incomingLinks';
 import { openNotification } from '@/testing/fakes/push';
 import { focusedRoutePath, renderApp, settle, tabStackRoutes } from '@/testing/renderApp';
+import { postDetailFixture } from '@/testing/siteFixtures';
 
 import { forgetArticleAddresses, slugOfArticle } from './articleAddresses';
 import { startIncomingRouting, stopIncomingRouting } from './incomingRouting';
@@ -176,6 +178,19 @@ describe('site addresses that open the app', () => {
     await run(() => openIncomingLink(link));
     expect(tabStackRoutes('Home')).toEqual(['Home', 'Home']);
     expect(lookup).not.toHaveBeenCalled();
+  });
+
+  it('an article address of a copy saved on the device opens it without a lookup, offline too', async () => {
+    lookup.mockResolvedValue(false);
+    await keepOpenedArticle(
+      64,
+      postDetailFixture(64, { post_slug: 'saved-harbour-story', post_type: 'post' }),
+    );
+    await renderApp();
+    await run(() => openIncomingLink(`${site}saved-harbour-story/`));
+    expect(lookup).not.toHaveBeenCalled();
+    expect(tabStackRoutes('Home')).toEqual(['Home', 'Article']);
+    expect(currentRoute().params).toEqual({ post: 64, page: false });
   });
 
   it('a slug met before opens its article at once', async () => {

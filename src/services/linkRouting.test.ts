@@ -5,11 +5,13 @@ import { push } from '@/app/navigationService';
 import { getArticleBySlug } from './apiClient';
 import { handleLinking, openExternalLink, slugOf } from './linkRouting';
 import { alertDialog } from './ports/alertDialog';
+import { savedArticleBySlug } from './savedArticles';
 import { Settings } from './settings';
 
 jest.mock('@/app/navigationService', () => ({ push: jest.fn(), navigate: jest.fn() }));
 jest.mock('./apiClient', () => ({ getArticleBySlug: jest.fn() }));
 jest.mock('./ports/alertDialog', () => ({ alertDialog: { show: jest.fn() } }));
+jest.mock('./savedArticles', () => ({ savedArticleBySlug: jest.fn(async () => undefined) }));
 
 const lookup = getArticleBySlug as jest.MockedFunction<typeof getArticleBySlug>;
 const alertShown = alertDialog.show as jest.Mock;
@@ -57,6 +59,14 @@ describe('handleLinking', () => {
     expect(lookup).toHaveBeenCalledWith('a-post');
     expect(push).toHaveBeenCalledWith('Article', { post: 4711, page: false });
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens a post saved on the device in the app without asking the site', async () => {
+    jest.mocked(savedArticleBySlug).mockResolvedValueOnce({ post: 64, page: false });
+    await handleLinking('https://thebrevia.example/a-saved-post/');
+    expect(savedArticleBySlug).toHaveBeenCalledWith('a-saved-post');
+    expect(lookup).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith('Article', { post: 64, page: false });
   });
 
   it.each([

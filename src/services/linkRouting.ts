@@ -4,6 +4,7 @@ import { push } from '@/app/navigationService';
 
 import { getArticleBySlug } from './apiClient';
 import { alertDialog } from './ports/alertDialog';
+import { savedArticleBySlug } from './savedArticles';
 import { Settings } from './settings';
 import { isSitePage } from './sitePages';
 import { asFoundPostId, isRecord } from './siteRecords';
@@ -56,10 +57,13 @@ export async function openExternalLink(address: string): Promise<void> {
 export type FoundPost = { post: number; page: boolean };
 
 /**
- * Looks a post of the site up by its slug: the post; null when the site knows no such post or
- * the lookup failed; false offline (the connectivity gate has already led to Home).
+ * Looks a post of the site up by its slug, first among the copies saved on the device (so an
+ * article address opens offline too), then on the site: the post; null when the site knows no
+ * such post or the lookup failed; false offline (the connectivity gate has already led to Home).
  */
 export async function findPostBySlug(slug: string): Promise<FoundPost | null | false> {
+  const saved = await savedArticleBySlug(slug);
+  if (saved) return saved;
   const answer = await getArticleBySlug(slug);
   if (answer === false) return false;
   const post = asFoundPostId(answer);

@@ -4,6 +4,7 @@ import { fakePushState, pushCalls, pushClient, resetFakePush } from '@/testing/f
 
 import {
   columnistTag,
+  followedMapLoaded,
   getUserVoices,
   isFollowed,
   pushNotificationsAreEnabled,
@@ -61,10 +62,13 @@ describe('starting the push client', () => {
     fakePushState.permissionAnswer = false;
 
     pushNotificationsInit();
-    // Before anything has answered there is an empty map and the push state is unknown.
+    // Before anything has answered there is an empty map, not yet the saved one, and the push
+    // state is unknown.
     expect(Settings.OneSignalUserTags).toEqual({});
+    expect(followedMapLoaded()).toBe(false);
     expect(await pushNotificationsAreEnabled()).toBe(false);
     await settle();
+    expect(followedMapLoaded()).toBe(true);
 
     expect(pushCalls.map((call) => call.op)).toEqual([
       'setAppId',

@@ -88,6 +88,30 @@ function inOrder<T>(work: () => Promise<T>): Promise<T | undefined> {
   return done;
 }
 
+// The map in memory tells whom the reader follows only once the saved map has been read (or
+// found missing or unreadable): right after start-up asks for it, it is an empty record. This
+// is the map that the last read or change left in memory; another object put there (by a test,
+// or start-up's empty record) is not loaded until a read has been.
+let loadedMap: UserVoices | undefined;
+let pendingRead: Promise<unknown> | undefined;
+
+function keepMap(map: UserVoices): void {
+  Settings.OneSignalUserTags = map;
+  loadedMap = map;
+}
+
+/** True once the map in memory is the saved one, so that a follow star may be drawn from it. */
+export function followedMapLoaded(): boolean {
+  return Settings.OneSignalUserTags !== undefined && Settings.OneSignalUserTags === loadedMap;
+}
+
+/** Resolves once the map in memory is the saved one: waits for a read on its way, or asks for one. */
+export async function whenFollowedMapLoaded(): Promise<void> {
+  if (followedMapLoaded()) return;
+  if (pendingRead) await pendingRead;
+  if (!followedMapLoaded()) await pushNotificationsGetTags();
+}
+
 /**
  * Follows a columnist: the tag goes to the push service and into the saved map, which then is
  * the map in memory. When the saved map cannot be read (or nothing is saved), the map in memory
@@ -99,7 +123,7 @@ export async function pushNotificationsSetSingleTag(tag: string, value: string):
   await inOrder(async () => {
     const saved = await readSavedVoices();
     const map: UserVoices = { ...(saved ?? Settings.OneSignalUserTags ?? {}), [tag]: value };
-    Settings.OneSignalUserTags = map;
+    keepMap(map);
     await writeUserVoices(map);
   });
 }
@@ -110,7 +134,7 @@ export async function pushNotificationsDeleteTag(tag: string): Promise<void> {
   await inOrder(async () => {
     const map: UserVoices = { ...(Settings.OneSignalUserTags ?? {}) };
     delete map[tag];
-    Settings.OneSignalUserTags = map;
+    keepMap(map);
     await writeUserVoices(map);
   });
 }
@@ -124,16 +148,20 @@ export function pushNotificationsGetTags(): Promise<UserVoices | undefined> {
 /**
  * The saved map: an empty record when nothing is saved (the map in memory is left alone), the
  * saved map (which becomes the map in memory), or nothing when it cannot be read (logged; the
- * map in memory is left alone).
+ * map in memory is left alone). Either way the map in memory then counts as loaded.
  */
 export function getUserVoices(): Promise<UserVoices | undefined> {
-  return inOrder(async () => {
+  const reading = inOrder(async () => {
     const saved = await readSavedVoices();
-    if (saved === null) return {};
-    if (saved === undefined) return undefined;
-    Settings.OneSignalUserTags = saved;
+    if (saved === null || saved === undefined) {
+      loadedMap = Settings.OneSignalUserTags;
+      return saved === null ? {} : undefined;
+    }
+    keepMap(saved);
     return saved;
   });
+  pendingRead = reading;
+  return reading;
 }
 
 /** Writes the map under "userVoices" without waiting; a failed write is logged by the store. */

@@ -38,10 +38,22 @@ describe('which recent reads are evicted', () => {
       evicted: [2, 1],
     },
     {
-      case: 'even the newest when it alone is over the size',
+      case: 'only the copy that alone is over the size, even when it is the newest',
       copies: readInOrder({ bytes: 10 }, { bytes: 500 }),
       limits: { kept: 30, limitBytes: 100 },
-      evicted: [2, 1],
+      evicted: [2],
+    },
+    {
+      case: 'an oversized copy read in between, leaving the older ones that fit',
+      copies: readInOrder({ bytes: 30 }, { bytes: 101 }, { bytes: 40 }, { bytes: 20 }),
+      limits: { kept: 30, limitBytes: 100 },
+      evicted: [2],
+    },
+    {
+      case: 'a copy exactly at the size, which fits alone',
+      copies: readInOrder({ bytes: 1 }, { bytes: 100 }),
+      limits: { kept: 30, limitBytes: 100 },
+      evicted: [1],
     },
     {
       case: 'by the time of the last read, not by the order given',
@@ -57,6 +69,17 @@ describe('which recent reads are evicted', () => {
     },
   ])('$case', ({ copies, limits, evicted }) => {
     expect(copiesToEvict(copies, limits)).toEqual(evicted);
+  });
+
+  it('keeps 2, 3 and 1 MB when a newest read of 60 MB is over 50 MB on its own', () => {
+    const MB = 1024 * 1024;
+    const copies = readInOrder(
+      { bytes: 2 * MB },
+      { bytes: 3 * MB },
+      { bytes: MB },
+      { bytes: 60 * MB },
+    );
+    expect(copiesToEvict(copies, { kept: 30, limitBytes: 50 * MB })).toEqual([4]);
   });
 
   it('keeps 30 of 31 reads within 50 MB and drops the first one read', () => {

@@ -16,8 +16,9 @@ export type RecentReadsLimits = { kept: number; limitBytes: number };
 
 /**
  * The recent reads to evict so that at most `kept` of them remain and together they take no
- * more than `limitBytes`: the least recently read go first, and once one does not fit, every
- * one read before it goes too (so a small old copy never outlives a newer one).
+ * more than `limitBytes`. A copy that alone takes more than `limitBytes` can never fit: it goes by
+ * itself and costs the others nothing. Of the rest, the least recently read go until what remains
+ * fits (so a small old copy never outlives a newer one). Answered newest first.
  */
 export function copiesToEvict(copies: readonly KeptCopy[], limits: RecentReadsLimits): number[] {
   const recent = copies
@@ -25,15 +26,19 @@ export function copiesToEvict(copies: readonly KeptCopy[], limits: RecentReadsLi
     .sort((a, b) => b.readAt - a.readAt || b.id - a.id);
   let count = 0;
   let bytes = 0;
+  let full = false;
   const evicted: number[] = [];
   for (const copy of recent) {
-    const fits =
-      evicted.length === 0 && count < limits.kept && bytes + copy.bytes <= limits.limitBytes;
-    if (fits) {
+    if (copy.bytes > limits.limitBytes) {
+      evicted.push(copy.id);
+      continue;
+    }
+    full ||= count >= limits.kept || bytes + copy.bytes > limits.limitBytes;
+    if (full) {
+      evicted.push(copy.id);
+    } else {
       count += 1;
       bytes += copy.bytes;
-    } else {
-      evicted.push(copy.id);
     }
   }
   return evicted;

@@ -338,6 +338,8 @@ describe('when a write fails or the device is full', () => {
     expect((await m.saved.readSavedArticle(5))?.detail.post_title).toBe('Changed');
     expect(m.files.fakeFiles.folders.has(first)).toBe(true);
 
+    // A launch once no other tab of the app can still be saving it.
+    advance(m.saved.SWEEP_AFTER_MS);
     restart();
     expect((await m.saved.readSavedArticle(5))?.detail.post_title).toBe('Post 5');
     // The copy that no index names was cleared.
@@ -464,5 +466,244 @@ describe('the bookmarked articles on the device', () => {
     const { posts, missing } = await m.saved.savedBookmarkedArticles();
     expect(posts.map((post) => post.post_id)).toEqual([9, 5]);
     expect(missing).toBe(1);
+  });
+});
+
+/** The record file of a complete copy, as a save writes it. */
+function recordText(id: number, savedAt: number): string {
+  return JSON.stringify({
+    version: 1,
+    id,
+    savedAt,
+    pictures: [],
+    record: article(id),
+    complete: true,
+  });
+}
+
+describe('every bookmarked article without a whole copy', () => {
+  it.each([
+    ['kept before the app saved copies (no index at all)', async () => {}],
+    [
+      'left out when a damaged index was rebuilt from the folders',
+      async () => {
+        // Bookmarked offline: the index knows it, no copy yet.
+        m.settings.Settings.networkIsConnected = false;
+        m.site.mockResolvedValue(false);
+        await m.saved.bookmarkAdded(9);
+        await flush();
+        expect(entry(9)).toMatchObject({ bookmarked: true });
+        m.storage.__INTERNAL_MOCK_STORAGE__['@savedArticles'] = '{"version":1,"articles":[';
+      },
+    ],
+    [
+      'whose copy the index names but the device no longer holds',
+      async () => {
+        await m.saved.bookmarkAdded(9);
+        m.files.fakeFiles.folders.delete(folderOf(9));
+      },
+    ],
+  ])('%s gets one on the next refresh pass', async (_, setUp) => {
+    m.settings.Settings.bookmarkData = [9];
+    await setUp();
+    restart();
+    m.settings.Settings.networkIsConnected = true;
+    m.site.mockImplementation(async (id: number) => article(id));
+
+    await m.saved.refreshSavedArticles();
+    expect(m.site).toHaveBeenCalledWith(9);
+    expect((await m.saved.readSavedArticle(9))?.detail.id).toBe(9);
+    expect(m.saved.savedBookmarkCount()).toBe(1);
+  });
+
+  it('is queued for one at start, once the saved bookmark list has been read', async () => {
+    m.settings.Settings.bookmarkData = [9, 4];
+    await m.saved.bookmarksLoaded();
+    await flush();
+
+    expect(m.site.mock.calls).toEqual([[9], [4]]);
+    expect((await m.saved.savedBookmarkedArticles()).missing).toBe(0);
+  });
+});
+
+describe('a recent read too big for the limit on its own', () => {
+  it('keeps its text only and evicts no other read; bookmarked, it gets its pictures', async () => {
+    await m.saved.keepOpenedArticle(1, article(1));
+    const size = entry(1)!.copy!.bytes;
+    m.build.buildSettings.recentReadsLimitBytes = 3 * size;
+    advance(1000);
+    await m.saved.keepOpenedArticle(2, article(2));
+    const big = `${SITE}body-3-a.png`;
+    m.files.fakeFiles.pictures.set(big, 10 * size);
+    advance(1000);
+    await m.saved.keepOpenedArticle(3, article(3));
+    await flush();
+
+    expect(savedIndex().map((kept) => kept.id)).toEqual([1, 2, 3]);
+    expect((await m.saved.readSavedArticle(3))?.detail.post_content).toContain('Body of 3');
+    expect([...m.files.fakeFiles.folders.get(folderOf(3))!.keys()]).toEqual(['article.json']);
+    expect(m.saved.savedPictureUri(big)).toBe(big);
+
+    m.settings.Settings.bookmarkData = [3];
+    await m.saved.bookmarkAdded(3);
+    expect(m.saved.savedPictureUri(big)).toMatch(/^file:\/\/\/saved-articles\/3-.*\/p2\.png$/);
+  });
+});
+
+describe('finding a saved article by the slug of its address', () => {
+  it('finds saved articles and pages, also from an index kept before it held slugs', async () => {
+    await m.saved.keepOpenedArticle(5, article(5));
+    await m.saved.keepOpenedArticle(6, article(6, { post_type: 'page', post_slug: 'about-us' }));
+    const lookups = async () => [
+      await m.saved.savedArticleBySlug('post-5'),
+      await m.saved.savedArticleBySlug('about-us'),
+      await m.saved.savedArticleBySlug('post-7'),
+    ];
+    const found = [{ post: 5, page: false }, { post: 6, page: true }, undefined];
+    expect(await lookups()).toEqual(found);
+
+    const index = JSON.parse(m.storage.__INTERNAL_MOCK_STORAGE__['@savedArticles']!);
+    for (const kept of index.articles) {
+      delete kept.copy.slug;
+      delete kept.copy.page;
+    }
+    m.storage.__INTERNAL_MOCK_STORAGE__['@savedArticles'] = JSON.stringify(index);
+    restart();
+    expect(await lookups()).toEqual(found);
+  });
+});
+
+/**
+ * A second tab of the app in the same browser: memory of its own, the key-value store, the
+ * device files and the site shared with the first.
+ */
+function openSecondTab(): Modules {
+  const { storage, files, site } = m;
+  let tab: Modules | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => storage);
+    jest.doMock('@/services/ports/savedFiles', () => files);
+    jest.doMock('./apiClient', () => ({ getSingleArticleInBackground: site }));
+    tab = load();
+  });
+  // Later launches get stores of their own again.
+  jest.doMock('@react-native-async-storage/async-storage', () =>
+    require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  );
+  jest.doMock('@/services/ports/savedFiles', () => require('@/testing/fakes/savedFiles'));
+  jest.doMock('./apiClient', () => ({ getSingleArticleInBackground: jest.fn() }));
+  tab!.settings.Settings.networkIsConnected = true;
+  return tab!;
+}
+
+describe('two tabs of the app in one browser', () => {
+  it("keep each other's copies: one tab's bookmark outlives the other's read and a reload", async () => {
+    const second = openSecondTab();
+    // Open since before: it has read the index while it was still empty.
+    expect(await second.saved.readSavedArticle(5)).toBeUndefined();
+
+    m.settings.Settings.bookmarkData = [5];
+    await m.saved.bookmarkAdded(5);
+    const folder = folderOf(5);
+    await second.saved.keepOpenedArticle(6, article(6));
+    await flush();
+    expect(savedIndex().map((kept) => kept.id)).toEqual([5, 6]);
+
+    // The first tab is reloaded later.
+    advance(m.saved.SWEEP_AFTER_MS);
+    restart();
+    expect((await m.saved.readSavedArticle(5))?.detail.id).toBe(5);
+    await flush();
+    // The copy saved before, not a new one fetched.
+    expect(m.files.fakeFiles.folders.has(folder)).toBe(true);
+    expect(m.site).not.toHaveBeenCalled();
+  });
+
+  it("do not undo each other's removals, and read the copies the other refreshed", async () => {
+    m.settings.Settings.bookmarkData = [5, 7];
+    for (const id of [5, 7]) await m.saved.bookmarkAdded(id);
+    const second = openSecondTab();
+    second.settings.Settings.bookmarkData = [5, 7];
+    expect(await second.saved.readSavedArticle(5)).toBeDefined();
+
+    m.settings.Settings.bookmarkData = [7];
+    await m.saved.bookmarkRemoved(5);
+    m.site.mockResolvedValueOnce(article(7, { post_title: 'Post 7, corrected' }));
+    advance(m.saved.REFRESH_AFTER_MS);
+    await m.saved.refreshSavedArticles();
+    await flush();
+    const refreshed = folderOf(7);
+
+    // The second tab saves a change of its own: what the first did stands.
+    await second.saved.keepOpenedArticle(6, article(6));
+    await flush();
+    expect(savedIndex().map((kept) => kept.id)).toEqual([7, 6]);
+    expect(folderOf(7)).toBe(refreshed);
+    expect(await second.saved.readSavedArticle(5)).toBeUndefined();
+    expect((await second.saved.readSavedArticle(7))?.detail.post_title).toBe('Post 7, corrected');
+    expect([...m.files.fakeFiles.folders.keys()].sort()).toEqual([folderOf(6), refreshed].sort());
+  });
+});
+
+describe('at a launch, a folder no index names', () => {
+  const HOUR = 60 * 60 * 1000;
+  it.each([
+    {
+      case: 'made just now, which another tab may still be saving, stays',
+      age: 60_000,
+      bookmarks: '[]',
+      whole: false,
+      kept: true,
+      shown: false,
+    },
+    {
+      case: 'holding a whole copy of a bookmarked article becomes its copy again',
+      age: 2 * HOUR,
+      bookmarks: '[9]',
+      whole: true,
+      kept: true,
+      shown: true,
+    },
+    {
+      case: 'of an article no bookmark names goes',
+      age: 2 * HOUR,
+      bookmarks: '[4]',
+      whole: true,
+      kept: false,
+      shown: false,
+    },
+    {
+      case: 'of a bookmarked article, cut off half-way, goes',
+      age: 2 * HOUR,
+      bookmarks: '[9]',
+      whole: false,
+      kept: false,
+      shown: false,
+    },
+    {
+      case: 'stays while the saved bookmarks cannot be read',
+      age: 2 * HOUR,
+      bookmarks: '[9,',
+      whole: true,
+      kept: true,
+      shown: false,
+    },
+  ])('$case', async ({ age, bookmarks, whole, kept, shown }) => {
+    const made = now - age;
+    const folder = `9-${made.toString(36)}ab12`;
+    m.files.fakeFiles.folders.set(
+      folder,
+      new Map([
+        ['p0.png', { bytes: 1000 }],
+        ...(whole ? [['article.json', { bytes: 10, text: recordText(9, made) }] as const] : []),
+      ]),
+    );
+    m.storage.__INTERNAL_MOCK_STORAGE__['@savedArticles'] = '{"version":1,"articles":[]}';
+    m.storage.__INTERNAL_MOCK_STORAGE__['@userBookmarks'] = bookmarks;
+
+    expect((await m.saved.readSavedArticle(9))?.detail.id).toBe(shown ? 9 : undefined);
+    await flush();
+    expect(m.files.fakeFiles.folders.has(folder)).toBe(kept);
+    if (shown) expect(entry(9)).toMatchObject({ bookmarked: true, copy: { folder } });
   });
 });

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { pushNotificationsGetTags } from '@/services/push';
 import { Settings } from '@/services/settings';
 import { shownAlerts, resetFakeAlertDialog } from '@/testing/fakes/alertDialog';
 import { fakePushState, pushCalls, resetFakePush } from '@/testing/fakes/push';
@@ -105,6 +106,35 @@ describe('following a columnist from the header', () => {
     await drawHeader('');
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Follow/ })).toBeNull();
+  });
+
+  it('shows no star while start-up is still reading the saved map, then the followed star', async () => {
+    fakePushState.deviceState = ENABLED;
+    await AsyncStorage.setItem('@userVoices', JSON.stringify({ 'two-words-42': 'true' }));
+    let answer!: () => void;
+    const slowStore = new Promise<void>((resolve) => (answer = resolve));
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const storeRead = getItem.getMockImplementation()!;
+    getItem.mockImplementation(async (key) => {
+      await slowStore;
+      return storeRead(key);
+    });
+    try {
+      Settings.OneSignalUserTags = undefined;
+      // Start-up has asked for the saved map: meanwhile the map in memory is an empty record.
+      void pushNotificationsGetTags();
+      await drawHeader();
+      expect(Settings.OneSignalUserTags).toEqual({});
+      expect(screen.queryByRole('button', { name: /Follow/ })).toBeNull();
+
+      await act(async () => answer());
+      await tapStar('Unfollow');
+      expect(tagCalls()).toEqual([{ op: 'deleteTag', tag: 'two-words-42' }]);
+      expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+    } finally {
+      answer();
+      getItem.mockImplementation(storeRead);
+    }
   });
 
   it('reads the saved map itself when start-up has not, and shows the star as followed', async () => {

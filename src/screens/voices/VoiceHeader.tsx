@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { alertDialog } from '@/services/ports/alertDialog';
 import {
   columnistTag,
+  followedMapLoaded,
   isFollowed,
   pushNotificationsAreEnabled,
   pushNotificationsDeleteTag,
@@ -43,8 +44,9 @@ export function VoiceHeader({ voiceId, voiceName }: VoiceHeaderProps) {
   const colors = usePalette();
   const styles = stylesFor(colors);
   const tag = columnistTag({ displayname: voiceName, id: voiceId });
+  // The star is drawn only from the saved map: until it has been read, none is shown.
   const [favoritesReady, setFavoritesReady] = useState(
-    () => voiceName !== '' && Settings.OneSignalUserTags !== undefined,
+    () => voiceName !== '' && followedMapLoaded(),
   );
   const [subscribed, setSubscribed] = useState(() => favoritesReady && isFollowed(tag));
   // One change at a time: the next tap is judged by the map after the last change.
@@ -71,6 +73,8 @@ export function VoiceHeader({ voiceId, voiceName }: VoiceHeaderProps) {
     if (changing.current) return;
     changing.current = true;
     try {
+      // Judged by the saved map only, never by the empty one of the start.
+      await followedMapReady();
       await statusRefresh;
       if (!(await pushNotificationsAreEnabled())) {
         alertDialog.show({ title: PUSH_DISABLED_MESSAGE });

@@ -1,24 +1,13 @@
-import { pushNotificationsGetTags } from '@/services/push';
-import { Settings } from '@/services/settings';
-
-let reading: Promise<void> | undefined;
+import { whenFollowedMapLoaded } from '@/services/push';
 
 /**
- * Resolves once the followed-columnist map is in memory. Start-up reads the saved map; a voices
- * screen that comes first (or runs without that step) reads it itself rather than take "nobody
- * followed" for an answer. Screens that ask while the read is on its way wait for the same read.
+ * Resolves once the followed-columnist map in memory is the saved one. Start-up reads the saved
+ * map, and meanwhile holds an empty record that says nothing about whom the reader follows; a
+ * voices screen waits for that read (or, when it comes first, reads the map itself) rather than
+ * take the empty record for "nobody followed".
  */
 export function followedMapReady(): Promise<void> {
-  if (reading) return reading;
-  if (Settings.OneSignalUserTags) return Promise.resolve();
-  reading = pushNotificationsGetTags().then(
-    () => {
-      reading = undefined;
-    },
-    (error: unknown) => {
-      reading = undefined;
-      console.log('voices::followedMapReady - Error', error);
-    },
-  );
-  return reading;
+  return whenFollowedMapLoaded().catch((error: unknown) => {
+    console.log('voices::followedMapReady - Error', error);
+  });
 }

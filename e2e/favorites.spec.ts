@@ -127,6 +127,10 @@ test.describe('Favorites', () => {
     site,
   }) => {
     const posts = (await feedPosts(site.url, 2)).slice(0, 16);
+    // Sixteen copies saved in the background make the stand-in site, which runs in this test's
+    // own process, draw dozens of pictures while the test scrolls: on a loaded machine that held
+    // the test past its time. The copies are not what this test is about.
+    noCopiesSaved(site);
     const sent = recordBookmarkRequests(page);
     const ids = await openWithBookmarks(page, site, posts);
     await tab(page, 'Favorites').click();

@@ -19,6 +19,7 @@ const portedModules = [
   'expo-store-review',
   'react-native-share',
   'react-native-webview',
+  'expo-web-browser',
   'react-native-color-matrix-image-filters',
 ].map((name) => ({ name, message: portMessage }));
 

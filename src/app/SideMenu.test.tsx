@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { getChannels } from '@/services/apiClient';
 import { buildSettings } from '@/services/buildSettings';
+import { siteBrowser } from '@/services/ports/siteBrowser';
 import { Settings } from '@/services/settings';
 import { focusedRoutePath, renderApp, screen, settle, tabStackRoutes } from '@/testing/renderApp';
 
@@ -240,8 +241,10 @@ describe('addresses', () => {
 
     await openMenu();
     await press(screen.getByText('More'));
+    const openOnSite = jest.spyOn(siteBrowser, 'open').mockResolvedValue(true);
     await choose('Subscribe');
-    expect(Linking.openURL).toHaveBeenLastCalledWith(`${Settings.WebsiteHomePage}subscribe/`);
+    // The site's own page, in the browser tab that the app's claim on site addresses cannot catch.
+    expect(openOnSite).toHaveBeenLastCalledWith(`${Settings.WebsiteHomePage}subscribe/`);
   });
 
   it('the social buttons open their page at once and leave the menu open', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { TextInput } from 'react-native';
 
+import { siteBrowser } from '@/services/ports/siteBrowser';
 import type { Category } from '@/services/siteRecords';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { HR } from '@/ui/HR';
@@ -138,7 +139,7 @@ export function SideMenu({ navigation, route }: Props) {
             Contact Us
           </TextLink>
           <TextLink
-            to={() => closeThen(() => void openAddress(subscribeAddress()))}
+            to={() => closeThen(() => void siteBrowser.open(subscribeAddress()))}
             style={menuSpacing.row}
             textStyle={menuText.row}
           >

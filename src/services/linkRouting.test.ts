@@ -5,16 +5,19 @@ import { push } from '@/app/navigationService';
 import { getArticleBySlug } from './apiClient';
 import { handleLinking, openExternalLink, slugOf } from './linkRouting';
 import { alertDialog } from './ports/alertDialog';
+import { siteBrowser } from './ports/siteBrowser';
 import { savedArticleBySlug } from './savedArticles';
 import { Settings } from './settings';
 
 jest.mock('@/app/navigationService', () => ({ push: jest.fn(), navigate: jest.fn() }));
 jest.mock('./apiClient', () => ({ getArticleBySlug: jest.fn() }));
 jest.mock('./ports/alertDialog', () => ({ alertDialog: { show: jest.fn() } }));
+jest.mock('./ports/siteBrowser', () => ({ siteBrowser: { open: jest.fn(async () => true) } }));
 jest.mock('./savedArticles', () => ({ savedArticleBySlug: jest.fn(async () => undefined) }));
 
 const lookup = getArticleBySlug as jest.MockedFunction<typeof getArticleBySlug>;
 const alertShown = alertDialog.show as jest.Mock;
+const openOnSite = jest.mocked(siteBrowser.open);
 
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
@@ -43,13 +46,24 @@ describe('handleLinking', () => {
     ['the front page with "/"', 'https://thebrevia.example/'],
     ['the front page without "/"', 'https://thebrevia.example'],
     ['the donation page', 'https://thebrevia.example/donate/'],
+    ['the subscription page', 'https://thebrevia.example/subscribe/'],
+  ])('opens %s in the site browser without a lookup', async (_case, address) => {
+    await handleLinking(address);
+    expect(lookup).not.toHaveBeenCalled();
+    expect(openOnSite).toHaveBeenCalledWith(address);
+    expect(open).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['the site name behind another label', 'https://news.thebrevia.example/a-post/'],
     ['a foreign site', 'https://www.example.org/a-post/'],
     ['a mail address', 'mailto:editor@thebrevia.example'],
-  ])('opens %s outside without a lookup', async (_case, address) => {
+  ])('hands %s to the platform without a lookup', async (_case, address) => {
     await handleLinking(address);
     expect(lookup).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledWith(address);
+    expect(openOnSite).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -80,7 +94,7 @@ describe('handleLinking', () => {
     await handleLinking('https://thebrevia.example/category/news/');
     expect(lookup).toHaveBeenCalledWith('categorynews');
     expect(push).not.toHaveBeenCalled();
-    expect(open).toHaveBeenCalledWith('https://thebrevia.example/category/news/');
+    expect(openOnSite).toHaveBeenCalledWith('https://thebrevia.example/category/news/');
   });
 });
 
@@ -112,6 +126,13 @@ describe('openExternalLink', () => {
     canOpen.mockResolvedValue(false);
     open.mockClear();
     await openExternalLink('mailto:editor@thebrevia.example');
+    expect(open).not.toHaveBeenCalled();
+    expect(alertShown).toHaveBeenCalledWith({ title: 'Unable to open external link' });
+  });
+
+  it('says so when the site browser cannot open a page of the site', async () => {
+    openOnSite.mockResolvedValueOnce(false);
+    await openExternalLink('http://thebrevia.example/about/');
     expect(open).not.toHaveBeenCalled();
     expect(alertShown).toHaveBeenCalledWith({ title: 'Unable to open external link' });
   });

@@ -4,6 +4,7 @@ import { push } from '@/app/navigationService';
 
 import { getArticleBySlug } from './apiClient';
 import { alertDialog } from './ports/alertDialog';
+import { siteBrowser } from './ports/siteBrowser';
 import { savedArticleBySlug } from './savedArticles';
 import { Settings } from './settings';
 import { isSitePage } from './sitePages';
@@ -34,13 +35,28 @@ function showSimpleAlert(text: string) {
   alertDialog.show({ title: text });
 }
 
-/** Hands an address to the platform (browser, mail app, store), or says why it cannot. */
+/** Whether the address is a web page of the publisher's own site. */
+function isSiteAddress(url: URL): boolean {
+  return (
+    (url.protocol === 'https:' || url.protocol === 'http:') && url.host.toLowerCase() === siteHost()
+  );
+}
+
+/**
+ * Hands an address to the platform (browser, mail app, store), or says why it cannot. A page of
+ * the publisher's site opens in the site browser, since on a phone the system's opener would
+ * hand it straight back to the app, which claims the site's addresses.
+ */
 export async function openExternalLink(address: string): Promise<void> {
   if (!address) {
     showSimpleAlert('External link appears to be invalid');
     return;
   }
   const url = parse(address);
+  if (url && isSiteAddress(url)) {
+    if (!(await siteBrowser.open(address))) showSimpleAlert('Unable to open external link');
+    return;
+  }
   let canOpen = false;
   if (url && openableSchemes.has(url.protocol)) {
     canOpen = await Linking.canOpenURL(address).catch(() => false);

@@ -4,7 +4,6 @@ import { Component } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Linking,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,6 +24,7 @@ import { getSingleArticle } from '@/services/apiClient';
 import { takePrefetchedArticle } from '@/services/articlePrefetch';
 import { alertDialog } from '@/services/ports/alertDialog';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
+import { siteBrowser } from '@/services/ports/siteBrowser';
 import { keepOpenedArticle, openSavedArticle, savedPictureUri } from '@/services/savedArticles';
 import { Settings } from '@/services/settings';
 import { asPostDetail, isErrorRecord } from '@/services/siteRecords';
@@ -309,7 +309,7 @@ export class ArticleDetail extends Component<Props, State> {
 
 function EmbeddedContentNotice({ slug, styles }: { slug: string; styles: Styles }) {
   // The address is the site's own, so it opens without asking first.
-  const open = () => Linking.openURL(`${Settings.WebsiteHomePage}${slug}`).catch(() => {});
+  const open = () => void siteBrowser.open(`${Settings.WebsiteHomePage}${slug}`);
   return (
     <View style={styles.notice}>
       <Text selectable style={styles.noticeText}>

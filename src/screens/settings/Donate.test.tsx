@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { TabParamList } from '@/app/routes';
 import { trackEvent, trackScreenView } from '@/services/analytics';
+import { siteBrowser } from '@/services/ports/siteBrowser';
 import { Settings } from '@/services/settings';
 
 import { Donate, websiteWithArticle } from './Donate';
@@ -59,9 +60,9 @@ describe('the Donate screen', () => {
     'Continue logs the event before the donation page opens, also when the browser %s',
     async (_, open) => {
       await renderDonateTab();
-      jest.spyOn(Linking, 'openURL').mockImplementation((url) => {
+      jest.spyOn(siteBrowser, 'open').mockImplementation((url) => {
         happened.push(`open ${url}`);
-        return open();
+        return open().catch(() => false);
       });
 
       await act(async () => fireEvent.press(screen.getByText('Continue')));

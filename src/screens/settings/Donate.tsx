@@ -2,11 +2,12 @@ import Feather from '@expo/vector-icons/Feather';
 import Octicons from '@expo/vector-icons/Octicons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
-import { Image, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { TabParamList } from '@/app/routes';
 import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
 import { buildSettings } from '@/services/buildSettings';
+import { siteBrowser } from '@/services/ports/siteBrowser';
 import { sitePageAddress } from '@/services/sitePages';
 import { Header } from '@/ui/Header';
 import { useIconFonts } from '@/ui/icons/useIconFonts';
@@ -30,9 +31,7 @@ export function websiteWithArticle(name: string): string {
 function openDonationPage() {
   trackEvent(EventNames.VisitDonationPage);
   // Whether the browser opened is not looked at: the reader stays on this screen either way.
-  Linking.openURL(sitePageAddress('donate')).catch((error: unknown) =>
-    console.log('Donate - the donation page did not open', error),
-  );
+  void siteBrowser.open(sitePageAddress('donate'));
 }
 
 /** The Donate tab: it has no stack of its own, so it draws the standard header in its body. */

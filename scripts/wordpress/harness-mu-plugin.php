@@ -1,0 +1,36 @@
+<?php
+/**
+ * Plugin Name: Brevia test harness
+ * Description: What the throwaway test site needs beside the plugin: no mail (there is no
+ * sendmail here), and the count of database queries and the time of each REST answer in
+ * headers when BREVIA_COUNT_QUERIES is defined (for the bench).
+ */
+
+add_filter( 'pre_wp_mail', '__return_true' );
+
+// There is no network: any request to another host fails at once, before WordPress's HTTP library
+// loads (its copy in WordPress 6.1 is not written for PHP 8.1 and later, and says so in the log).
+add_filter(
+	'pre_http_request',
+	static function ( $response, $args, $url ) {
+		$host = wp_parse_url( $url, PHP_URL_HOST );
+		return wp_parse_url( home_url(), PHP_URL_HOST ) === $host ? $response : new WP_Error( 'brevia_no_network', 'No network on the test site.' );
+	},
+	10,
+	3
+);
+
+if ( defined( 'BREVIA_COUNT_QUERIES' ) && BREVIA_COUNT_QUERIES ) {
+	add_filter(
+		'rest_pre_serve_request',
+		static function ( $served ) {
+			global $wpdb;
+			if ( ! headers_sent() ) {
+				header( 'X-Brevia-Queries: ' . (int) $wpdb->num_queries );
+				header( 'X-Brevia-Time: ' . timer_stop( 0, 6 ) );
+			}
+			return $served;
+		},
+		1000
+	);
+}

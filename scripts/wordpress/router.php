@@ -20,6 +20,24 @@ if ( preg_match( '#^/__fixture/player/(track|video)/(\d{1,15})/?$#', $brevia_pat
 
 $brevia_file = realpath( $brevia_root . $brevia_path );
 if ( false !== $brevia_file && 0 === strpos( $brevia_file, $brevia_root . '/' ) ) {
+	if ( is_file( $brevia_file ) && 0 === strpos( $brevia_path, '/wp-content/uploads/' ) ) {
+		// Uploads as a web server serves them: type from the content, cached for a week.
+		$brevia_etag = '"' . md5( filemtime( $brevia_file ) . ':' . filesize( $brevia_file ) . ':' . $brevia_path ) . '"';
+		header( 'Content-Type: ' . ( mime_content_type( $brevia_file ) ?: 'application/octet-stream' ) );
+		header( 'Cache-Control: public, max-age=604800' );
+		header( 'ETag: ' . $brevia_etag );
+		header( 'Last-Modified: ' . gmdate( 'D, d M Y H:i:s', filemtime( $brevia_file ) ) . ' GMT' );
+		header( 'Access-Control-Allow-Origin: *' );
+		if ( isset( $_SERVER['HTTP_IF_NONE_MATCH'] ) && trim( $_SERVER['HTTP_IF_NONE_MATCH'] ) === $brevia_etag ) {
+			http_response_code( 304 );
+			return true;
+		}
+		header( 'Content-Length: ' . filesize( $brevia_file ) );
+		if ( 'HEAD' !== $_SERVER['REQUEST_METHOD'] ) {
+			readfile( $brevia_file );
+		}
+		return true;
+	}
 	if ( is_file( $brevia_file ) ) {
 		return false;
 	}

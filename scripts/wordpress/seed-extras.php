@@ -67,7 +67,7 @@ function brevia_extra_post( $fields ) {
 				array(
 					'post_type'   => 'post',
 					'post_status' => 'publish',
-					'post_author' => 1,
+					'post_author' => (int) get_user_by( 'login', 'the-brevia-staff' )->ID,
 					'post_date'   => '2026-01-15 10:00:00',
 				),
 				$fields

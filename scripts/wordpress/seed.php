@@ -38,6 +38,19 @@ function brevia_seed_site( $text ) {
 }
 
 /**
+ * A seeded body as the block editor keeps pasted markup: a Custom HTML block. The stand-in's
+ * bodies are finished HTML, over which WordPress's paragraph filter (for classic posts) would put
+ * paragraphs of its own; the classic and block posts of seed-extras.php show what WordPress makes
+ * of its editors' markup.
+ *
+ * @param string $html Seeded body.
+ * @return string
+ */
+function brevia_seed_body( $html ) {
+	return "<!-- wp:html -->\n" . brevia_seed_site( $html ) . "\n<!-- /wp:html -->";
+}
+
+/**
  * Stops the seeding with a message.
  *
  * @param string $message What went wrong.
@@ -255,7 +268,7 @@ foreach ( array( 'post' => $brevia_seed['posts'], 'page' => $brevia_seed['pages'
 				'post_title'     => $brevia_item['title'],
 				'post_name'      => $brevia_item['slug'],
 				'post_date'      => $brevia_item['date'],
-				'post_content'   => brevia_seed_site( $brevia_item['content'] ),
+				'post_content'   => brevia_seed_body( $brevia_item['content'] ),
 				'post_excerpt'   => 'post' === $brevia_type ? brevia_seed_site( $brevia_item['excerpt'] ) : '',
 				'post_author'    => brevia_seed_author( $brevia_item['author'] ),
 				'post_category'  => 'post' === $brevia_type ? $brevia_categories : array(),
@@ -295,7 +308,7 @@ foreach ( $brevia_seed['episodes'] as $brevia_item ) {
 			'post_title'   => $brevia_item['title'],
 			'post_name'    => $brevia_item['slug'],
 			'post_date'    => $brevia_item['date'],
-			'post_content' => brevia_seed_site( $brevia_item['notes'] ),
+			'post_content' => brevia_seed_body( $brevia_item['notes'] ),
 			'post_excerpt' => $brevia_item['excerpt'],
 			'post_author'  => 1,
 		)
@@ -322,6 +335,12 @@ foreach ( $brevia_seed['ads'] as $brevia_item ) {
 	set_post_thumbnail( $brevia_id, brevia_seed_attachment( $brevia_item['image'], $brevia_id ) );
 	update_post_meta( $brevia_id, Brevia_App_Ads::LINK_META, esc_url_raw( brevia_seed_site( $brevia_item['link'] ) ) );
 }
+
+// The picture of authors without one of their own.
+update_option(
+	Brevia_App_Settings::OPTION,
+	array_merge( Brevia_App_Settings::all(), array( 'default_author_image' => $brevia_uploads['baseurl'] . '/' . $brevia_seed['staff'][0]['image'] ) )
+);
 
 wp_defer_term_counting( false );
 wp_defer_comment_counting( false );

@@ -21,12 +21,25 @@ add_filter(
 );
 
 if ( defined( 'BREVIA_COUNT_QUERIES' ) && BREVIA_COUNT_QUERIES ) {
+	// X-Brevia-Queries counts every query of the request; X-Brevia-Route-Queries those made while
+	// the route ran (what WordPress and its theme ask before any route runs is not the route's).
+	$GLOBALS['brevia_queries_before_route'] = null;
+	add_filter(
+		'rest_pre_dispatch',
+		static function ( $result ) {
+			global $wpdb;
+			$GLOBALS['brevia_queries_before_route'] = (int) $wpdb->num_queries;
+			return $result;
+		},
+		-1000
+	);
 	add_filter(
 		'rest_pre_serve_request',
 		static function ( $served ) {
 			global $wpdb;
 			if ( ! headers_sent() ) {
 				header( 'X-Brevia-Queries: ' . (int) $wpdb->num_queries );
+				header( 'X-Brevia-Route-Queries: ' . ( (int) $wpdb->num_queries - (int) $GLOBALS['brevia_queries_before_route'] ) );
 				header( 'X-Brevia-Time: ' . timer_stop( 0, 6 ) );
 			}
 			return $served;

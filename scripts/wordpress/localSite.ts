@@ -64,7 +64,11 @@ const TOOLS: Tool[] = [
   { command: 'php', args: ['-v'], package: 'php-cli' },
   { command: 'mariadb-install-db', args: ['--help'], package: 'mariadb-server' },
   { command: 'mariadbd', args: ['--version'], package: 'mariadb-server' },
-  { command: 'mariadb', args: ['--version'], package: 'mariadb-client (comes with mariadb-server)' },
+  {
+    command: 'mariadb',
+    args: ['--version'],
+    package: 'mariadb-client (comes with mariadb-server)',
+  },
 ];
 
 function findProgram(command: string): string | null {
@@ -114,7 +118,9 @@ export function freePort(): Promise<number> {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
       server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
       );
     });
   });
@@ -274,7 +280,9 @@ export async function startLocalWordPress(
       verbatimSymlinks: true,
       // Debian's translations (30 MB) and bundled plugin are not needed.
       filter: (source) =>
-        !/\/wp-content\/(languages|plugins\/akismet)(\/|$)/.test(source.slice(WORDPRESS_SOURCE.length)),
+        !/\/wp-content\/(languages|plugins\/akismet)(\/|$)/.test(
+          source.slice(WORDPRESS_SOURCE.length),
+        ),
     });
     mkdirSync(path.join(wpDir, 'wp-content', 'mu-plugins'), { recursive: true });
     mkdirSync(path.join(wpDir, 'wp-content', 'uploads'), { recursive: true });
@@ -317,7 +325,9 @@ export async function startLocalWordPress(
       [
         '<?php',
         '// Written by scripts/wordpress/localSite.ts for a throwaway test site.',
-        ...Object.entries(constants).map(([name, value]) => `define( '${name}', ${phpValue(value)} );`),
+        ...Object.entries(constants).map(
+          ([name, value]) => `define( '${name}', ${phpValue(value)} );`,
+        ),
         "$table_prefix = 'wp_';",
         "if ( ! defined( 'ABSPATH' ) ) {",
         "\tdefine( 'ABSPATH', __DIR__ . '/' );",
@@ -357,6 +367,9 @@ export async function startLocalWordPress(
       [
         '-d',
         'memory_limit=512M',
+        // Compiled scripts kept between requests, as a production PHP keeps them.
+        '-d',
+        'opcache.enable_cli=1',
         '-S',
         `127.0.0.1:${port}`,
         '-t',

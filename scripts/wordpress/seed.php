@@ -166,6 +166,28 @@ global $wpdb;
 // Posts WordPress numbers itself (attachments, ads) take numbers above every seeded one.
 brevia_seed_next_id( $wpdb->posts, 1000000 );
 
+// The pictures of the bodies, at the numbers their wp-image-N classes give, as the Media Library
+// holds the pictures an editor puts in a post.
+foreach ( $brevia_seed['bodyPictures'] as $brevia_picture ) {
+	$brevia_file = $brevia_uploads['basedir'] . '/' . $brevia_picture['path'];
+	list( $brevia_width, $brevia_height ) = getimagesize( $brevia_file );
+	$brevia_id = wp_insert_attachment(
+		array(
+			'import_id'      => $brevia_picture['id'],
+			'post_title'     => pathinfo( $brevia_picture['path'], PATHINFO_FILENAME ),
+			'post_mime_type' => 'image/png',
+			'post_status'    => 'inherit',
+		),
+		$brevia_file,
+		0,
+		true
+	);
+	if ( is_wp_error( $brevia_id ) || $brevia_id !== $brevia_picture['id'] ) {
+		brevia_seed_fail( "picture {$brevia_picture['id']} not made" );
+	}
+	wp_update_attachment_metadata( $brevia_id, array( 'width' => $brevia_width, 'height' => $brevia_height, 'file' => $brevia_picture['path'], 'sizes' => array() ) );
+}
+
 // Terms in the order of their identifiers, each at its own.
 $brevia_terms = array();
 foreach ( $brevia_seed['categories'] as $brevia_category ) {

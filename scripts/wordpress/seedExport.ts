@@ -64,6 +64,16 @@ function playerAddress(embed: string): string {
   return src.replace(/&amp;/g, '&');
 }
 
+/** The pictures in the seeded bodies, which become attachments of their own numbers. */
+function bodyPictures(json: string): { id: number; path: string }[] {
+  const found = new Map<number, string>();
+  for (const name of imagePaths(json)) {
+    const picture = /^\d{4}\/\d{2}\/body-(\d+)-\d+x\d+\.png$/.exec(name);
+    if (picture && !EXTRA_IMAGES.includes(name)) found.set(Number(picture[1]), name);
+  }
+  return [...found].map(([id, path]) => ({ id, path }));
+}
+
 export interface SeedFiles {
   json: string;
   images: number;
@@ -208,7 +218,9 @@ async function drawImages(names: string[]): Promise<void> {
   const missing = names.filter((name) => !existsSync(path.join(IMAGE_CACHE, name)));
   if (missing.length === 0) return;
   const workers = Math.max(1, Math.min(8, cpus().length - 1));
-  const shares = Array.from({ length: workers }, (_, i) => missing.filter((_, j) => j % workers === i));
+  const shares = Array.from({ length: workers }, (_, i) =>
+    missing.filter((_, j) => j % workers === i),
+  );
   await Promise.all(
     shares
       .filter((share) => share.length > 0)
@@ -239,7 +251,7 @@ export async function writeSeed(dir: string, uploadsDir: string): Promise<SeedFi
     copyFileSync(path.join(IMAGE_CACHE, name), target);
   }
   const file = path.join(dir, 'seed.json');
-  writeFileSync(file, json);
+  writeFileSync(file, JSON.stringify({ ...JSON.parse(json), bodyPictures: bodyPictures(json) }));
   return { json: file, images: names.length };
 }
 

@@ -172,7 +172,7 @@ final class Brevia_App_Args {
 		if ( is_string( $value ) ) {
 			$value = explode( ',', $value );
 		}
-		if ( ! is_array( $value ) || count( $value ) > 1000 ) {
+		if ( ! is_array( $value ) || ! array_is_list( $value ) || count( $value ) > 1000 ) {
 			return null;
 		}
 		$ids = array();

@@ -42,7 +42,7 @@ final class Brevia_App_Plugin {
 		add_action( 'init', array( __CLASS__, 'register_content' ) );
 		add_action( 'after_setup_theme', array( __CLASS__, 'register_image_size' ) );
 		add_action( 'rest_api_init', array( __CLASS__, 'register_routes' ) );
-		add_action( 'plugins_loaded', array( __CLASS__, 'load_textdomain' ) );
+		add_filter( 'split_the_query', array( 'Brevia_App_Post_Lists', 'split_the_query' ), 10, 2 );
 
 		Brevia_App_Settings::hook();
 		Brevia_App_Post_Fields::hook();
@@ -80,13 +80,6 @@ final class Brevia_App_Plugin {
 		Brevia_App_Voices::register_routes();
 		Brevia_App_Podcasts::register_routes();
 		Brevia_App_Ads::register_routes();
-	}
-
-	/**
-	 * Translations of the admin texts.
-	 */
-	public static function load_textdomain() {
-		load_plugin_textdomain( 'brevia-app', false, dirname( plugin_basename( BREVIA_APP_FILE ) ) . '/languages' );
 	}
 
 	/**

@@ -48,10 +48,23 @@ final class Brevia_App_Post_Lists {
 	}
 
 	/**
+	 * The app's lists read their posts in one query: WordPress would first read the identifiers
+	 * and then the posts, which pays for big pages of a page cache, not for 15 posts.
+	 *
+	 * @param bool     $split Whether WordPress splits the query.
+	 * @param WP_Query $query The query.
+	 * @return bool
+	 */
+	public static function split_the_query( $split, $query ) {
+		return $query->get( 'brevia_app' ) ? false : $split;
+	}
+
+	/**
 	 * @return array<string, mixed>
 	 */
 	private static function defaults() {
 		return array(
+			'brevia_app'             => true,
 			'post_type'              => 'post',
 			'post_status'            => 'publish',
 			'has_password'           => false,

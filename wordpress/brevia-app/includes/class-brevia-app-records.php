@@ -88,11 +88,13 @@ final class Brevia_App_Records {
 	 * @return array<string, mixed>
 	 */
 	public static function post_detail( $post ) {
+		// Its terms of every taxonomy in one go (format and categories), then pictures and author.
+		update_object_term_cache( array( $post->ID ), $post->post_type );
 		self::prime( array( $post ) );
 		$title     = get_the_title( $post );
 		$thumbnail = (int) get_post_meta( $post->ID, '_thumbnail_id', true );
 		$credit    = null;
-		if ( $thumbnail > 0 && get_post( $thumbnail ) instanceof WP_Post ) {
+		if ( $thumbnail > 0 && false !== wp_cache_get( $thumbnail, 'posts' ) ) {
 			$caption = wp_get_attachment_caption( $thumbnail );
 			$credit  = false === $caption ? '' : wp_strip_all_tags( $caption );
 		}
@@ -157,6 +159,11 @@ final class Brevia_App_Records {
 		$thumbnail = (int) get_post_meta( $post->ID, '_thumbnail_id', true );
 		if ( $thumbnail <= 0 ) {
 			return false;
+		}
+		// prime() has loaded every picture there is: one that is not loaded is gone, and asking
+		// for it again would cost queries for each such post.
+		if ( false === wp_cache_get( $thumbnail, 'posts' ) ) {
+			return '';
 		}
 		$image = wp_get_attachment_image_src( $thumbnail, Brevia_App_Plugin::FEATURE_SIZE );
 		return $image ? (string) $image[0] : '';

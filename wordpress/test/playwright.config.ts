@@ -1,0 +1,31 @@
+import { defineConfig } from '@playwright/test';
+
+// The browser smoke of the app against a local WordPress (npm run test:wordpress sets
+// BREVIA_APP_URL, the web app built for the site, and BREVIA_WP_URL, the site).
+export default defineConfig({
+  testDir: '.',
+  testMatch: 'smoke.spec.ts',
+  outputDir: '../../test-results/wordpress',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  timeout: 60_000,
+  use: {
+    baseURL: process.env.BREVIA_APP_URL,
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+});

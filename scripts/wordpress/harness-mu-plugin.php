@@ -20,6 +20,21 @@ add_filter(
 	3
 );
 
+// Nor does wp-admin look for updates of WordPress, plugins and themes (it would warn that it
+// cannot reach WordPress.org).
+foreach ( array( 'update_core', 'update_plugins', 'update_themes' ) as $brevia_transient ) {
+	add_filter(
+		'pre_site_transient_' . $brevia_transient,
+		static fn() => (object) array(
+			'last_checked'    => time(),
+			'updates'         => array(),
+			'response'        => array(),
+			'translations'    => array(),
+			'version_checked' => get_bloginfo( 'version' ),
+		)
+	);
+}
+
 if ( defined( 'BREVIA_COUNT_QUERIES' ) && BREVIA_COUNT_QUERIES ) {
 	// X-Brevia-Queries counts every query of the request; X-Brevia-Route-Queries those made while
 	// the route ran (what WordPress and its theme ask before any route runs is not the route's).

@@ -6,13 +6,12 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import { cpus } from 'node:os';
 import path from 'node:path';
 
+import { REPO_ROOT } from './localSite';
 import { buildContent, type Post } from '../../fixture-site/src/content';
 import { ImageStore, parseImagePath } from '../../fixture-site/src/images';
 import { STAFF_WRITERS } from '../../fixture-site/src/people';
 import { showcasePosts } from '../../fixture-site/src/showcase';
 import { FALLBACK_IMAGE_PATH, SITE } from '../../fixture-site/src/site-token';
-
-import { REPO_ROOT } from './localSite';
 
 const IMAGE_CACHE = path.join(REPO_ROOT, 'node_modules', '.cache', 'brevia-wordpress', 'images');
 const UPLOADS = `${SITE}wp-content/uploads/`;

@@ -35,7 +35,9 @@ function findChromium(): string | null {
     ? [process.env.CHROMIUM_PATH]
     : (process.env.PATH ?? '')
         .split(':')
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)));
+        .flatMap((dir: string) =>
+          ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)),
+        );
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);

@@ -5,9 +5,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { serveStatic } from '../../fixture-site/src/static-files';
-
 import { REPO_ROOT } from './localSite';
+import { serveStatic } from '../../fixture-site/src/static-files';
 
 export const WORDPRESS_DIST = path.join(REPO_ROOT, 'dist-wordpress');
 

@@ -93,7 +93,15 @@ describe('popular: the most read posts of the last seven days, counted per post 
     const left = php(
       `echo wp_json_encode( array_keys( array_filter( get_post_meta( ${old} ), fn( $k ) => 0 === strpos( $k, '_brevia_app_views_' ), ARRAY_FILTER_USE_KEY ) ) );`,
     );
-    assert.deepEqual(left, [String(php('echo Brevia_App_View_Counter::key( 6 );'))]);
+    // Today's count may be there too: the contract tests read every post.
+    assert.ok(
+      asList(left).includes(String(php('echo Brevia_App_View_Counter::key( 6 );'))),
+      'six days ago is kept',
+    );
+    assert.ok(
+      !asList(left).includes(String(php('echo Brevia_App_View_Counter::key( 7 );'))),
+      'seven days ago is gone',
+    );
   });
 
   it('with no reads at all, the most commented posts', async () => {

@@ -7,17 +7,16 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-function required(name: string): string {
-  const value = process.env[name];
+function required(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set: run these tests with npm run test:wordpress`);
   return value;
 }
 
-export const SITE = required('BREVIA_WP_URL');
-const WP_DIR = required('BREVIA_WP_DIR');
+export const SITE = required(process.env.BREVIA_WP_URL, 'BREVIA_WP_URL');
+const WP_DIR = required(process.env.BREVIA_WP_DIR, 'BREVIA_WP_DIR');
 export const ADMIN = {
-  user: required('BREVIA_WP_ADMIN'),
-  password: required('BREVIA_WP_PASSWORD'),
+  user: required(process.env.BREVIA_WP_ADMIN, 'BREVIA_WP_ADMIN'),
+  password: required(process.env.BREVIA_WP_PASSWORD, 'BREVIA_WP_PASSWORD'),
 };
 const WP_RUN = path.join(__dirname, '..', '..', 'scripts', 'wordpress', 'wp-run.php');
 
@@ -150,7 +149,9 @@ export class AdminSession {
   }
 
   async logIn(user: string, password: string): Promise<void> {
-    await this.send('wp-login.php');
+    // The cookie the login form would have set. (Asking WordPress 6.1 for the form itself logs
+    // deprecation notices of its own under PHP 8.2, which would fail the run.)
+    this.cookies.set('wordpress_test_cookie', 'WP%20Cookie%20check');
     const res = await this.send('wp-login.php', {
       form: { log: user, pwd: password, 'wp-submit': 'Log In', testcookie: '1' },
     });

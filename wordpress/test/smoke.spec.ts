@@ -97,7 +97,9 @@ test('an article written in the classic editor shows its words and pictures; Fav
   await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await tab(page, 'Favorites').click();
-  await expect(visibleScreen(page, 'favorites').getByText(title, { exact: true })).toBeVisible();
+  await expect(
+    visibleScreen(page, 'favorites-list').getByText(title, { exact: true }),
+  ).toBeVisible();
 });
 
 test('a channel lists its posts', async ({ page }) => {
@@ -122,10 +124,13 @@ test('a channel lists its posts', async ({ page }) => {
 });
 
 test('Voices lists the columnists; a columnist shows the biography and posts', async ({ page }) => {
-  await openApp(page, APP, '?l=voices');
+  // (The dynamic link ?l=voices names the site's address, not the app's own on another host.)
+  await openApp(page, APP);
+  await untilScreensFetched(page);
+  const menu = await openSideMenu(page);
+  await menu.getByText('Voices', { exact: true }).click();
   const list = visibleScreen(page, 'voices-list');
   await expect(list).toBeVisible();
-  await untilScreensFetched(page);
   await list.getByRole('link', { name: 'Priya Chandran', exact: true }).click();
   const voice = visibleScreen(page, 'voice-page');
   await expect(voice.getByRole('heading', { name: 'Priya Chandran', exact: true })).toBeVisible();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { SITE, asList, assertOnlyError, get, ids, mainFeedIds, post, request } from './helpers';
+import type { request } from './helpers';
+import { SITE, asList, assertOnlyError, get, ids, mainFeedIds, post } from './helpers';
 
 // Made by seed-extras.php: a draft, a private post, a password-protected one, a scheduled one and
 // one in the trash.

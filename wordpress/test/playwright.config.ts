@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import browserTests from '../../e2e/playwright.config';
+
 // The browser smoke of the app against a local WordPress (npm run test:wordpress sets
 // BREVIA_APP_URL, the web app built for the site, and BREVIA_WP_URL, the site).
 export default defineConfig({
@@ -11,21 +13,5 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
-  use: {
-    baseURL: process.env.BREVIA_APP_URL,
-    viewport: { width: 400, height: 800 },
-    serviceWorkers: 'block',
-    trace: 'retain-on-failure',
-    screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    },
-  },
+  use: { ...browserTests.use, baseURL: process.env.BREVIA_APP_URL },
 });

@@ -80,10 +80,7 @@ final class Brevia_App_Ads {
 	 * @param WP_Post $post    The ad.
 	 */
 	public static function save( $post_id, $post ) {
-		if ( ! isset( $_POST[ self::NONCE ] ) || ! wp_verify_nonce( sanitize_key( wp_unslash( $_POST[ self::NONCE ] ) ), self::NONCE ) ) {
-			return;
-		}
-		if ( ( defined( 'DOING_AUTOSAVE' ) && DOING_AUTOSAVE ) || wp_is_post_revision( $post ) || ! current_user_can( 'edit_post', $post_id ) ) {
+		if ( ! Brevia_App_Post_Fields::may_save( $post_id, $post, self::NONCE ) ) {
 			return;
 		}
 		$link = isset( $_POST['brevia_app_link'] ) ? esc_url_raw( trim( wp_unslash( (string) $_POST['brevia_app_link'] ) ), array( 'http', 'https', 'mailto' ) ) : '';

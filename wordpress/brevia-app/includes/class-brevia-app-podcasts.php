@@ -111,10 +111,7 @@ final class Brevia_App_Podcasts {
 	 * @param WP_Post $post    The episode.
 	 */
 	public static function save( $post_id, $post ) {
-		if ( ! isset( $_POST[ self::NONCE ] ) || ! wp_verify_nonce( sanitize_key( wp_unslash( $_POST[ self::NONCE ] ) ), self::NONCE ) ) {
-			return;
-		}
-		if ( ( defined( 'DOING_AUTOSAVE' ) && DOING_AUTOSAVE ) || wp_is_post_revision( $post ) || ! current_user_can( 'edit_post', $post_id ) ) {
+		if ( ! Brevia_App_Post_Fields::may_save( $post_id, $post, self::NONCE ) ) {
 			return;
 		}
 		foreach ( array( 'brevia_app_player_url' => self::PLAYER_META, 'brevia_app_audio_url' => self::AUDIO_META ) as $field => $key ) {

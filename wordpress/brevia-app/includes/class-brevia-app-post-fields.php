@@ -108,16 +108,29 @@ final class Brevia_App_Post_Fields {
 	}
 
 	/**
+	 * Whether a box beside the editor may be saved: its nonce came with the form, it is no autosave
+	 * or revision, and the user may edit the post.
+	 *
+	 * @param int     $post_id The post.
+	 * @param WP_Post $post    The post.
+	 * @param string  $nonce   The box's nonce name (also its action).
+	 * @return bool
+	 */
+	public static function may_save( $post_id, $post, $nonce ) {
+		if ( ! isset( $_POST[ $nonce ] ) || ! wp_verify_nonce( sanitize_key( wp_unslash( $_POST[ $nonce ] ) ), $nonce ) ) {
+			return false;
+		}
+		return ! ( defined( 'DOING_AUTOSAVE' ) && DOING_AUTOSAVE ) && ! wp_is_post_revision( $post ) && current_user_can( 'edit_post', $post_id );
+	}
+
+	/**
 	 * Saves the box, for a user who may edit the post and sent the box's nonce.
 	 *
 	 * @param int     $post_id The post.
 	 * @param WP_Post $post    The post.
 	 */
 	public static function save( $post_id, $post ) {
-		if ( ! isset( $_POST[ self::NONCE ] ) || ! wp_verify_nonce( sanitize_key( wp_unslash( $_POST[ self::NONCE ] ) ), self::NONCE ) ) {
-			return;
-		}
-		if ( ( defined( 'DOING_AUTOSAVE' ) && DOING_AUTOSAVE ) || wp_is_post_revision( $post ) || ! current_user_can( 'edit_post', $post_id ) ) {
+		if ( ! self::may_save( $post_id, $post, self::NONCE ) ) {
 			return;
 		}
 		$banner = isset( $_POST['brevia_app_banner'] ) ? sanitize_key( wp_unslash( $_POST['brevia_app_banner'] ) ) : 'none';

@@ -23,10 +23,11 @@ final class Brevia_App_Records {
 	 * pictures (posts and their meta) and the authors (users and their meta). The posts' own meta
 	 * and terms come with the list's query.
 	 *
-	 * @param WP_Post[] $posts The posts of a list.
+	 * @param WP_Post[] $posts    The posts of a list.
+	 * @param int[]     $pictures More attachments to load with the feature pictures.
 	 */
-	public static function prime( $posts ) {
-		$thumbnails = array();
+	public static function prime( $posts, $pictures = array() ) {
+		$thumbnails = $pictures;
 		$authors    = array();
 		foreach ( $posts as $post ) {
 			$thumbnail = (int) get_post_meta( $post->ID, '_thumbnail_id', true );
@@ -63,19 +64,31 @@ final class Brevia_App_Records {
 	 */
 	public static function post_summary( $post ) {
 		return array_merge(
+			array( 'post_id' => (int) $post->ID ),
+			self::shared_fields( $post ),
+			array( 'post_content' => self::excerpt_html( $post ) )
+		);
+	}
+
+	/**
+	 * The fields that a post's summary and its detail both carry.
+	 *
+	 * @param WP_Post $post The post.
+	 * @return array<string, mixed>
+	 */
+	private static function shared_fields( $post ) {
+		return array_merge(
 			array(
-				'post_id'      => (int) $post->ID,
-				'post_title'   => get_the_title( $post ),
-				'post_slug'    => $post->post_name,
-				'post_image'   => self::feature_image( $post ),
-				'post_format'  => self::format( $post ),
-				'post_banner'  => self::banner( $post ),
+				'post_title'  => get_the_title( $post ),
+				'post_slug'   => $post->post_name,
+				'post_image'  => self::feature_image( $post ),
+				'post_format' => self::format( $post ),
+				'post_banner' => self::banner( $post ),
 			),
 			self::author( $post ),
 			array(
-				'post_date'    => self::date( $post ),
-				'post_content' => self::excerpt_html( $post ),
-				'categories'   => self::categories( $post ),
+				'post_date'  => self::date( $post ),
+				'categories' => self::categories( $post ),
 			)
 		);
 	}
@@ -88,34 +101,30 @@ final class Brevia_App_Records {
 	 * @return array<string, mixed>
 	 */
 	public static function post_detail( $post ) {
-		// Its terms of every taxonomy in one go (format and categories), then pictures and author.
+		// Its terms of every taxonomy in one go (format and categories); then the pictures, the
+		// feature picture with those of the body (whose wp-image-N classes the content filters
+		// look up one by one otherwise), and the author.
 		update_object_term_cache( array( $post->ID ), $post->post_type );
-		self::prime( array( $post ) );
-		$title     = get_the_title( $post );
+		preg_match_all( '/\bwp-image-(\d+)\b/', $post->post_content, $pictures );
+		self::prime( array( $post ), array_map( 'intval', $pictures[1] ) );
 		$thumbnail = (int) get_post_meta( $post->ID, '_thumbnail_id', true );
 		$credit    = null;
 		if ( $thumbnail > 0 && false !== wp_cache_get( $thumbnail, 'posts' ) ) {
 			$caption = wp_get_attachment_caption( $thumbnail );
 			$credit  = false === $caption ? '' : wp_strip_all_tags( $caption );
 		}
+		$fields = self::shared_fields( $post );
 		return array_merge(
 			array(
 				'id'              => (int) $post->ID,
 				'post_type'       => $post->post_type,
-				'post_title'      => $title,
-				'post_safe_title' => self::plain_text( $title ),
-				'post_slug'       => $post->post_name,
-				'post_image'      => self::feature_image( $post ),
-				'post_format'     => self::format( $post ),
-				'post_banner'     => self::banner( $post ),
+				'post_safe_title' => self::plain_text( $fields['post_title'] ),
 			),
-			self::author( $post ),
+			$fields,
 			array(
-				'post_date'      => self::date( $post ),
 				'post_content'   => self::content_html( $post ),
 				'remove_oembeds' => '1' === get_post_meta( $post->ID, Brevia_App_Post_Fields::REMOVE_OEMBEDS, true ) ? '1' : '',
 				'image_credit'   => $credit,
-				'categories'     => self::categories( $post ),
 			)
 		);
 	}

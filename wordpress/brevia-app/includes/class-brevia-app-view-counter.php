@@ -71,10 +71,15 @@ final class Brevia_App_View_Counter {
 			)
 		);
 		if ( 0 === $updated ) {
-			add_post_meta( $post_id, $key, 1 );
-		} else {
-			wp_cache_delete( $post_id, 'post_meta' );
+			$wpdb->query(
+				$wpdb->prepare(
+					"INSERT INTO {$wpdb->postmeta} (post_id, meta_key, meta_value) VALUES (%d, %s, '1')",
+					$post_id,
+					$key
+				)
+			);
 		}
+		wp_cache_delete( $post_id, 'post_meta' );
 	}
 
 	/**

@@ -47,10 +47,15 @@ function routes(posts: number[], voice: number, episode: number): Route[] {
   ];
 }
 
-async function timed(
-  base: string,
-  route: Route,
-): Promise<{ ms: number; php: number; queries: number; bytes: number }> {
+interface Timing {
+  ms: number;
+  php: number;
+  queries: number;
+  routeQueries: number;
+  bytes: number;
+}
+
+async function timed(base: string, route: Route): Promise<Timing> {
   const started = performance.now();
   const res = await fetch(new URL(route.path, base), {
     method: route.body ? 'POST' : 'GET',

@@ -28,7 +28,7 @@ function saveBox(options: {
   php(`
     wp_set_current_user( ${user} );
     ${nonce}
-    foreach ( json_decode( '${JSON.stringify(options.fields)}', true ) as $k => $v ) { $_POST[ $k ] = $v; }
+    foreach ( json_decode( base64_decode( '${Buffer.from(JSON.stringify(options.fields)).toString('base64')}' ), true ) as $k => $v ) { $_POST[ $k ] = $v; }
     $post = get_post( ${options.post} );
     do_action( 'save_post_${options.type ?? 'post'}', $post->ID, $post, true );
     echo 1;`);

@@ -15,7 +15,7 @@ import {
 
 const setSettings = (settings: Record<string, string | number>) =>
   php(
-    `update_option( Brevia_App_Settings::OPTION, array_merge( Brevia_App_Settings::all(), json_decode( '${JSON.stringify(settings)}', true ) ) ); echo 1;`,
+    `update_option( Brevia_App_Settings::OPTION, array_merge( Brevia_App_Settings::all(), json_decode( base64_decode( '${Buffer.from(JSON.stringify(settings)).toString('base64')}' ), true ) ) ); echo 1;`,
   );
 
 describe('answers a page cache or a CDN can keep', () => {

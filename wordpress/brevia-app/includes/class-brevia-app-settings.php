@@ -151,7 +151,7 @@ final class Brevia_App_Settings {
 		if ( '/%postname%/' !== get_option( 'permalink_structure' ) ) {
 			echo '<div class="notice notice-warning"><p>' . esc_html__( 'The app forms an article\'s address from the site address and the post\'s slug: set Settings → Permalinks to "Post name".', 'brevia-app' ) . '</p></div>';
 		}
-		settings_errors( self::OPTION );
+		// The notices of a save are printed by WordPress itself above every page under Settings.
 		echo '<form action="' . esc_url( admin_url( 'options.php' ) ) . '" method="post">';
 		settings_fields( self::GROUP );
 		do_settings_sections( self::PAGE );

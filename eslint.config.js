@@ -47,6 +47,8 @@ module.exports = defineConfig([
       'node_modules/**',
       'dist/**',
       'dist-native/**',
+      'dist-wordpress/**',
+      'dist-plugin/**',
       '.expo/**',
       'test-results/**',
       'playwright-report/**',

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { asList, asRecord, getJson, postJson, postsOf, withSite, type Json } from './helpers';
+import {
+  asList,
+  asRecord,
+  getJson,
+  postJson,
+  postsOf,
+  standInOnly,
+  withSite,
+  type Json,
+} from './helpers';
 import { buildContent } from '../src/content';
 import type { FixtureSite } from '../src/server';
 import { bioTextLength } from '../src/showcase-voices';
@@ -196,10 +205,6 @@ describe('voices', () => {
       entries.some((v) => /&[a-z]+;|&#\d+;/.test(String(v.displayname))),
       'an entity in a name',
     );
-    assert.ok(
-      entries.some((v) => String(v.displayname).includes('  ')),
-      'two blanks in a row',
-    );
     const bios = await Promise.all(
       entries.map(async (v) =>
         String(asRecord((await getJson(site, `wp-json/quen/v1/voice/${String(v.id)}`)).body).bio),
@@ -210,14 +215,33 @@ describe('voices', () => {
     assert.ok(bios.some((b) => b.length === 500));
   });
 
-  it('has biographies whose text is exactly 500 and 501 characters, and one of hostile markup', async () => {
+  async function voiceRecords(): Promise<Record<string, Json>[]> {
     const directory = asRecord((await getJson(site, 'wp-json/quen/v1/voices')).body);
     const ids = Object.values(directory).flatMap((list) => asList(list).map((v) => asRecord(v).id));
-    const records = await Promise.all(
+    return Promise.all(
       ids.map(async (id) =>
         asRecord((await getJson(site, `wp-json/quen/v1/voice/${String(id)}`)).body),
       ),
     );
+  }
+
+  it(
+    'has a name with two blanks in a row',
+    { skip: standInOnly('WordPress folds blanks in a display name when it is saved') },
+    async () => {
+      const directory = asRecord((await getJson(site, 'wp-json/quen/v1/voices')).body);
+      const names = Object.values(directory).flatMap((list) =>
+        asList(list).map((v) => String(asRecord(v).displayname)),
+      );
+      assert.ok(
+        names.some((name) => name.includes('  ')),
+        'two blanks in a row',
+      );
+    },
+  );
+
+  it('has biographies whose text is exactly 500 and 501 characters', async () => {
+    const records = await voiceRecords();
     const byName = (name: string) => records.find((r) => r.displayname === name)!;
 
     const exact = String(byName('Edith Marlowe').bio);
@@ -229,12 +253,21 @@ describe('voices', () => {
     // The 500th code unit of the source lies inside the link's opening tag.
     const tag = overByOne.indexOf('<a ');
     assert.ok(tag < 500 && overByOne.indexOf('>', tag) >= 500);
-
-    const hostile = String(byName('Tobias Wren').bio);
-    for (const part of ['<script>', 'onclick=', 'onerror=', 'javascript:', '<div><div><div>'])
-      assert.ok(hostile.includes(part), part);
-    assert.ok(bioTextLength(hostile) > 500);
   });
+
+  it(
+    'has a biography of hostile markup',
+    {
+      skip: standInOnly('WordPress takes scripts and handlers out of a biography when it is saved'),
+    },
+    async () => {
+      const records = await voiceRecords();
+      const hostile = String(records.find((r) => r.displayname === 'Tobias Wren')!.bio);
+      for (const part of ['<script>', 'onclick=', 'onerror=', 'javascript:', '<div><div><div>'])
+        assert.ok(hostile.includes(part), part);
+      assert.ok(bioTextLength(hostile) > 500);
+    },
+  );
 });
 
 describe('podcasts and ads', () => {
@@ -263,25 +296,37 @@ describe('podcasts and ads', () => {
     }
   });
 
-  it('ends with an archived episode whose player and notes are hostile', async () => {
+  async function archivedEpisode(): Promise<Record<string, Json>> {
     const lastPage = asList(
       (await getJson(site, 'wp-json/quen/podcast/v1/podcasts?page=3&per_page=15')).body,
     );
     const archived = asRecord(lastPage[lastPage.length - 1]);
     assert.equal(archived.post_title, 'Episode 0: From the archive');
-    const detail = asRecord(
+    return asRecord(
       (await getJson(site, `wp-json/quen/podcast/v1/episode/${String(archived.post_id)}`)).body,
     );
-    const frames = [
-      ...String(detail.soundcloud_embed_code).matchAll(/<iframe [^>]*src="([^"]+)"/g),
-    ];
-    assert.deepEqual(
-      frames.map(([, src]) => src!.split(':')[0]),
-      ['javascript', 'data'],
-    );
+  }
+
+  it('ends with an archived episode whose notes are hostile', async () => {
+    const detail = await archivedEpisode();
     assert.match(String(detail.post_content), /<script>/);
     assert.match(String(detail.post_content), /onerror=/);
   });
+
+  it(
+    'has a player whose frames point at script and data addresses in the archived episode',
+    { skip: standInOnly("the plugin takes only web addresses as an episode's player") },
+    async () => {
+      const detail = await archivedEpisode();
+      const frames = [
+        ...String(detail.soundcloud_embed_code).matchAll(/<iframe [^>]*src="([^"]+)"/g),
+      ];
+      assert.deepEqual(
+        frames.map(([, src]) => src!.split(':')[0]),
+        ['javascript', 'data'],
+      );
+    },
+  );
 
   it('has ads linking to a site post, the donate page and a foreign address', async () => {
     const links = asList((await getJson(site, 'wp-json/quen/v1/ads')).body).map((a) =>

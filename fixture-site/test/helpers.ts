@@ -4,10 +4,37 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { FaultController } from '../src/faults';
 import { startFixtureSite, type FixtureSite, type FixtureSiteOptions } from '../src/server';
 
+/**
+ * The contract tests run against the stand-in, started in process, unless CONTRACT_SITE_URL
+ * names another site that serves the same interface (the WordPress plugin on a local WordPress:
+ * `npm run test:wordpress`).
+ */
+const OTHER_SITE = process.env.CONTRACT_SITE_URL
+  ? new URL(process.env.CONTRACT_SITE_URL.replace(/\/?$/, '/'))
+  : null;
+
+/**
+ * For the tests of what only the stand-in has (its fault switches, its drawn pictures, the
+ * addresses it takes from each request): skipped, with the reason, against another site.
+ */
+export function standInOnly(reason: string): string | false {
+  return OTHER_SITE ? `the stand-in's own: ${reason}` : false;
+}
+
 export async function withSite(options: FixtureSiteOptions = {}): Promise<FixtureSite> {
-  return startFixtureSite({ port: 0, staticDir: null, ...options });
+  if (!OTHER_SITE) return startFixtureSite({ port: 0, staticDir: null, ...options });
+  if (Object.keys(options).length > 0) {
+    throw new Error('Options belong to the stand-in: mark the test standInOnly.');
+  }
+  return {
+    url: OTHER_SITE.toString(),
+    port: Number(OTHER_SITE.port || 80),
+    faults: new FaultController(),
+    close: async () => {},
+  };
 }
 
 export async function getJson(
@@ -44,7 +71,7 @@ export function rawRequest(
   return new Promise((resolve, reject) => {
     const req = request(
       {
-        host: '127.0.0.1',
+        host: new URL(site.url).hostname,
         port: site.port,
         method: options.method ?? 'GET',
         path: options.path,

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { asList, asRecord, firstPost, getJson, postsOf, rawRequest, withSite } from './helpers';
+import {
+  asList,
+  asRecord,
+  firstPost,
+  getJson,
+  postsOf,
+  rawRequest,
+  standInOnly,
+  withSite,
+} from './helpers';
 import type { FixtureSite } from '../src/server';
 
 let site: FixtureSite;
@@ -81,20 +90,26 @@ describe('images', () => {
     assert.match(String(post.author_image), /-300x300\.png$/);
   });
 
-  it('draws the same bytes on every run, and answers 304 to a known ETag', async () => {
-    const address = `${site.url}wp-content/uploads/2026/11/feature-4242-900x600.png`;
-    const first = await image(address);
-    const other = await withSite();
-    try {
-      const second = await image(`${other.url}wp-content/uploads/2026/11/feature-4242-900x600.png`);
-      assert.ok(first.body.equals(second.body));
-    } finally {
-      await other.close();
-    }
-    const etag = first.res.headers.get('etag')!;
-    const again = await fetch(address, { headers: { 'If-None-Match': etag } });
-    assert.equal(again.status, 304);
-  });
+  it(
+    'draws the same bytes on every run, and answers 304 to a known ETag',
+    { skip: standInOnly('it draws a picture for any identifier') },
+    async () => {
+      const address = `${site.url}wp-content/uploads/2026/11/feature-4242-900x600.png`;
+      const first = await image(address);
+      const other = await withSite();
+      try {
+        const second = await image(
+          `${other.url}wp-content/uploads/2026/11/feature-4242-900x600.png`,
+        );
+        assert.ok(first.body.equals(second.body));
+      } finally {
+        await other.close();
+      }
+      const etag = first.res.headers.get('etag')!;
+      const again = await fetch(address, { headers: { 'If-None-Match': etag } });
+      assert.equal(again.status, 304);
+    },
+  );
 
   it('refuses sizes and names that the site does not use', async () => {
     for (const name of [
@@ -121,12 +136,16 @@ describe('addresses in records', () => {
     return String(asRecord(asList(JSON.parse(res.body.toString()))[0]).image);
   };
 
-  it('use the origin that the request came to', async () => {
-    assert.ok(
-      (await imageOf(site, 'news.test:9000')).startsWith('http://news.test:9000/wp-content/'),
-    );
-    assert.ok((await imageOf(site, '[::1]:8080')).startsWith('http://[::1]:8080/'));
-  });
+  it(
+    'use the origin that the request came to',
+    { skip: standInOnly('WordPress writes its own configured address') },
+    async () => {
+      assert.ok(
+        (await imageOf(site, 'news.test:9000')).startsWith('http://news.test:9000/wp-content/'),
+      );
+      assert.ok((await imageOf(site, '[::1]:8080')).startsWith('http://[::1]:8080/'));
+    },
+  );
 
   it('fall back to the listening address when the Host header is not host[:port]', async () => {
     for (const host of ['evil.test/"><script>', 'a b', 'x:99999', 'user@evil.test']) {
@@ -134,24 +153,30 @@ describe('addresses in records', () => {
     }
   });
 
-  it('use the public address when one is configured, whatever the Host header', async () => {
-    const pub = await withSite({ publicUrl: 'https://news.example.org/site' });
-    try {
-      assert.ok(
-        (await imageOf(pub, 'other.test')).startsWith('https://news.example.org/site/wp-content/'),
-      );
-      const detail = asRecord((await getJson(pub, 'wp-json/quen/v1/post/485852')).body);
-      assert.match(
-        String(detail.post_content),
-        /href="https:\/\/news\.example\.org\/site\/donate\/"/,
-      );
-    } finally {
-      await pub.close();
-    }
-  });
+  it(
+    'use the public address when one is configured, whatever the Host header',
+    { skip: standInOnly('PUBLIC_URL is its setting') },
+    async () => {
+      const pub = await withSite({ publicUrl: 'https://news.example.org/site' });
+      try {
+        assert.ok(
+          (await imageOf(pub, 'other.test')).startsWith(
+            'https://news.example.org/site/wp-content/',
+          ),
+        );
+        const detail = asRecord((await getJson(pub, 'wp-json/quen/v1/post/485852')).body);
+        assert.match(
+          String(detail.post_content),
+          /href="https:\/\/news\.example\.org\/site\/donate\/"/,
+        );
+      } finally {
+        await pub.close();
+      }
+    },
+  );
 });
 
-describe('the stand-in player', () => {
+describe('the stand-in player', { skip: standInOnly('the player page is its own') }, () => {
   it('serves the page that an episode embed code points at', async () => {
     const episodes = asList(
       (await getJson(site, 'wp-json/quen/podcast/v1/podcasts?page=1&per_page=1')).body,

@@ -8,6 +8,7 @@ import {
   getJson,
   postJson,
   postsOf,
+  standInOnly,
   withSite,
   type Json,
 } from './helpers';
@@ -86,14 +87,18 @@ describe('paging', () => {
     assert.ok([...counts.values()].includes(0), 'a columnist without posts answers an empty list');
   });
 
-  it('the paged feeds send the totals in headers', async () => {
-    const { headers } = await getJson(site, 'wp-json/quen/v1/mainPosts?page=1&per_page=15');
-    assert.ok(Number(headers.get('x-wp-total')) > 15);
-    assert.equal(
-      Number(headers.get('x-wp-totalpages')),
-      Math.ceil(Number(headers.get('x-wp-total')) / 15),
-    );
-  });
+  it(
+    'the paged feeds send the totals in headers',
+    { skip: standInOnly('the app reads no totals, and the plugin counts no rows for them') },
+    async () => {
+      const { headers } = await getJson(site, 'wp-json/quen/v1/mainPosts?page=1&per_page=15');
+      assert.ok(Number(headers.get('x-wp-total')) > 15);
+      assert.equal(
+        Number(headers.get('x-wp-totalpages')),
+        Math.ceil(Number(headers.get('x-wp-total')) / 15),
+      );
+    },
+  );
 });
 
 describe('search', () => {
@@ -109,6 +114,7 @@ describe('search', () => {
     assert.deepEqual(mixed, lower);
   });
 
+  // Every word of it: WordPress, as its own site search does, finds posts with all the words.
   it('every result holds the keyword in its title or body', async () => {
     const results = ids(
       (await getJson(site, 'wp-json/quen/v1/search/?keyword=food%20pantry')).body,
@@ -116,10 +122,8 @@ describe('search', () => {
     assert.ok(results.length > 0);
     for (const id of results) {
       const post = asRecord((await getJson(site, `wp-json/quen/v1/post/${id}`)).body);
-      assert.match(
-        `${String(post.post_safe_title)} ${String(post.post_content)}`.toLowerCase(),
-        /food pantry/,
-      );
+      const text = `${String(post.post_safe_title)} ${String(post.post_content)}`.toLowerCase();
+      for (const word of ['food', 'pantry']) assert.ok(text.includes(word), `${id}: ${word}`);
     }
   });
 

@@ -1,0 +1,52 @@
+<?php
+/**
+ * Router for PHP's built-in server: files are served as they are (PHP files run), everything
+ * else goes to WordPress's index.php, as a web server's rewrite rules would send it.
+ */
+
+$brevia_root = realpath( $_SERVER['DOCUMENT_ROOT'] );
+$brevia_path = rawurldecode( (string) parse_url( $_SERVER['REQUEST_URI'], PHP_URL_PATH ) );
+
+// The stand-in player that the seeded embed codes and videos point at.
+if ( preg_match( '#^/__fixture/player/(track|video)/(\d{1,15})/?$#', $brevia_path, $brevia_match ) ) {
+	header( 'Content-Type: text/html; charset=utf-8' );
+	header( "Content-Security-Policy: default-src 'none'; style-src 'unsafe-inline'" );
+	echo '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Player</title></head>',
+		'<body style="margin:0;font:14px sans-serif;background:#1f99f0;color:#fff">',
+		'<button aria-label="Play" style="margin:12px">Play</button> ',
+		ucfirst( $brevia_match[1] ), ' ', $brevia_match[2], '</body></html>';
+	return true;
+}
+
+$brevia_file = realpath( $brevia_root . $brevia_path );
+if ( false !== $brevia_file && 0 === strpos( $brevia_file, $brevia_root . '/' ) ) {
+	if ( is_file( $brevia_file ) && 0 === strpos( $brevia_path, '/wp-content/uploads/' ) ) {
+		// Uploads as a web server serves them: type from the content, cached for a week.
+		$brevia_etag = '"' . md5( filemtime( $brevia_file ) . ':' . filesize( $brevia_file ) . ':' . $brevia_path ) . '"';
+		header( 'Content-Type: ' . ( mime_content_type( $brevia_file ) ?: 'application/octet-stream' ) );
+		header( 'Cache-Control: public, max-age=604800' );
+		header( 'ETag: ' . $brevia_etag );
+		header( 'Last-Modified: ' . gmdate( 'D, d M Y H:i:s', filemtime( $brevia_file ) ) . ' GMT' );
+		header( 'Access-Control-Allow-Origin: *' );
+		if ( isset( $_SERVER['HTTP_IF_NONE_MATCH'] ) && trim( $_SERVER['HTTP_IF_NONE_MATCH'] ) === $brevia_etag ) {
+			http_response_code( 304 );
+			return true;
+		}
+		header( 'Content-Length: ' . filesize( $brevia_file ) );
+		if ( 'HEAD' !== $_SERVER['REQUEST_METHOD'] ) {
+			readfile( $brevia_file );
+		}
+		return true;
+	}
+	if ( is_file( $brevia_file ) ) {
+		return false;
+	}
+	if ( is_dir( $brevia_file ) && is_file( $brevia_file . '/index.php' ) && '/' === substr( $brevia_path, -1 ) ) {
+		return false;
+	}
+}
+
+$_SERVER['SCRIPT_NAME']     = '/index.php';
+$_SERVER['PHP_SELF']        = '/index.php';
+$_SERVER['SCRIPT_FILENAME'] = $brevia_root . '/index.php';
+require $brevia_root . '/index.php';

@@ -1,0 +1,187 @@
+<?php
+/**
+ * The queries behind the lists: only published, public posts without a password; one query for
+ * the posts of a page, with their meta and terms loaded together, and no row count.
+ *
+ * @package Brevia_App
+ */
+
+if ( ! defined( 'ABSPATH' ) ) {
+	return;
+}
+
+/**
+ * Post queries of the routes.
+ */
+final class Brevia_App_Post_Lists {
+
+	/**
+	 * The posts that a query finds, with what their records need loaded.
+	 *
+	 * @param array<string, mixed> $args WP_Query arguments beyond the defaults below.
+	 * @return WP_Post[]
+	 */
+	public static function posts( $args ) {
+		$query = new WP_Query( array_merge( self::defaults(), $args ) );
+		return $query->posts;
+	}
+
+	/**
+	 * Only the identifiers that a query finds.
+	 *
+	 * @param array<string, mixed> $args WP_Query arguments beyond the defaults.
+	 * @return int[]
+	 */
+	public static function ids( $args ) {
+		$query = new WP_Query(
+			array_merge(
+				self::defaults(),
+				array(
+					'fields'                 => 'ids',
+					'update_post_meta_cache' => false,
+					'update_post_term_cache' => false,
+				),
+				$args
+			)
+		);
+		return array_map( 'intval', $query->posts );
+	}
+
+	/**
+	 * The app's lists read their posts in one query: WordPress would first read the identifiers
+	 * and then the posts, which pays for big pages of a page cache, not for 15 posts.
+	 *
+	 * @param bool     $split Whether WordPress splits the query.
+	 * @param WP_Query $query The query.
+	 * @return bool
+	 */
+	public static function split_the_query( $split, $query ) {
+		return $query->get( 'brevia_app' ) ? false : $split;
+	}
+
+	/**
+	 * @return array<string, mixed>
+	 */
+	private static function defaults() {
+		return array(
+			'brevia_app'             => true,
+			'post_type'              => 'post',
+			'post_status'            => 'publish',
+			'has_password'           => false,
+			'ignore_sticky_posts'    => true,
+			'no_found_rows'          => true,
+			'update_post_meta_cache' => true,
+			'update_post_term_cache' => true,
+			'orderby'                => 'date',
+			'order'                  => 'DESC',
+			'suppress_filters'       => false,
+		);
+	}
+
+	/**
+	 * One page of a list of posts, newest first.
+	 *
+	 * @param array<string, mixed> $args     WP_Query arguments that choose the posts.
+	 * @param int                  $page     The page, from 1.
+	 * @param int                  $per_page Posts a page.
+	 * @return WP_Post[]
+	 */
+	public static function page( $args, $page, $per_page ) {
+		return self::posts(
+			array_merge(
+				$args,
+				array(
+					'posts_per_page' => $per_page,
+					'offset'         => ( $page - 1 ) * $per_page,
+				)
+			)
+		);
+	}
+
+	/**
+	 * The published, public sticky posts, newest first.
+	 *
+	 * @return int[]
+	 */
+	public static function sticky_ids() {
+		$sticky = array_filter( array_map( 'intval', (array) get_option( 'sticky_posts', array() ) ) );
+		if ( ! $sticky ) {
+			return array();
+		}
+		return self::ids(
+			array(
+				'post__in'       => $sticky,
+				'posts_per_page' => count( $sticky ),
+			)
+		);
+	}
+
+	/**
+	 * One page of the main feed: the sticky posts first, then every other post, newest first. Each
+	 * post is on one page only, and every page but the last holds `$per_page` posts (WordPress's
+	 * own sticky handling would add the sticky posts to the first page on top of a full page).
+	 *
+	 * @param int $page     The page, from 1.
+	 * @param int $per_page Posts a page.
+	 * @return WP_Post[]
+	 */
+	public static function main_feed( $page, $per_page ) {
+		$sticky = self::sticky_ids();
+		$start  = ( $page - 1 ) * $per_page;
+		$first  = array_slice( $sticky, $start, $per_page );
+		$rest   = $per_page - count( $first );
+		$posts  = array();
+		if ( $first ) {
+			$posts = self::posts(
+				array(
+					'post__in'       => $first,
+					'orderby'        => 'post__in',
+					'posts_per_page' => count( $first ),
+				)
+			);
+		}
+		if ( $rest > 0 ) {
+			$others = self::posts(
+				array(
+					'post__not_in'   => $sticky,
+					'posts_per_page' => $rest,
+					'offset'         => max( 0, $start - count( $sticky ) ),
+				)
+			);
+			$posts  = array_merge( $posts, $others );
+		}
+		return $posts;
+	}
+
+	/**
+	 * Posts by identifier, in the order given; identifiers of no published post are left out.
+	 *
+	 * @param int[]    $ids   The identifiers.
+	 * @param string[] $types The post types that may be listed.
+	 * @return WP_Post[]
+	 */
+	public static function by_ids( $ids, $types = array( 'post' ) ) {
+		if ( ! $ids ) {
+			return array();
+		}
+		return self::posts(
+			array(
+				'post_type'      => $types,
+				'post__in'       => $ids,
+				'orderby'        => 'post__in',
+				'posts_per_page' => count( $ids ),
+			)
+		);
+	}
+
+	/**
+	 * A category and all categories below it.
+	 *
+	 * @param int $category_id The category.
+	 * @return int[]
+	 */
+	public static function category_tree( $category_id ) {
+		$children = get_term_children( $category_id, 'category' );
+		return array_merge( array( $category_id ), is_array( $children ) ? array_map( 'intval', $children ) : array() );
+	}
+}

@@ -1,0 +1,356 @@
+<?php
+/**
+ * Shapes the site's posts, users, episodes and ad tiles into the records the app reads: the same
+ * fields as the stand-in site's records (fixture-site/src/records.ts).
+ *
+ * @package Brevia_App
+ */
+
+if ( ! defined( 'ABSPATH' ) ) {
+	return;
+}
+
+/**
+ * The app's records.
+ */
+final class Brevia_App_Records {
+
+	const IMAGE_META = 'brevia_app_image';
+	const COLUMNIST  = 'brevia_columnist';
+
+	/**
+	 * Loads in one go what the records of a list need beyond the posts themselves: the feature
+	 * pictures (posts and their meta) and the authors (users and their meta). The posts' own meta
+	 * and terms come with the list's query.
+	 *
+	 * @param WP_Post[] $posts    The posts of a list.
+	 * @param int[]     $pictures More attachments to load with the feature pictures.
+	 */
+	public static function prime( $posts, $pictures = array() ) {
+		$thumbnails = $pictures;
+		$authors    = array();
+		foreach ( $posts as $post ) {
+			$thumbnail = (int) get_post_meta( $post->ID, '_thumbnail_id', true );
+			if ( $thumbnail > 0 ) {
+				$thumbnails[] = $thumbnail;
+			}
+			$authors[] = (int) $post->post_author;
+		}
+		if ( $thumbnails ) {
+			_prime_post_caches( array_unique( $thumbnails ), false, true );
+		}
+		$authors = array_filter( array_unique( $authors ) );
+		if ( $authors ) {
+			cache_users( $authors );
+		}
+	}
+
+	/**
+	 * Post summaries of a list, in its order.
+	 *
+	 * @param WP_Post[] $posts The posts.
+	 * @return array<int, array<string, mixed>>
+	 */
+	public static function summaries( $posts ) {
+		self::prime( $posts );
+		return array_map( array( __CLASS__, 'post_summary' ), array_values( $posts ) );
+	}
+
+	/**
+	 * A post as the feeds list it.
+	 *
+	 * @param WP_Post $post The post.
+	 * @return array<string, mixed>
+	 */
+	public static function post_summary( $post ) {
+		return array_merge(
+			array( 'post_id' => (int) $post->ID ),
+			self::shared_fields( $post ),
+			array( 'post_content' => self::excerpt_html( $post ) )
+		);
+	}
+
+	/**
+	 * The fields that a post's summary and its detail both carry.
+	 *
+	 * @param WP_Post $post The post.
+	 * @return array<string, mixed>
+	 */
+	private static function shared_fields( $post ) {
+		return array_merge(
+			array(
+				'post_title'  => get_the_title( $post ),
+				'post_slug'   => $post->post_name,
+				'post_image'  => self::feature_image( $post ),
+				'post_format' => self::format( $post ),
+				'post_banner' => self::banner( $post ),
+			),
+			self::author( $post ),
+			array(
+				'post_date'  => self::date( $post ),
+				'categories' => self::categories( $post ),
+			)
+		);
+	}
+
+	/**
+	 * A post or page as the article screen reads it, its body after WordPress's own content
+	 * filters (blocks, shortcodes such as [caption] and [gallery], embeds, paragraphs).
+	 *
+	 * @param WP_Post $post The post.
+	 * @return array<string, mixed>
+	 */
+	public static function post_detail( $post ) {
+		// Its terms of every taxonomy in one go (format and categories); then the pictures, the
+		// feature picture with those of the body (whose wp-image-N classes the content filters
+		// look up one by one otherwise), and the author.
+		update_object_term_cache( array( $post->ID ), $post->post_type );
+		preg_match_all( '/\bwp-image-(\d+)\b/', $post->post_content, $pictures );
+		self::prime( array( $post ), array_map( 'intval', $pictures[1] ) );
+		$thumbnail = (int) get_post_meta( $post->ID, '_thumbnail_id', true );
+		$credit    = null;
+		if ( $thumbnail > 0 && false !== wp_cache_get( $thumbnail, 'posts' ) ) {
+			$caption = wp_get_attachment_caption( $thumbnail );
+			$credit  = false === $caption ? '' : wp_strip_all_tags( $caption );
+		}
+		$fields = self::shared_fields( $post );
+		return array_merge(
+			array(
+				'id'              => (int) $post->ID,
+				'post_type'       => $post->post_type,
+				'post_safe_title' => self::plain_text( $fields['post_title'] ),
+			),
+			$fields,
+			array(
+				'post_content'   => self::content_html( $post ),
+				'remove_oembeds' => '1' === get_post_meta( $post->ID, Brevia_App_Post_Fields::REMOVE_OEMBEDS, true ) ? '1' : '',
+				'image_credit'   => $credit,
+			)
+		);
+	}
+
+	/**
+	 * The body after `the_content`, with the post set up as the current one (as shortcodes such as
+	 * [gallery] expect).
+	 *
+	 * @param WP_Post $post The post.
+	 * @return string
+	 */
+	public static function content_html( $post ) {
+		global $wp_query;
+		$previous = $GLOBALS['post'] ?? null;
+		$in_loop  = $wp_query instanceof WP_Query ? $wp_query->in_the_loop : false;
+		// phpcs:ignore WordPress.WP.GlobalVariablesOverride.Prohibited -- the post must be current for the content filters.
+		$GLOBALS['post'] = $post;
+		setup_postdata( $post );
+		// The whole body, every page of it: a page break is a marker the app need not honour.
+		$html = apply_filters( 'the_content', $post->post_content );
+		$html = str_replace( ']]>', ']]&gt;', $html );
+		// phpcs:ignore WordPress.WP.GlobalVariablesOverride.Prohibited
+		$GLOBALS['post'] = $previous;
+		if ( $previous instanceof WP_Post ) {
+			setup_postdata( $previous );
+		}
+		if ( $wp_query instanceof WP_Query ) {
+			$wp_query->in_the_loop = $in_loop;
+		}
+		return trim( $html );
+	}
+
+	/**
+	 * The feature picture in the size the app shows: false when the post has none, "" when it
+	 * names a picture that is gone.
+	 *
+	 * @param WP_Post $post The post.
+	 * @return string|false
+	 */
+	public static function feature_image( $post ) {
+		$thumbnail = (int) get_post_meta( $post->ID, '_thumbnail_id', true );
+		if ( $thumbnail <= 0 ) {
+			return false;
+		}
+		// prime() has loaded every picture there is: one that is not loaded is gone, and asking
+		// for it again would cost queries for each such post.
+		if ( false === wp_cache_get( $thumbnail, 'posts' ) ) {
+			return '';
+		}
+		$image = wp_get_attachment_image_src( $thumbnail, Brevia_App_Plugin::FEATURE_SIZE );
+		return $image ? (string) $image[0] : '';
+	}
+
+	/**
+	 * "video" for a video post, else "standard".
+	 *
+	 * @param WP_Post $post The post.
+	 * @return string
+	 */
+	public static function format( $post ) {
+		$format = get_post_format( $post );
+		return $format ? $format : 'standard';
+	}
+
+	/**
+	 * The banner label's key, "none" without one.
+	 *
+	 * @param WP_Post $post The post.
+	 * @return string
+	 */
+	public static function banner( $post ) {
+		$banner = (string) get_post_meta( $post->ID, Brevia_App_Post_Fields::BANNER, true );
+		return '' === $banner ? 'none' : $banner;
+	}
+
+	/**
+	 * Publication date in the site's time, as an ISO 8601 reader takes it.
+	 *
+	 * @param WP_Post $post The post.
+	 * @return string
+	 */
+	public static function date( $post ) {
+		return str_replace( ' ', 'T', $post->post_date );
+	}
+
+	/**
+	 * The post's categories, identifier (as text) to name, as a JSON object.
+	 *
+	 * @param WP_Post $post The post.
+	 * @return object
+	 */
+	public static function categories( $post ) {
+		$map   = array();
+		$terms = get_the_terms( $post, 'category' );
+		if ( is_array( $terms ) ) {
+			usort( $terms, static fn( $a, $b ) => $a->term_id <=> $b->term_id );
+			foreach ( $terms as $term ) {
+				$map[ (string) $term->term_id ] = $term->name;
+			}
+		}
+		return (object) $map;
+	}
+
+	/**
+	 * The excerpt as HTML: the post's own excerpt, else the first words of its body (without
+	 * running the body's filters, which a list of posts cannot afford).
+	 *
+	 * @param WP_Post $post The post.
+	 * @return string
+	 */
+	public static function excerpt_html( $post ) {
+		if ( has_excerpt( $post ) ) {
+			return trim( apply_filters( 'the_excerpt', $post->post_excerpt ) );
+		}
+		return '<p>' . self::generated_excerpt( $post, (int) apply_filters( 'excerpt_length', 55 ) ) . '</p>';
+	}
+
+	/**
+	 * The excerpt as text (entities kept), for the episode lists.
+	 *
+	 * @param WP_Post $post The post.
+	 * @return string
+	 */
+	public static function excerpt_text( $post ) {
+		if ( has_excerpt( $post ) ) {
+			return trim( wptexturize( convert_chars( $post->post_excerpt ) ) );
+		}
+		return self::generated_excerpt( $post, 30 );
+	}
+
+	/**
+	 * The first words of a body.
+	 *
+	 * @param WP_Post $post  The post.
+	 * @param int     $words How many words.
+	 * @return string
+	 */
+	private static function generated_excerpt( $post, $words ) {
+		$text = excerpt_remove_blocks( strip_shortcodes( $post->post_content ) );
+		return wptexturize( wp_trim_words( $text, $words, apply_filters( 'excerpt_more', ' [&hellip;]' ) ) );
+	}
+
+	/**
+	 * The author fields of a post record.
+	 *
+	 * @param WP_Post $post The post.
+	 * @return array{author: string, author_id: int|string, author_image: string}
+	 */
+	public static function author( $post ) {
+		$user = get_userdata( (int) $post->post_author );
+		if ( ! $user instanceof WP_User ) {
+			return array(
+				'author'       => get_bloginfo( 'name' ),
+				'author_id'    => '',
+				'author_image' => self::default_person_image( 0 ),
+			);
+		}
+		return array(
+			'author'       => $user->display_name,
+			// Only columnists have a voice page in the app.
+			'author_id'    => self::is_columnist( $user ) ? (int) $user->ID : '',
+			'author_image' => self::user_image( $user ),
+		);
+	}
+
+	/**
+	 * Whether a user has the Columnist role.
+	 *
+	 * @param WP_User $user The user.
+	 * @return bool
+	 */
+	public static function is_columnist( $user ) {
+		return in_array( self::COLUMNIST, (array) $user->roles, true );
+	}
+
+	/**
+	 * The user's picture from the profile, else the default picture of the settings, else the
+	 * avatar WordPress gives.
+	 *
+	 * @param WP_User $user The user.
+	 * @return string
+	 */
+	public static function user_image( $user ) {
+		$image = (string) get_user_meta( $user->ID, self::IMAGE_META, true );
+		return '' !== $image ? $image : self::default_person_image( (int) $user->ID );
+	}
+
+	/**
+	 * @param int $user_id The user, or 0.
+	 * @return string
+	 */
+	private static function default_person_image( $user_id ) {
+		$default = (string) Brevia_App_Settings::get( 'default_author_image' );
+		if ( '' !== $default ) {
+			return $default;
+		}
+		return (string) get_avatar_url( $user_id, array( 'size' => 300 ) );
+	}
+
+	/**
+	 * A columnist's record.
+	 *
+	 * @param WP_User $user The columnist.
+	 * @return array<string, mixed>
+	 */
+	public static function voice( $user ) {
+		// The biography is the profile's "Biographical Info", in paragraphs as WordPress shows it.
+		$bio = trim( str_replace( "</p>\n", '</p>', wpautop( (string) $user->description ) ) );
+		return array(
+			'id'          => (int) $user->ID,
+			'displayname' => $user->display_name,
+			'bio'         => $bio,
+			'image'       => self::user_image( $user ),
+			'facebook'    => (string) get_user_meta( $user->ID, 'facebook', true ),
+			'twitter'     => (string) get_user_meta( $user->ID, 'twitter', true ),
+			'linkedin'    => (string) get_user_meta( $user->ID, 'linkedin', true ),
+		);
+	}
+
+	/**
+	 * Markup dropped and character references read, as a reader sees a title.
+	 *
+	 * @param string $html The title.
+	 * @return string
+	 */
+	public static function plain_text( $html ) {
+		return trim( html_entity_decode( wp_strip_all_tags( $html ), ENT_QUOTES | ENT_HTML5, 'UTF-8' ) );
+	}
+}

@@ -1,0 +1,31 @@
+<?php
+/**
+ * Removes what the plugin stored of its own: its settings, the view counts and the scheduled
+ * clean-up. The site's content (posts, ad tiles, episodes, podcast channels) and the columnists'
+ * profile fields stay: they are the publisher's. Columnists become authors.
+ *
+ * @package Brevia_App
+ */
+
+if ( ! defined( 'WP_UNINSTALL_PLUGIN' ) ) {
+	return;
+}
+
+global $wpdb;
+
+delete_option( 'brevia_app_settings' );
+wp_clear_scheduled_hook( 'brevia_app_prune_views' );
+
+// One statement for every view count, however many posts were read.
+$wpdb->query(
+	$wpdb->prepare(
+		"DELETE FROM {$wpdb->postmeta} WHERE meta_key LIKE %s",
+		$wpdb->esc_like( '_brevia_app_views_' ) . '%'
+	)
+);
+wp_cache_flush();
+
+foreach ( get_users( array( 'role' => 'brevia_columnist' ) ) as $brevia_app_user ) {
+	$brevia_app_user->set_role( 'author' );
+}
+remove_role( 'brevia_columnist' );

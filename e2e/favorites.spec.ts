@@ -122,6 +122,25 @@ test.describe('Favorites', () => {
     expect(await storedBookmarks(page)).toBe('[]');
   });
 
+  test('bookmarks made in two open tabs are all kept', async ({ page, context, site }) => {
+    const [first, second] = (await feedPosts(site.url, 1)).slice(1, 3) as [Summary, Summary];
+    await openApp(page, site);
+    // The second tab is open from before the first bookmark on.
+    const other = await context.newPage();
+    await openApp(other, site);
+    await expect(other.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+
+    await bookmarkFromHome(page, first);
+    await bookmarkFromHome(other, second);
+    expect(JSON.parse((await storedBookmarks(page))!)).toEqual([first.post_id, second.post_id]);
+
+    await page.reload();
+    await tab(page, 'Favorites').click();
+    const list = favoritesList(page);
+    await expect(titleIn(list, first)).toBeVisible();
+    await expect(titleIn(list, second)).toBeVisible();
+  });
+
   test('16 bookmarks: 15 cards and Load More, which adds the sixteenth and goes', async ({
     page,
     site,

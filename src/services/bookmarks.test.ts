@@ -9,6 +9,15 @@ import {
   saveBookmarkData,
 } from './bookmarks';
 import { Settings } from './settings';
+import { onStoredElsewhere } from './storeChanges';
+
+// What another tab of the app saves under the bookmarks' name, as the browser tells it.
+jest.mock('./storeChanges', () => ({ onStoredElsewhere: jest.fn(() => () => {}) }));
+const savedElsewhere = (text: string | undefined) => {
+  const [name, listener] = jest.mocked(onStoredElsewhere).mock.calls[0]!;
+  expect(name).toBe('userBookmarks');
+  listener(text);
+};
 
 // The copies kept on the device are tested on their own; here only what the bookmarks ask of them.
 jest.mock('./savedArticles');
@@ -270,5 +279,30 @@ describe('the copies kept on the device', () => {
     await initBookmarks();
 
     expect(copies.bookmarksLoaded).toHaveBeenCalledTimes(matched ? 1 : 0);
+  });
+});
+
+describe('another tab of the app', () => {
+  it('saving its list hands it to this tab, whose next change keeps it', async () => {
+    addBookmark(4);
+    await settle();
+    // The other tab, open since before, added 9 to the list it had read: [4, 9].
+    savedElsewhere('[4,9]');
+    expect(getBookmarks()).toEqual([4, 9]);
+    addBookmark(12);
+    await settle();
+    expect(await saved()).toEqual([4, 9, 12]);
+  });
+
+  it.each([
+    ['a value that is no JSON', '[4,'],
+    ['a value that is no list', '{"4":true}'],
+    ['a list with an entry that is no identifier', '[4,"x"]'],
+    ['the store cleared', undefined],
+  ])('leaves the list alone for %s', async (_case, text) => {
+    addBookmark(4);
+    await settle();
+    savedElsewhere(text);
+    expect(getBookmarks()).toEqual([4]);
   });
 });

@@ -1,6 +1,7 @@
 import { getStoredData, readStoredData, storeData } from './handleDataStorage';
 import { bookmarkAdded, bookmarkRemoved, bookmarksLoaded } from './savedArticles';
 import { Settings } from './settings';
+import { onStoredElsewhere } from './storeChanges';
 
 // The reader's bookmarks: post identifiers in the order added, held in `Settings.bookmarkData`
 // and saved whole under "userBookmarks" after every change. Identifiers compare exactly, so the
@@ -11,6 +12,9 @@ import { Settings } from './settings';
 // identifiers), its text is first kept under "userBookmarksUnread" and checked there; until
 // then, and for the whole run when that fails or the store could not be read at all, changes
 // stay in memory and nothing is saved over it.
+//
+// In a browser every tab of the app keeps its own list in memory: when another tab saves its
+// list, this tab takes that list over, so that its next save does not drop the other's changes.
 //
 // A bookmarked article is also kept whole on the device for reading offline (savedArticles.ts);
 // removing the bookmark removes that copy. The bookmark itself never waits for, or depends on,
@@ -49,12 +53,49 @@ async function keepUnreadValue(text: string): Promise<void> {
   }
 }
 
+/** The saved text as a list: its identifiers, and the entries that are none; null if no list. */
+function savedList(text: string): { list: number[]; unread: unknown[] } | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    console.log('bookmarks::initBookmarks - Error', error);
+    return null;
+  }
+  if (!Array.isArray(value)) {
+    console.log('bookmarks::initBookmarks - Saved bookmarks are not a list', text);
+    return null;
+  }
+  const list: number[] = [];
+  const unread: unknown[] = [];
+  for (const entry of value) {
+    const identifier = savedIdentifier(entry);
+    if (identifier === undefined) unread.push(entry);
+    else list.push(identifier);
+  }
+  return { list, unread };
+}
+
+let watchingOtherTabs = false;
+
+/** Takes over the list another tab saved, when it is whole and this tab may save. */
+function takeListSavedElsewhere(text: string | undefined): void {
+  if (text === undefined || saving.blocked) return;
+  const saved = savedList(text);
+  if (!saved || saved.unread.length > 0) return;
+  Settings.bookmarkData = saved.list;
+}
+
 /**
  * Replaces the list in memory with the saved one: every entry that is a whole number or plain
  * digits, as numbers, in order; the rest is logged and left out. Nothing saved, or a value that
  * is not a list, keeps the list in memory.
  */
 export async function initBookmarks(): Promise<void> {
+  if (!watchingOtherTabs) {
+    onStoredElsewhere('userBookmarks', takeListSavedElsewhere);
+    watchingOtherTabs = true;
+  }
   blockSaving();
   const read = await readStoredData('userBookmarks');
   if (!read.ok) {
@@ -66,24 +107,9 @@ export async function initBookmarks(): Promise<void> {
     allowSaving();
     return;
   }
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch (error) {
-    console.log('bookmarks::initBookmarks - Error', error);
-    return keepUnreadValue(stored);
-  }
-  if (!Array.isArray(value)) {
-    console.log('bookmarks::initBookmarks - Saved bookmarks are not a list', stored);
-    return keepUnreadValue(stored);
-  }
-  const list: number[] = [];
-  const unread: unknown[] = [];
-  for (const entry of value) {
-    const identifier = savedIdentifier(entry);
-    if (identifier === undefined) unread.push(entry);
-    else list.push(identifier);
-  }
+  const saved = savedList(stored);
+  if (!saved) return keepUnreadValue(stored);
+  const { list, unread } = saved;
   // Bookmarks the reader added while the saved list was being read come after it.
   Settings.bookmarkData = saving.waiting ? [...list, ...Settings.bookmarkData] : list;
   if (unread.length === 0) {

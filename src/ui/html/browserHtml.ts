@@ -171,17 +171,13 @@ function appPurifier(): Purifier {
   if (purifier) return purifier;
   const instance = DOMPurify(window);
   // DOMPurify lets data: addresses through on pictures; the view lets no address through that
-  // would run script or carry inline content, and drops a picture that has one.
+  // would run script or carry inline content. A picture left without its address goes whole.
   instance.addHook('afterSanitizeAttributes', (node) => {
     for (const name of ADDRESS_ATTRIBUTES) {
       const value = node.getAttribute(name);
-      if (value === null || !isScriptingAddress(value)) continue;
-      if (node.nodeName === 'IMG') {
-        node.remove();
-        return;
-      }
-      node.removeAttribute(name);
+      if (value !== null && isScriptingAddress(value)) node.removeAttribute(name);
     }
+    if (node.nodeName === 'IMG' && !node.getAttribute('src')) node.remove();
   });
   purifier = instance;
   return instance;

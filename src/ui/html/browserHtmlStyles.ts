@@ -141,7 +141,7 @@ export function styleSheetText(scope: string, tables: SheetTables, colors: Palet
     .map(([tag, style]) => `${tag}{${cssDeclarations(style)}}`)
     .join('');
   const classRules = Object.entries(tables.classesStyles ?? {})
-    .map(([name, style]) => `.${CSS.escape(name)}{${cssDeclarations(style)}}`)
+    .map(([name, style]) => `.${name}{${cssDeclarations(style)}}`)
     .join('');
   return scoped(scope, defaultRules(colors) + blockRules() + tagRules + classRules);
 }

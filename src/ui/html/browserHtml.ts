@@ -2,6 +2,7 @@ import DOMPurify, { type Config } from 'dompurify';
 
 import { parseColor, type Rgba } from '@/ui/themeContrast';
 
+import { BLOCK_TAGS } from './blockTags';
 import type { ElementEdits, ElementVisitor } from './elementVisitor';
 import type { InlineStyleName } from './inlineStyleNames';
 import { readableStyle, type ReadingGround } from './readableStyle';
@@ -290,40 +291,6 @@ function limitDepth(root: Element): void {
     }
   }
 }
-
-/** Block-level tags, on which an inline width is read as the largest width. */
-const BLOCK_TAGS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'details',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'li',
-  'main',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'summary',
-  'table',
-  'ul',
-]);
 
 let scratch: HTMLElement | undefined;
 

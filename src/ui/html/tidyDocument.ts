@@ -10,6 +10,8 @@ import {
   type NodeWithChildren,
 } from '@native-html/render';
 
+import { BLOCK_TAGS } from './blockTags';
+
 /**
  * How deep elements may nest before the ones below are flattened into their ancestor at this
  * depth. Editors nest twenty levels at most (columns, groups, lists in lists, inline runs); the
@@ -57,40 +59,6 @@ const DROPPED = new Set([
   'meta',
   'link',
   'base',
-]);
-
-/** Block-level tags, on which an inline width is read as the largest width (see below). */
-const BLOCK_TAGS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'details',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'li',
-  'main',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'summary',
-  'table',
-  'ul',
 ]);
 
 type ModelName = keyof typeof defaultHTMLElementModels;

@@ -122,7 +122,8 @@ function readyTable(table: HTMLTableElement): void {
   scroller.setAttribute('data-testid', 'sideways-scroll');
   // Columns of equal width, as the native view draws them.
   table.style.removeProperty('max-width');
-  table.style.width = `max(100%, ${columnCount(table) * MIN_COLUMN_WIDTH}px)`;
+  table.style.width = '100%';
+  table.style.minWidth = `${columnCount(table) * MIN_COLUMN_WIDTH}px`;
   table.replaceWith(scroller);
   scroller.append(table);
 }

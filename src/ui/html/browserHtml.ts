@@ -2,11 +2,11 @@ import DOMPurify, { type Config } from 'dompurify';
 
 import { parseColor, type Rgba } from '@/ui/themeContrast';
 
-import { BLOCK_TAGS } from './blockTags';
 import type { ElementEdits, ElementVisitor } from './elementVisitor';
 import type { InlineStyleName } from './inlineStyleNames';
 import { readableStyle, type ReadingGround } from './readableStyle';
 import { isScriptingAddress } from './safeAddresses';
+import { BLOCK_TAGS, TEXTLESS_TAGS } from './tagLists';
 
 // Site HTML for the browser's own renderer: sanitised by DOMPurify into an inert document (nothing
 // in it loads or runs), then given the same rules the native view applies to its parsed tree: the
@@ -96,32 +96,13 @@ const DRAWN_TAGS = [
   'wbr',
 ];
 
-/** Elements that go with all they hold: no reading text (metadata, scripts, form fields, media sources). */
+/** Elements that go with all they hold: scripts, plug-ins and elements of no reading text. */
 const DROPPED_WITH_CONTENT = [
   'script',
   'style',
   'object',
   'embed',
-  'template',
-  'head',
-  'title',
-  'desc',
-  'metadata',
-  'defs',
-  'annotation',
-  'annotation-xml',
-  'datalist',
-  'colgroup',
-  'col',
-  'map',
-  'area',
-  'source',
-  'track',
-  'param',
-  'input',
-  'meta',
-  'link',
-  'base',
+  ...TEXTLESS_TAGS,
   'noscript',
   'noembed',
   'noframes',

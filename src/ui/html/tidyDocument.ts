@@ -10,7 +10,7 @@ import {
   type NodeWithChildren,
 } from '@native-html/render';
 
-import { BLOCK_TAGS } from './blockTags';
+import { BLOCK_TAGS, TEXTLESS_TAGS } from './tagLists';
 
 /**
  * How deep elements may nest before the ones below are flattened into their ancestor at this
@@ -34,32 +34,7 @@ const PIECES_PER_BLOCK = 4;
 /** Tags the view draws although the renderer alone would not. */
 const DRAWN_BY_THE_APP = new Set(['iframe', 'details', 'summary']);
 
-/**
- * Elements the view does not draw and whose content is no reading text (metadata, media
- * sources, form fields without words, the titles and descriptions inside a drawing).
- */
-const DROPPED = new Set([
-  'template',
-  'head',
-  'title',
-  'desc',
-  'metadata',
-  'defs',
-  'annotation',
-  'annotation-xml',
-  'datalist',
-  'colgroup',
-  'col',
-  'map',
-  'area',
-  'source',
-  'track',
-  'param',
-  'input',
-  'meta',
-  'link',
-  'base',
-]);
+const DROPPED = new Set(TEXTLESS_TAGS);
 
 type ModelName = keyof typeof defaultHTMLElementModels;
 

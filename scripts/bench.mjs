@@ -22,8 +22,8 @@ const REFERENCE_PATH = '__fixture/reference/';
 /** How long the reader looks at a screen before the next step (both targets alike). */
 const SETTLE_MS = 1000;
 const HEAP_ARTICLES = 20;
-/** What the app's shell waits after its first drawing before it draws the tab bar. */
-const START_UP_WAIT_MS = 150;
+/** A long task: one that holds the page longer than this. */
+const LONG_TASK_MS = 50;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -197,7 +197,10 @@ async function timeLoadMore(page, firstNewTitle) {
   }, firstNewTitle);
 }
 
-/** Milliseconds from a tap on the lead card's picture until the given words show. */
+/**
+ * Milliseconds from a tap on the lead card's picture until the given words show, and the long
+ * tasks in between.
+ */
 async function timeArticle(page, url, words) {
   await page.goto(url);
   await page.evaluate(() => window.__probe.lead);
@@ -206,7 +209,12 @@ async function timeArticle(page, url, words) {
     const started = performance.now();
     const shown = window.__probe.when(text);
     document.querySelector('[data-testid="card-picture"]').click();
-    return (await shown) - started;
+    const end = await shown;
+    // A task that ended before the tap is not the article's.
+    const longTasks = window.__probe.longTasks.filter(
+      (task) => task.start + task.duration > started && task.start < end,
+    );
+    return { shown: end - started, longTasks };
   }, words);
 }
 
@@ -226,13 +234,22 @@ function offlineCopyInPlace(page) {
     );
 }
 
-/** One round of one target: cold start, warm start, "Load More", a card tap to a long article. */
+/**
+ * One round of one target: cold start, warm start, "Load More", a card tap to the lead card's own
+ * article, and a card tap to a long article.
+ */
 async function round(browser, url, data, { keepsOfflineCopy }) {
   const { context, page } = await newPage(browser, data.leadTitle);
   try {
-    // The lead card's article is answered with the longest body of the site.
+    // The lead card's article is its own at first, then the longest body of the site.
+    let answerLongest = false;
     await context.route(`**/wp-json/quen/v1/post/${data.leadId}`, (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify(data.longest.detail) }),
+      answerLongest
+        ? route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify(data.longest.detail),
+          })
+        : route.continue(),
     );
     // A new context has an empty browser cache and store: a first start.
     const cold = await timeStart(page, url);
@@ -243,11 +260,19 @@ async function round(browser, url, data, { keepsOfflineCopy }) {
     // The same context again: files, fonts and the stored feed are there.
     const warm = await timeStart(page, url);
     const loadMore = await timeLoadMore(page, data.firstNewTitle);
+    const ordinary = await timeArticle(page, url, data.ordinary.lastWords);
+    answerLongest = true;
     const article = await timeArticle(page, url, data.longest.lastWords);
-    return { cold, warm: { ...warm, served }, loadMore, article };
+    return { cold, warm: { ...warm, served }, loadMore, ordinary, article };
   } finally {
     await context.close();
   }
+}
+
+/** The opening words of the last paragraph of a post's body. */
+function lastWordsOf(detail) {
+  const paragraphs = [...detail.post_content.matchAll(/<p>([^<]{40,})<\/p>/g)];
+  return plain(paragraphs[paragraphs.length - 1][1]).slice(0, 50);
 }
 
 /** The longest article body of the site and the opening words of its last paragraph. */
@@ -261,8 +286,7 @@ async function longestArticle(siteUrl) {
       if (!longest || detail.post_content.length > longest.post_content.length) longest = detail;
     }
   }
-  const paragraphs = [...longest.post_content.matchAll(/<p>([^<]{40,})<\/p>/g)];
-  return { detail: longest, lastWords: plain(paragraphs[paragraphs.length - 1][1]).slice(0, 50) };
+  return { detail: longest, lastWords: lastWordsOf(longest) };
 }
 
 /**
@@ -523,10 +547,12 @@ async function main() {
     const secondPage = await feedPage(site.url, 2);
     const lead = firstPage.find((post) => post.post_id > 0);
     const longest = await longestArticle(site.url);
+    const leadDetail = await json(site.url, `wp-json/quen/v1/post/${lead.post_id}`);
     const data = {
       leadTitle: plain(lead.post_title),
       leadId: lead.post_id,
       firstNewTitle: await firstNewTitle(site.url, firstPage, secondPage),
+      ordinary: { detail: leadDetail, lastWords: lastWordsOf(leadDetail) },
       longest,
     };
     const targets = { app: site.url, reference: `${site.url}${REFERENCE_PATH}` };
@@ -559,14 +585,19 @@ async function main() {
       'cold start to the lead title': (r) => r.cold.shown,
       'warm start to the lead title': (r) => r.warm.shown,
       '"Load More" to the first new card': (r) => r.loadMore,
-      [`card tap to the last paragraph (${longest.detail.post_content.length} characters)`]: (r) =>
-        r.article,
+      [`card tap to the last paragraph of the lead card's article (${leadDetail.post_content.length} characters)`]:
+        (r) => r.ordinary.shown,
+      [`card tap to the last paragraph of the longest article (${longest.detail.post_content.length} characters)`]:
+        (r) => r.article.shown,
     };
     console.log(
       `\nChromium at ${VIEWPORT.width} x ${VIEWPORT.height}, ${rounds.length} rounds` +
         (failedRounds ? ` (${failedRounds} left out)` : ''),
     );
-    console.log('step: app / reference (median of per-round ratios); median times');
+    console.log(
+      'step: app / reference (median of per-round ratios); median times (both keep the launch ' +
+        'screen for 150 ms)',
+    );
     for (const [label, time] of Object.entries(steps)) {
       const ratios = rounds.map((r) => time(r.app) / time(r.reference));
       console.log(
@@ -575,15 +606,8 @@ async function main() {
           `(ratios ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
       );
     }
-
-    // The shell draws nothing for its first 150 ms, whatever else it does: the part of a warm start
-    // that is the app's own work.
-    const lessWait = rounds.map(
-      (r) => (r.app.warm.shown - START_UP_WAIT_MS) / r.reference.warm.shown,
-    );
     console.log(
-      `  warm start less the shell's ${START_UP_WAIT_MS} ms start-up wait: ${median(lessWait).toFixed(2)}x ` +
-        `(served by the app's worker in ${rounds.filter((r) => r.app.warm.served).length} of ${rounds.length} rounds)`,
+      `  (the warm start served by the app's worker in ${rounds.filter((r) => r.app.warm.served).length} of ${rounds.length} rounds)`,
     );
 
     console.log('\nfirst screen (cold start, files fetched before the lead title shows), median:');
@@ -607,12 +631,30 @@ async function main() {
       }
     }
 
+    console.log(
+      `long tasks from the card tap to the article's last paragraph, median of the longest; ` +
+        `rounds with one over ${LONG_TASK_MS} ms:`,
+    );
+    for (const name of ['app', 'reference']) {
+      for (const [label, step] of [
+        ["lead card's article", 'ordinary'],
+        ['longest article', 'article'],
+      ]) {
+        const tasks = rounds.map((r) => r[name][step].longTasks);
+        const over = tasks.filter((list) => longestTask(list) > LONG_TASK_MS).length;
+        console.log(
+          `  ${name}, ${label}: longest ${ms(median(tasks.map(longestTask)))} ` +
+            `(most ${ms(Math.max(...tasks.map(longestTask)))}), ${over} of ${tasks.length} rounds`,
+        );
+      }
+    }
+
     const scrolled = await scrollLongTasks(browser, site.url, data.leadTitle);
     const scrollTasks = scrolled.tasks;
     console.log(
       `long tasks while scrolling the Home feed to "Load More" (${scrolled.steps} wheel turns of 400 px): ${scrollTasks.length}` +
         (scrollTasks.length ? `, longest ${ms(longestTask(scrollTasks))}` : '') +
-        `, ${scrollTasks.filter((task) => task.duration > 50).length} over 50 ms`,
+        `, ${scrollTasks.filter((task) => task.duration > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms`,
     );
 
     const heap = await heapCheck(browser, site.url, data.leadTitle, firstPage, HEAP_ARTICLES);

@@ -38,6 +38,47 @@ export const TEXT_RANGES = [
   [0xfb00, 0xfb06], // Latin ligatures
 ];
 
+/**
+ * The characters of English text and its punctuation: the part of each text face the first
+ * screen needs, preloaded. The rest of the face comes in a second file that the browser fetches
+ * only for a page that uses one of its characters (its `unicode-range`).
+ */
+export const CORE_RANGES = [
+  [0x0020, 0x007e], // Basic Latin
+  [0x00a0, 0x00ff], // Latin-1 Supplement
+  [0x2000, 0x206f], // General Punctuation
+  [0x20ac, 0x20ac], // the euro sign
+  [0x2122, 0x2122], // the trade mark sign
+];
+
+/** The ranges of `ranges` that fall outside `taken`. */
+function rangesWithout(ranges, taken) {
+  const rest = [];
+  for (const [from, to] of ranges) {
+    let start = from;
+    for (const [takenFrom, takenTo] of [...taken].sort((a, b) => a[0] - b[0])) {
+      if (takenTo < start || takenFrom > to) continue;
+      if (takenFrom > start) rest.push([start, takenFrom - 1]);
+      start = Math.max(start, takenTo + 1);
+    }
+    if (start <= to) rest.push([start, to]);
+  }
+  return rest;
+}
+
+/** The rest of the text faces' characters, in their second file. */
+export const MORE_RANGES = rangesWithout(TEXT_RANGES, CORE_RANGES);
+
+/** A CSS `unicode-range` value. */
+const hex = (code) => code.toString(16).toUpperCase();
+export const unicodeRange = (ranges) =>
+  ranges
+    .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(',');
+
+/** The part of a face a file holds, from its name ("montserrat.more.woff2"). */
+const MORE_PART = '.more';
+
 const textOf = (ranges) =>
   ranges.map(([from, to]) => String.fromCodePoint(...rangeOf(from, to))).join('');
 function* rangeOf(from, to) {
@@ -50,15 +91,20 @@ function iconText() {
   return String.fromCodePoint(...selection.icons.map((icon) => icon.properties.code));
 }
 
-/** The faces of the web build: the file each is made from and the characters it keeps. */
+/**
+ * The files of the web build's faces: the face each is made from (`source`), its file name and the
+ * characters it keeps. A text face comes in two files, its core characters and the rest.
+ */
 export function webFaces() {
-  const text = textOf(TEXT_RANGES);
+  const core = textOf(CORE_RANGES);
+  const more = textOf(MORE_RANGES);
+  const textFaces = ['droidserif', 'montserrat', 'montserrat-semibold', 'montserrat-extrabold'];
   return [
-    { name: 'quen', text: iconText() },
-    { name: 'droidserif', text },
-    { name: 'montserrat', text },
-    { name: 'montserrat-semibold', text },
-    { name: 'montserrat-extrabold', text },
+    { name: 'quen', source: 'quen', text: iconText() },
+    ...textFaces.flatMap((source) => [
+      { name: source, source, text: core },
+      { name: `${source}${MORE_PART}`, source, text: more },
+    ]),
   ];
 }
 
@@ -92,7 +138,7 @@ export function subsetToWoff2(ttf, text) {
 /** Writes the WOFF2 faces, unless the ones there were made from the same files the same way. */
 export async function buildWebFonts() {
   const faces = webFaces();
-  const sources = faces.map((face) => readFileSync(join(fontsDir, `${face.name}.ttf`)));
+  const sources = faces.map((face) => readFileSync(join(fontsDir, `${face.source}.ttf`)));
   const hash = createHash('sha256').update(readFileSync(import.meta.filename));
   faces.forEach((face, index) => hash.update(face.text).update(sources[index]));
   const stamp = hash.digest('hex');
@@ -131,25 +177,36 @@ function exportFaces(distDir) {
     .sort()
     .map((name) => {
       const bytes = readFileSync(join(webFontsDir, name));
-      const family = basename(name, '.woff2');
+      const face = basename(name, '.woff2');
+      const more = face.endsWith(MORE_PART);
+      const family = more ? face.slice(0, -MORE_PART.length) : face;
       const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 16);
-      const file = `${family}.${hash}.woff2`;
+      const file = `${face}.${hash}.woff2`;
       writeFileSync(join(outDir, file), bytes);
-      return { family, href: `/${EXPORT_FONTS_DIR.split('\\').join('/')}/${file}` };
+      const href = `/${EXPORT_FONTS_DIR.split('\\').join('/')}/${file}`;
+      // The icon face holds its glyphs alone: it needs no range.
+      if (family === 'quen') return { family, href };
+      return more
+        ? { family, href, range: unicodeRange(MORE_RANGES), preload: false }
+        : { family, href, range: unicodeRange(CORE_RANGES) };
     });
 }
 
 /**
  * The page with its faces declared and preloaded in its head (replacing an earlier block).
- * `faces` are { family, href }.
+ * `faces` are { family, href, range?, preload? }: a face with a `unicode-range` is fetched only
+ * for text in it, and one marked `preload: false` is not asked for ahead.
  */
 export function withFontPreloads(html, faces) {
-  const links = faces.map(
-    ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
-  );
+  const links = faces
+    .filter(({ preload }) => preload !== false)
+    .map(
+      ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
+    );
   const rules = faces.map(
-    ({ family, href }) =>
-      `@font-face{font-family:"${family}";src:url("${href}") format("woff2");font-display:${displayOf(family)}}`,
+    ({ family, href, range }) =>
+      `@font-face{font-family:"${family}";src:url("${href}") format("woff2");` +
+      `${range ? `unicode-range:${range};` : ''}font-display:${displayOf(family)}}`,
   );
   const block = [
     PRELOAD_START,

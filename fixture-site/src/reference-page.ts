@@ -4,8 +4,9 @@ import { createHash } from 'node:crypto';
 // the yardstick `npm run bench` holds the app against. It is served by the stand-in site only and
 // is never part of the app.
 //
-// What it does, step for step as the app: draws the first feed page (15 posts: a lead card and
-// list cards, from a copy kept in the page's storage for 15 minutes, else from the site), appends
+// What it does, step for step as the app: keeps its launch screen (the bare page) for 150 ms as
+// the app's shell does, draws the first feed page (15 posts: a lead card and list cards, from a
+// copy kept in the page's storage for 15 minutes, else from the site), appends
 // the next page on "Load More", and on a tap of a card's picture shows that post with its body.
 
 export const REFERENCE_PATH = 'reference/';
@@ -41,6 +42,11 @@ export const REFERENCE_SCRIPT = `'use strict';
   var STORE_KEY = 'reference:mainContent';
   var FRESH_MS = 15 * 60 * 1000;
   var FALLBACK = '/wp-content/uploads/The-Brevia-Generic-News-Feature-Image-Filler-900.jpg';
+  // The app's shell draws nothing for this long after it starts; neither does this page.
+  var LAUNCH_HOLD_MS = 150;
+  var held = new Promise(function (resolve) {
+    setTimeout(resolve, LAUNCH_HOLD_MS);
+  });
   var feed = document.getElementById('feed');
   var article = document.getElementById('article');
   var nextPage = 2;
@@ -145,9 +151,13 @@ export const REFERENCE_SCRIPT = `'use strict';
     stored = null;
   }
   if (stored && Array.isArray(stored.content) && Date.now() - stored.timestamp < FRESH_MS) {
-    drawFirstPage(stored.content);
+    held.then(function () {
+      drawFirstPage(stored.content);
+    });
   } else {
-    feedPage(1).then(function (posts) {
+    // The feed is asked for at once; it is drawn once the hold is over.
+    Promise.all([feedPage(1), held]).then(function (answers) {
+      var posts = answers[0];
       if (!Array.isArray(posts)) return;
       drawFirstPage(posts);
       try {

@@ -30,6 +30,7 @@ import { Settings } from '@/services/settings';
 import { asPostDetail, isErrorRecord } from '@/services/siteRecords';
 import type { JsonValue, PostDetail } from '@/services/siteRecords';
 import { repeatsNeighbour } from '@/ui/accessibility';
+import { AfterFirstFrame } from '@/ui/AfterFirstFrame';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
 import { screenFrameStyles } from '@/ui/screenStyles';
@@ -255,15 +256,18 @@ export class ArticleDetail extends Component<Props, State> {
             </Text>
           </View>
         ) : null}
-        {/* The strips need the site: a saved copy is read without them. */}
+        {/* The strips need the site: a saved copy is read without them. They come once the
+            article itself is on screen. */}
         {fromDevice ? null : (
-          <View style={styles.footer}>
-            <StripAnswersContext.Provider value={this.stripAnswers}>
-              <TrendingPosts />
-              <Explore />
-              <RecommendedPosts />
-            </StripAnswersContext.Provider>
-          </View>
+          <AfterFirstFrame>
+            <View style={styles.footer}>
+              <StripAnswersContext.Provider value={this.stripAnswers}>
+                <TrendingPosts />
+                <Explore />
+                <RecommendedPosts />
+              </StripAnswersContext.Provider>
+            </View>
+          </AfterFirstFrame>
         )}
       </ScrollView>
     );

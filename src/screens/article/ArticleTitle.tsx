@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 
 import { clipHtml } from '@/ui/html/clipHtml';
 import { HTMLView } from '@/ui/html/HTMLView';
+import { PlainHeading, plainHeadingOf } from '@/ui/html/plainHeading';
 import { fontFamilies, perPalette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
@@ -27,8 +28,17 @@ export const titleTagStylesFor = perPalette((colors): MixedStyleRecord =>
   }),
 );
 
-/** An article's title, drawn as a level-2 heading with selectable text, at the window width. */
+/**
+ * An article's title, drawn as a level-2 heading with selectable text, at the window width. A
+ * title of plain text (most are) is drawn without the HTML renderer, looking the same.
+ */
 export const ArticleTitle = memo(function ArticleTitle({ html }: ArticleTitleProps) {
   const heading = useMemo(() => `<h2>${clipHtml(html, ARTICLE_TITLE_TEXT_LIMIT)}</h2>`, [html]);
-  return <HTMLView html={heading} tagsStyles={titleTagStylesFor(usePalette())} />;
+  const plain = useMemo(() => plainHeadingOf(heading), [heading]);
+  const tagsStyles = titleTagStylesFor(usePalette());
+  return plain ? (
+    <PlainHeading heading={plain} tagStyle={tagsStyles.h2} />
+  ) : (
+    <HTMLView html={heading} tagsStyles={tagsStyles} />
+  );
 });

@@ -10,6 +10,8 @@ import {
   type NodeWithChildren,
 } from '@native-html/render';
 
+import { BLOCK_TAGS, TEXTLESS_TAGS } from './tagLists';
+
 /**
  * How deep elements may nest before the ones below are flattened into their ancestor at this
  * depth. Editors nest twenty levels at most (columns, groups, lists in lists, inline runs); the
@@ -32,66 +34,7 @@ const PIECES_PER_BLOCK = 4;
 /** Tags the view draws although the renderer alone would not. */
 const DRAWN_BY_THE_APP = new Set(['iframe', 'details', 'summary']);
 
-/**
- * Elements the view does not draw and whose content is no reading text (metadata, media
- * sources, form fields without words, the titles and descriptions inside a drawing).
- */
-const DROPPED = new Set([
-  'template',
-  'head',
-  'title',
-  'desc',
-  'metadata',
-  'defs',
-  'annotation',
-  'annotation-xml',
-  'datalist',
-  'colgroup',
-  'col',
-  'map',
-  'area',
-  'source',
-  'track',
-  'param',
-  'input',
-  'meta',
-  'link',
-  'base',
-]);
-
-/** Block-level tags, on which an inline width is read as the largest width (see below). */
-const BLOCK_TAGS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'details',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'li',
-  'main',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'summary',
-  'table',
-  'ul',
-]);
+const DROPPED = new Set(TEXTLESS_TAGS);
 
 type ModelName = keyof typeof defaultHTMLElementModels;
 

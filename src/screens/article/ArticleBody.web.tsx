@@ -1,0 +1,95 @@
+import { memo, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { scopeClassFor } from '@/ui/html/browserHtmlStyles';
+import { BrowserHTMLView, prepareBrowserHtml, type PreparedHtml } from '@/ui/html/BrowserHTMLView';
+import { useColumnDimensions } from '@/ui/layout';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
+
+import { articleBodyConfig, articleBodyVisitor, BODY_INLINE_STYLES } from './articleBodyConfig';
+
+// In a browser the body is drawn by the browser itself, from the same configuration as on a
+// device: the body's tag and class styles as a style sheet, its element visitor and inline style
+// list applied to the sanitised HTML, links through the link routing.
+
+/** The body's HTML readied for the page, with the article's visitor and inline style list. */
+export function prepareArticleBody(html: string): PreparedHtml {
+  return prepareBrowserHtml(html, {
+    visitor: articleBodyVisitor,
+    inlineStyles: { allowed: BODY_INLINE_STYLES },
+  });
+}
+
+/**
+ * Keeps an article's readied body for as long as its screen holds the article, so that drawing
+ * it again (at a new text size) does not sanitise it again. The screen makes one and hands it to
+ * every `ArticleBody` it draws.
+ */
+export class ParsedBody {
+  private html: string | undefined;
+  private prepared: PreparedHtml | undefined;
+
+  /** The body readied for the page, the first time it is asked for. */
+  preparedOf(html: string): PreparedHtml {
+    if (html !== this.html || !this.prepared) {
+      this.prepared = prepareArticleBody(html);
+      this.html = html;
+    }
+    return this.prepared;
+  }
+}
+
+export interface ArticleBodyProps {
+  /** The post's HTML body (`post_content`). */
+  html: string;
+  /** The reader's text size in points, 12 to 20. */
+  textSize: number;
+  /** Where the readied body is kept between drawings; a body drawn without one is readied anew. */
+  parsed?: ParsedBody;
+}
+
+function Body({ html, textSize, parsed }: Required<ArticleBodyProps>) {
+  const { width } = useColumnDimensions();
+  const colors = usePalette();
+  const config = articleBodyConfig(textSize, width, colors);
+  return (
+    <BrowserHTMLView
+      prepared={parsed.preparedOf(html)}
+      scope={scopeClassFor(config, colors)}
+      ground={groundOf(colors)}
+      onLinkPress={config.onLinkPress}
+    />
+  );
+}
+
+const groundOf = perPalette((colors: Palette) => ({
+  background: colors.background,
+  text: colors.ink,
+}));
+
+/**
+ * An article's HTML body at the reader's text size: the body styles, the inline style list, the
+ * element visitor, embedded players, and links through the link routing.
+ */
+export const ArticleBody = memo(function ArticleBody({ html, textSize, parsed }: ArticleBodyProps) {
+  const colors = usePalette();
+  const [ownParse] = useState(() => new ParsedBody());
+  // A body that cannot be drawn costs the body only: the rest of the article screen stays.
+  const note = <Text style={stylesFor(colors).note}>{BODY_FAILED_NOTE}</Text>;
+  return (
+    <ErrorBoundary name="ArticleBody" fallback={note} resetKey={html}>
+      <Body html={html} textSize={textSize} parsed={parsed ?? ownParse} />
+    </ErrorBoundary>
+  );
+});
+
+/** Shown in place of a body that could not be drawn. */
+export const BODY_FAILED_NOTE = 'This part of the article could not be shown.';
+
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    note: { fontFamily: fontFamilies.sans, fontSize: 14, color: colors.meta, paddingVertical: 10 },
+  }),
+);

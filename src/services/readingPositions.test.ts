@@ -93,7 +93,12 @@ describe('reading positions', () => {
   });
 
   it('keeps a place taken before the stored ones were read, as the most recent', async () => {
-    restart({ '@readingPositions': JSON.stringify([[1, 100], [2, 200]]) });
+    restart({
+      '@readingPositions': JSON.stringify([
+        [1, 100],
+        [2, 200],
+      ]),
+    });
     positions.keepReadingPosition(1, 150);
     await positions.readingPositionsWritten();
     expect(storedList()).toEqual([

@@ -72,6 +72,8 @@ export interface Palette {
   readonly ink: string;
   /** Titles, labels and glyphs. */
   readonly text: string;
+  /** The titles of cards whose articles the reader has opened: quieter than `text`. */
+  readonly readTitle: string;
   /** The side menu's rows and carets. */
   readonly textMuted: string;
   /** Quiet glyphs and text: carets, the search field. */
@@ -164,6 +166,7 @@ const light: Palette = Object.freeze({
   tweetBand: '#1F99F0',
   ink: '#000000',
   text: '#333333',
+  readTitle: '#696969',
   textMuted: '#777777',
   textSubtle: '#999999',
   textSecondary: '#666666',
@@ -195,6 +198,7 @@ const lightHighContrast: Palette = Object.freeze({
   calloutRule: '#8c8c8c',
   tweetBorder: '#8c8c8c',
   text: '#1f1f1f',
+  readTitle: '#595959',
   textMuted: '#5e5e5e',
   textSubtle: '#616161',
   textSecondary: '#4d4d4d',
@@ -238,6 +242,7 @@ const dark: Palette = Object.freeze({
   tweetBand: '#1F99F0',
   ink: '#e8e8e8',
   text: '#e6e6e6',
+  readTitle: '#a3a3a3',
   textMuted: '#b3b3b3',
   textSubtle: '#9e9e9e',
   textSecondary: '#bdbdbd',
@@ -278,6 +283,7 @@ const darkHighContrast: Palette = Object.freeze({
   tweetBorder: '#8c8c8c',
   ink: '#ffffff',
   text: '#ffffff',
+  readTitle: '#c4c4c4',
   textMuted: '#d0d0d0',
   textSubtle: '#c0c0c0',
   textSecondary: '#d6d6d6',

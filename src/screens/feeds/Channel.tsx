@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ChannelsStackParamList } from '@/app/routes';
+import { ReadingListContext, useReadingList } from '@/screens/readingListScope';
 import { ScreenNames } from '@/services/analytics';
 import {
   loadChannelFromAPI,
@@ -81,6 +82,11 @@ export function Channel({ route, navigation }: Props) {
   );
 
   const split = useMemo(() => (posts ? splitChannel(posts) : null), [posts]);
+  const cards = useMemo(
+    () => (split ? [...(split.lead ? [split.lead] : []), ...split.rest] : []),
+    [split],
+  );
+  const list = useReadingList('channel', cards, (split?.rest.length ?? 0) > 0, loadMore);
 
   if (isLoading) return <LoadingScreen />;
 
@@ -96,29 +102,31 @@ export function Channel({ route, navigation }: Props) {
   }
 
   return (
-    <FlatList
-      style={styles.screen}
-      testID="channel-feed"
-      data={split.rest}
-      keyExtractor={keyOfCard}
-      renderItem={renderCard}
-      ListHeaderComponent={
-        <>
-          {strip}
-          {split.lead ? <FirstArticle article={split.lead} /> : null}
-        </>
-      }
-      ListFooterComponent={
-        split.rest.length > 0 ? <TextLink to={loadMore}>Load More</TextLink> : null
-      }
-      refreshing={isRefreshing}
-      onRefresh={onRefresh}
-      overScrollMode="never"
-      indicatorStyle={colors.scrollIndicator}
-      automaticallyAdjustContentInsets
-      initialNumToRender={6}
-      windowSize={7}
-    />
+    <ReadingListContext.Provider value={list}>
+      <FlatList
+        style={styles.screen}
+        testID="channel-feed"
+        data={split.rest}
+        keyExtractor={keyOfCard}
+        renderItem={renderCard}
+        ListHeaderComponent={
+          <>
+            {strip}
+            {split.lead ? <FirstArticle article={split.lead} /> : null}
+          </>
+        }
+        ListFooterComponent={
+          split.rest.length > 0 ? <TextLink to={loadMore}>Load More</TextLink> : null
+        }
+        refreshing={isRefreshing}
+        onRefresh={onRefresh}
+        overScrollMode="never"
+        indicatorStyle={colors.scrollIndicator}
+        automaticallyAdjustContentInsets
+        initialNumToRender={6}
+        windowSize={7}
+      />
+    </ReadingListContext.Provider>
   );
 }
 

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { ReadingListContext, useReadingList } from '@/screens/readingListScope';
 import type { ScreenName } from '@/services/analytics';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import type { PostSummary } from '@/services/siteRecords';
@@ -51,6 +52,8 @@ export function SectionFeed({ content, title, screenName, hasLoadMore }: Section
   });
 
   const feed = useMemo(() => splitFeed(posts), [posts]);
+  const cards = useMemo(() => (feed ? [feed.lead, ...feed.rest] : []), [feed]);
+  const list = useReadingList(content, cards, hasLoadMore && cards.length > 1, loadMore);
 
   if (isLoading) return <LoadingScreen />;
 
@@ -71,27 +74,29 @@ export function SectionFeed({ content, title, screenName, hasLoadMore }: Section
   }
 
   return (
-    <FlatList
-      style={styles.screen}
-      testID="section-feed"
-      data={feed.rest}
-      keyExtractor={keyOfCard}
-      renderItem={renderCard}
-      ListHeaderComponent={
-        <>
-          {heading}
-          <FirstArticle article={feed.lead} />
-        </>
-      }
-      ListFooterComponent={
-        hasLoadMore && feed.rest.length > 0 ? <TextLink to={loadMore}>Load More</TextLink> : null
-      }
-      refreshing={isRefreshing}
-      onRefresh={onRefresh}
-      overScrollMode="never"
-      initialNumToRender={6}
-      windowSize={7}
-    />
+    <ReadingListContext.Provider value={list}>
+      <FlatList
+        style={styles.screen}
+        testID="section-feed"
+        data={feed.rest}
+        keyExtractor={keyOfCard}
+        renderItem={renderCard}
+        ListHeaderComponent={
+          <>
+            {heading}
+            <FirstArticle article={feed.lead} />
+          </>
+        }
+        ListFooterComponent={
+          hasLoadMore && feed.rest.length > 0 ? <TextLink to={loadMore}>Load More</TextLink> : null
+        }
+        refreshing={isRefreshing}
+        onRefresh={onRefresh}
+        overScrollMode="never"
+        initialNumToRender={6}
+        windowSize={7}
+      />
+    </ReadingListContext.Provider>
   );
 }
 

@@ -20,6 +20,8 @@ const FLICK_SPEED = 0.5;
 const TURN_MS = 180;
 /** Horizontal trackpad travel, in pixels, that turns the page. */
 const WHEEL_TURN_AT = 120;
+/** How soon after a drag ends its click comes. */
+const CLICK_AFTER_DRAG_MS = 300;
 /** After a turn the trackpad's coasting is let pass. */
 const WHEEL_REST_MS = 400;
 
@@ -53,6 +55,8 @@ class LiveState {
   width = 0;
   pageCount = 0;
   turning = false;
+  /** When the last drag across ended: the click its release makes is not a tap. */
+  draggedAt = -Infinity;
   turn: (step: 1 | -1) => void = () => {};
 
   constructor(
@@ -66,6 +70,10 @@ class LiveState {
 
   setTurning(turning: boolean) {
     this.turning = turning;
+  }
+
+  dragEnded() {
+    this.draggedAt = Date.now();
   }
 }
 
@@ -142,13 +150,17 @@ export function ArticlePager(props: ArticlePagerProps) {
         drag.setValue(free ? gesture.dx : gesture.dx / 4);
       },
       onPanResponderRelease: (_event, gesture) => {
+        live.dragEnded();
         const { width, turn: go } = live;
         const across = width || 1;
         if (gesture.dx < -across * TURN_AT || gesture.vx < -FLICK_SPEED) go(1);
         else if (gesture.dx > across * TURN_AT || gesture.vx > FLICK_SPEED) go(-1);
         else settleBack();
       },
-      onPanResponderTerminate: () => settleBack(),
+      onPanResponderTerminate: () => {
+        live.dragEnded();
+        settleBack();
+      },
     }),
   );
 
@@ -189,9 +201,19 @@ export function ArticlePager(props: ArticlePagerProps) {
         wheel.restUntil = now + WHEEL_REST_MS;
       }
     };
+    // A drag with the mouse ends in a click where it was let go (a link, say): it is dropped.
+    const onClick = (event: MouseEvent) => {
+      if (Date.now() - live.draggedAt > CLICK_AFTER_DRAG_MS) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
     node.addEventListener('wheel', onWheel, { passive: true });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [turn]);
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('click', onClick, true);
+    };
+  }, [live, turn]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 

@@ -1,0 +1,38 @@
+import { chromium } from 'playwright-core';
+import { startFixtureSite } from '/work/wt/reading-on/fixture-site/src/server.ts';
+
+const site = await startFixtureSite({ port: 0, staticDir: '/work/wt/reading-on/dist' });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+page.on('console', (m) => { if (m.type() === 'error') console.log('CONSOLE', m.text()); });
+await page.goto(site.url);
+await page.getByTestId('home-feed').filter({ visible: true }).waitFor();
+const feed = await (await fetch(`${site.url}wp-json/quen/v1/mainPosts?page=1&per_page=15`)).json();
+const titles = feed.map((p: any) => p.post_title);
+console.log(titles.slice(0, 5));
+await page.getByTestId('home-feed').getByText(titles[2]).first().click();
+await page.getByTestId('article').filter({ visible: true }).waitFor();
+await page.waitForTimeout(1500);
+console.log('url', page.url());
+await page.screenshot({ path: '/tmp/ro-shots/1-article.png' });
+await page.keyboard.press('ArrowRight');
+await page.waitForTimeout(800);
+console.log('url after right', page.url());
+await page.screenshot({ path: '/tmp/ro-shots/2-next.png' });
+// drag back
+await page.mouse.move(100, 400);
+await page.mouse.down();
+await page.mouse.move(200, 405, { steps: 5 });
+await page.screenshot({ path: '/tmp/ro-shots/3-dragging.png' });
+await page.mouse.move(330, 410, { steps: 5 });
+await page.mouse.up();
+await page.waitForTimeout(800);
+console.log('url after drag', page.url());
+await page.screenshot({ path: '/tmp/ro-shots/4-back.png' });
+await page.goBack();
+await page.waitForTimeout(800);
+console.log('url after back', page.url());
+await page.screenshot({ path: '/tmp/ro-shots/5-home.png' });
+await browser.close();
+await site.close();

@@ -211,6 +211,38 @@ async function timeArticle(page, url, words) {
 }
 
 /**
+ * Milliseconds from a swipe in the article shown (the right arrow key) until the given words of
+ * the next article stand in sight. The pager draws the next article ahead, hidden, so its words
+ * are in the page before the swipe: they count once they are visible, looked at every frame.
+ */
+async function timeSwipe(page, words) {
+  await page.waitForTimeout(SETTLE_MS);
+  return page.evaluate(
+    (text) =>
+      new Promise((resolve, reject) => {
+        const inSight = () => {
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (!node.data.includes(text)) continue;
+            if (node.parentElement?.checkVisibility({ visibilityProperty: true })) return true;
+          }
+          return false;
+        };
+        const started = performance.now();
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+        const look = () => {
+          if (inSight()) resolve(performance.now() - started);
+          else if (performance.now() - started > 60_000)
+            reject(new Error(`"${text}" never showed`));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    words,
+  );
+}
+
+/**
  * Waits until the app's service worker serves the page (its files kept for the next start), at
  * most 15 s; answers whether it does.
  */
@@ -227,12 +259,16 @@ function offlineCopyInPlace(page) {
 }
 
 /** One round of one target: cold start, warm start, "Load More", a card tap to a long article. */
-async function round(browser, url, data, { keepsOfflineCopy }) {
+async function round(browser, url, data, { keepsOfflineCopy, swipes }) {
   const { context, page } = await newPage(browser, data.leadTitle);
   try {
-    // The lead card's article is answered with the longest body of the site.
+    // The lead card's article is answered with the longest body of the site, and so is the
+    // article after it in the feed, which a swipe brings.
     await context.route(`**/wp-json/quen/v1/post/${data.leadId}`, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(data.longest.detail) }),
+    );
+    await context.route(`**/wp-json/quen/v1/post/${data.next.id}`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(data.next.detail) }),
     );
     // A new context has an empty browser cache and store: a first start.
     const cold = await timeStart(page, url);
@@ -244,7 +280,8 @@ async function round(browser, url, data, { keepsOfflineCopy }) {
     const warm = await timeStart(page, url);
     const loadMore = await timeLoadMore(page, data.firstNewTitle);
     const article = await timeArticle(page, url, data.longest.lastWords);
-    return { cold, warm: { ...warm, served }, loadMore, article };
+    const swipe = swipes ? await timeSwipe(page, data.next.lastWords) : undefined;
+    return { cold, warm: { ...warm, served }, loadMore, article, swipe };
   } finally {
     await context.close();
   }
@@ -523,11 +560,24 @@ async function main() {
     const secondPage = await feedPage(site.url, 2);
     const lead = firstPage.find((post) => post.post_id > 0);
     const longest = await longestArticle(site.url);
+    const nextId = firstPage.find(
+      (post) => post.post_id > 0 && post.post_id !== lead.post_id,
+    ).post_id;
+    const nextLastWords = 'The last paragraph of the article after it.';
     const data = {
       leadTitle: plain(lead.post_title),
       leadId: lead.post_id,
       firstNewTitle: await firstNewTitle(site.url, firstPage, secondPage),
       longest,
+      next: {
+        id: nextId,
+        lastWords: nextLastWords,
+        detail: {
+          ...longest.detail,
+          id: nextId,
+          post_content: `${longest.detail.post_content}\n<p>${nextLastWords}</p>`,
+        },
+      },
     };
     const targets = { app: site.url, reference: `${site.url}${REFERENCE_PATH}` };
     const rounds = [];
@@ -540,6 +590,7 @@ async function main() {
         for (const name of order) {
           result[name] = await round(browser, targets[name], data, {
             keepsOfflineCopy: name === 'app',
+            swipes: name === 'app',
           });
         }
         rounds.push(result);
@@ -575,6 +626,15 @@ async function main() {
           `(ratios ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
       );
     }
+
+    // The reference has no swipe: the app's swipe is set against the reference's article step.
+    const swipeRatios = rounds.map((r) => r.app.swipe / r.reference.article);
+    console.log(
+      `  swipe to the next article's last paragraph (app) / card tap to the last paragraph ` +
+        `(reference): ${median(swipeRatios).toFixed(2)}x; app ${ms(median(rounds.map((r) => r.app.swipe)))}, ` +
+        `reference ${ms(median(rounds.map((r) => r.reference.article)))} ` +
+        `(ratios ${Math.min(...swipeRatios).toFixed(2)} to ${Math.max(...swipeRatios).toFixed(2)})`,
+    );
 
     // The shell draws nothing for its first 150 ms, whatever else it does: the part of a warm start
     // that is the app's own work.

@@ -205,8 +205,9 @@ export class ArticleDetail extends Component<Props, State> {
       // The request failed or the site is failing: a saved copy stands in.
       if (isFailedFetch(answer) && (await this.showSavedCopy(post, isCurrent))) return;
       if (!isCurrent()) return;
-      if (this.props.pagerPage) {
-        // The reader stays with the list: the page says so and can ask again.
+      if (!this.isActive) {
+        // Drawn ahead in a pager: the reader stays with the article in front; the page says so
+        // and can ask again once swiped to.
         this.update({ unavailable: true, loading: false });
         return;
       }

@@ -67,7 +67,8 @@ export function useArticlePager({ list, navigation, route }: ArticlePagerProps) 
 
   const renderPage = (index: number) => {
     const id = posts[index];
-    if (id === undefined) return <MorePage failed={state.moreFailed} tryAgain={list.loadMore} />;
+    if (id === undefined)
+      return <MorePage failed={state.moreFailed} tryAgain={() => void list.loadMore()} />;
     return (
       <ArticleDetail
         navigation={navigation}

@@ -31,7 +31,6 @@ const homeFeed = (page: Page) => page.getByTestId('home-feed').filter({ visible:
 const article = (page: Page) => page.getByTestId('article').filter({ visible: true });
 const articleTitle = (page: Page, post: { post_title: string }) =>
   article(page).getByText(plainText(post.post_title), { exact: true }).first();
-const addressOf = (page: Page, site: { url: string }) => page.url().slice(site.url.length - 1);
 
 /** The card's title on Home, brought into sight. */
 async function homeCard(page: Page, post: Summary) {

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ArticleParams } from '@/app/routes';
-import { isArticleRead } from '@/services/readMarks';
 import { ReadingList, registerReadingList } from '@/services/readingLists';
+import { isArticleRead } from '@/services/readMarks';
 import { Settings } from '@/services/settings';
 import { analyticsRecords, resetFakeAnalytics } from '@/testing/fakes/analytics';
 import { postDetailFixture } from '@/testing/siteFixtures';
@@ -60,11 +60,15 @@ type Params = { Home: undefined; Article: ArticleParams };
 const navigation = createNavigationContainerRef<Params>();
 const Stack = createStackNavigator<Params>();
 
+function HomeStandIn() {
+  return <Text>Home screen</Text>;
+}
+
 async function open(params: ArticleParams) {
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="Home">
-        <Stack.Screen name="Home" component={() => <Text>Home screen</Text>} />
+        <Stack.Screen name="Home" component={HomeStandIn} />
         <Stack.Screen name="Article" component={ArticleScreen} />
       </Stack.Navigator>
     </NavigationContainer>,

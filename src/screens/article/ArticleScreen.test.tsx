@@ -15,7 +15,9 @@ import { LIST_END_NOTE } from './useArticlePager';
 
 // The phone's pager: the native pager view stands in as a row of its pages that tells which
 // page the reader swiped to.
+const mockPager: { swipeTo?: (position: number) => void } = {};
 jest.mock('react-native-pager-view', () => {
+  const { useEffect } = require('react');
   const { View } = require('react-native');
   const PagerView = ({
     children,
@@ -24,8 +26,9 @@ jest.mock('react-native-pager-view', () => {
     children: unknown;
     onPageSelected: (event: { nativeEvent: { position: number } }) => void;
   }) => {
-    (globalThis as { swipeTo?: (position: number) => void }).swipeTo = (position) =>
-      onPageSelected({ nativeEvent: { position } });
+    useEffect(() => {
+      mockPager.swipeTo = (position) => onPageSelected({ nativeEvent: { position } });
+    });
     return <View testID="pager">{children}</View>;
   };
   return { __esModule: true, default: PagerView };
@@ -52,7 +55,7 @@ const { navigate } = jest.requireMock('@/app/navigationService') as { navigate: 
 const saved = jest.requireMock('@/services/savedArticles') as { keepOpenedArticle: jest.Mock };
 
 const swipeTo = async (position: number) => {
-  await act(async () => (globalThis as { swipeTo?: (p: number) => void }).swipeTo?.(position));
+  await act(async () => mockPager.swipeTo?.(position));
   await act(async () => {});
 };
 

@@ -68,8 +68,15 @@ class LiveState {
     Object.assign(this, values);
   }
 
+  /** A turn asked for while another runs: it follows once that one is done. */
+  queued: 1 | -1 | undefined;
+
   setTurning(turning: boolean) {
     this.turning = turning;
+  }
+
+  queue(step: 1 | -1 | undefined) {
+    this.queued = step;
   }
 
   dragEnded() {
@@ -106,7 +113,10 @@ export function ArticlePager(props: ArticlePagerProps) {
   const turn = useCallback(
     (step: 1 | -1) => {
       const { width: across, select: choose, current: from } = live;
-      if (live.turning) return;
+      if (live.turning) {
+        live.queue(step);
+        return;
+      }
       if (from + step < 0 || from + step >= live.pageCount) {
         settleBack();
         return;
@@ -128,6 +138,12 @@ export function ArticlePager(props: ArticlePagerProps) {
 
   useLayoutEffect(() => {
     live.update({ current, width, pageCount, select, turn });
+    const queued = live.queued;
+    if (queued !== undefined && !live.turning) {
+      live.queue(undefined);
+      // On the next frame, from the article the last turn brought.
+      requestAnimationFrame(() => live.turn(queued));
+    }
   });
 
   const [responder] = useState(() =>

@@ -1,0 +1,17 @@
+import { chromium } from 'playwright-core';
+import { startFixtureSite } from '/work/wt/reading-on/fixture-site/src/server.ts';
+const site = await startFixtureSite({ port: 0, staticDir: '/work/wt/reading-on/dist' });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+page.on('frameattached', (f) => console.log('FRAME', f.url()));
+page.on('framenavigated', (f) => { if (f !== page.mainFrame()) console.log('FRAMENAV', f.url()); });
+await page.goto(site.url);
+await page.getByTestId('home-feed').filter({ visible: true }).waitFor();
+const feed = await (await fetch(`${site.url}wp-json/quen/v1/mainPosts?page=1&per_page=15`)).json();
+const posts = feed.filter((p: any) => p.post_id > 0);
+await page.getByTestId('card-picture').first().click();
+await page.getByTestId('article').filter({ visible: true }).waitFor();
+await page.waitForTimeout(3000);
+console.log(page.frames().map(f => f.url()));
+await browser.close(); await site.close();

@@ -1,18 +1,13 @@
+import { relaunch } from '@/testing/relaunch';
+import type { MockStorage } from '@/testing/relaunch';
+
 import type * as Marks from './readMarks';
 
-type Storage = { __INTERNAL_MOCK_STORAGE__: Record<string, string | undefined> };
-
 let marks: typeof Marks;
-let storage: Storage;
+let storage: MockStorage;
 
 function restart(stored: Record<string, string | undefined>) {
-  jest.resetModules();
-  marks = require('./readMarks');
-  storage = require('@react-native-async-storage/async-storage');
-  for (const key of Object.keys(storage.__INTERNAL_MOCK_STORAGE__)) {
-    delete storage.__INTERNAL_MOCK_STORAGE__[key];
-  }
-  Object.assign(storage.__INTERNAL_MOCK_STORAGE__, stored);
+  ({ module: marks, storage } = relaunch(() => require('./readMarks'), stored));
 }
 
 const storedIds = () =>

@@ -1,24 +1,14 @@
+import { relaunch } from '@/testing/relaunch';
+import type { MockStorage } from '@/testing/relaunch';
+
 import type * as Positions from './readingPositions';
 
-type Storage = {
-  __INTERNAL_MOCK_STORAGE__: Record<string, string | undefined>;
-  getItem: jest.Mock;
-  setItem: jest.Mock;
-};
-
 let positions: typeof Positions;
-let storage: Storage;
+let storage: MockStorage;
 
 /** A new launch: the app's memory is gone, the key-value store stays. */
 function restart(stored: Record<string, string | undefined> = storage.__INTERNAL_MOCK_STORAGE__) {
-  const kept = { ...stored };
-  jest.resetModules();
-  positions = require('./readingPositions');
-  storage = require('@react-native-async-storage/async-storage');
-  for (const key of Object.keys(storage.__INTERNAL_MOCK_STORAGE__)) {
-    delete storage.__INTERNAL_MOCK_STORAGE__[key];
-  }
-  Object.assign(storage.__INTERNAL_MOCK_STORAGE__, kept);
+  ({ module: positions, storage } = relaunch(() => require('./readingPositions'), stored));
 }
 
 const storedList = () =>

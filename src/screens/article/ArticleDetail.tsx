@@ -175,8 +175,16 @@ export class ArticleDetail extends Component<Props, State> {
       : { title: '', message: '', image: '', url: '' };
     const postId = content ? content.id : this.postId;
     this.props.navigation.setOptions({
+      // A toolbar of its own per article: it keeps the bookmark state of the post it was made
+      // for, and a pager's next article is another post.
       header: () => (
-        <ArticleHeader canFavorite postId={postId} textAdjusted={this.textAdjusted} {...share} />
+        <ArticleHeader
+          key={this.postId}
+          canFavorite
+          postId={postId}
+          textAdjusted={this.textAdjusted}
+          {...share}
+        />
       ),
     });
   }

@@ -38,6 +38,7 @@ jest.mock('@/services/apiClient', () => ({ getSingleArticle: jest.fn() }));
 jest.mock('@/app/navigationService', () => ({ navigate: jest.fn() }));
 jest.mock('@/services/savedArticles', () => ({
   keepOpenedArticle: jest.fn(() => Promise.resolve()),
+  bookmarkAdded: jest.fn(() => Promise.resolve()),
   openSavedArticle: jest.fn(() => Promise.resolve(undefined)),
   savedPictureUri: (address: string) => address,
 }));
@@ -77,7 +78,9 @@ async function open(params: ArticleParams) {
     </NavigationContainer>,
   );
   await act(async () => navigation.navigate('Article', params));
-  await act(async () => {});
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
   await act(async () => {});
 }
 
@@ -91,6 +94,7 @@ let list: ReadingList;
 let withdraw: () => void;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetFakeAnalytics();
   Settings.networkIsConnected = true;
   api.getSingleArticle.mockReset();
@@ -99,11 +103,15 @@ beforeEach(() => {
   );
   navigate.mockClear();
   saved.keepOpenedArticle.mockClear();
+  Settings.bookmarkData = [];
   list = new ReadingList('home');
   withdraw = registerReadingList(list);
 });
 
-afterEach(() => withdraw());
+afterEach(() => {
+  withdraw();
+  jest.useRealTimers();
+});
 
 describe('an article opened from a list', () => {
   it('draws its neighbours ahead, and each article swiped to counts as opened', async () => {
@@ -128,6 +136,14 @@ describe('an article opened from a list', () => {
         record.kind === 'screen_view' && record.record.screen_name === 'ArticleDetailScreen',
     );
     expect(screenViews).toHaveLength(2);
+  });
+
+  it('bookmarks the article swiped to, not the one opened first', async () => {
+    list.update([11, 12], false);
+    await open({ post: 11, page: false, list: list.key, index: 0 });
+    await swipeTo(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('Add to favorites')));
+    expect(Settings.bookmarkData).toEqual([12]);
   });
 
   it('says at the last article of a list without further pages that it is the last', async () => {

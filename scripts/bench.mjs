@@ -212,8 +212,9 @@ async function timeArticle(page, url, words) {
 
 /**
  * Milliseconds from a swipe in the article shown (the right arrow key) until the given words of
- * the next article stand in sight. The pager draws the next article ahead, hidden, so its words
- * are in the page before the swipe: they count once they are visible, looked at every frame.
+ * the next article stand in the article in front. The pager draws the next article ahead, hidden,
+ * so its words are in the page before the swipe: they count once their page has come to the
+ * front (the turn's movement included), looked at every frame.
  */
 async function timeSwipe(page, words) {
   await page.waitForTimeout(SETTLE_MS);
@@ -224,7 +225,14 @@ async function timeSwipe(page, words) {
           const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
           for (let node = walker.nextNode(); node; node = walker.nextNode()) {
             if (!node.data.includes(text)) continue;
-            if (node.parentElement?.checkVisibility({ visibilityProperty: true })) return true;
+            const holder = node.parentElement;
+            // In front: visible, and no longer one of the pages beside it (hidden from readers).
+            if (
+              holder?.checkVisibility({ visibilityProperty: true }) &&
+              !holder.closest('[aria-hidden="true"]')
+            ) {
+              return true;
+            }
           }
           return false;
         };

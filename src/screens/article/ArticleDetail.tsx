@@ -316,7 +316,7 @@ export class ArticleDetail extends Component<Props, State> {
         ) : null}
         {/* The strips need the site: a saved copy is read without them; a page drawn ahead
             in a pager waits until it is seen. */}
-        {fromDevice || !this.seen ? null : (
+        {fromDevice || !(this.seen || this.isActive) ? null : (
           <View style={styles.footer}>
             <StripAnswersContext.Provider value={this.stripAnswers}>
               <TrendingPosts />

@@ -42,7 +42,9 @@ jest.mock('@/services/savedArticles', () => ({
   openSavedArticle: jest.fn(() => Promise.resolve(undefined)),
   savedPictureUri: (address: string) => address,
 }));
-jest.mock('@/screens/feeds/TrendingPosts', () => ({ TrendingPosts: () => null }));
+jest.mock('@/screens/feeds/TrendingPosts', () => ({
+  TrendingPosts: () => require('react').createElement(require('react-native').Text, null, 'strip'),
+}));
 jest.mock('@/screens/feeds/Explore', () => ({ Explore: () => null }));
 jest.mock('@/screens/feeds/RecommendedPosts', () => ({ RecommendedPosts: () => null }));
 jest.mock('./ArticleBody', () => ({
@@ -124,8 +126,11 @@ describe('an article opened from a list', () => {
     expect(isArticleRead(12)).toBe(true);
     expect(isArticleRead(13)).toBe(false);
     expect(saved.keepOpenedArticle.mock.calls.map(([id]) => id)).toEqual([12]);
+    // The strips under an article load once the reader has seen it.
+    expect(screen.getAllByText('strip')).toHaveLength(1);
 
     await swipeTo(2);
+    expect(screen.getAllByText('strip')).toHaveLength(2);
     expect(routeParams()).toMatchObject({ post: 13, index: 2, list: list.key });
     expect(viewed()).toEqual([12, 13]);
     expect(isArticleRead(13)).toBe(true);

@@ -813,7 +813,7 @@ export async function bookmarkRemoved(id: number): Promise<void> {
 /** Forgets every recent read with its copy; bookmarked articles keep theirs. */
 export async function forgetRecentReads(): Promise<void> {
   try {
-    await ready();
+    await fresh();
     // A copy on its way has no entry yet: it is dropped when it lands.
     for (const id of state.saving.keys()) if (!isBookmarked(id)) giveUpSaves(id);
     for (const entry of [...state.entries.values()]) {
@@ -821,6 +821,8 @@ export async function forgetRecentReads(): Promise<void> {
       giveUpSaves(entry.id);
       if (entry.copy) state.leftovers.add(entry.copy.folder);
       state.entries.delete(entry.id);
+      // Given up here: the stored index keeps it no longer either.
+      touch(entry.id);
     }
     changed();
     await persist();

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ArticleParams } from '@/app/routes';
@@ -130,7 +130,8 @@ describe('an article opened from a list', () => {
     expect(screen.getAllByText('strip')).toHaveLength(1);
 
     await swipeTo(2);
-    expect(screen.getAllByText('strip')).toHaveLength(2);
+    // They come once the article in front has been drawn.
+    await waitFor(() => expect(screen.getAllByText('strip')).toHaveLength(2));
     expect(routeParams()).toMatchObject({ post: 13, index: 2, list: list.key });
     expect(viewed()).toEqual([12, 13]);
     expect(isArticleRead(13)).toBe(true);

@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { stripsFile } from '@/screens/strips/homeStrips';
 import { whenIdle } from '@/services/firstScreen';
+import { rendererFile } from '@/ui/html/HTMLViewOnDemand';
 import { onDemand } from '@/ui/onDemand';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
@@ -78,6 +80,10 @@ const screenOptions = (name: string) => ({
 
 const readingScreens = () => import('./readingScreens');
 const feedScreens = () => import('./feedScreens');
+
+// The HTML renderer and the Home feed's strips come with the reading screens.
+rendererFile.provide(readingScreens);
+stripsFile.provide(readingScreens);
 
 export const ArticleScreen = onDemand(
   () => readingScreens().then((m) => m.ArticleScreen),

@@ -9,6 +9,8 @@ import { startIncomingRouting } from '@/app/incomingRouting';
 import type { HomeStackParamList } from '@/app/routes';
 import { PagedLoads } from '@/screens/pagedLoads';
 import { ReadingListScope } from '@/screens/readingListScope';
+import { Explore, RecommendedPosts, TrendingPosts } from '@/screens/strips/homeStrips';
+import { StripAnswers, StripAnswersContext } from '@/screens/strips/stripAnswers';
 import { trackScreenView, ScreenNames } from '@/services/analytics';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import { markFirstScreenDrawn } from '@/services/firstScreen';
@@ -23,9 +25,7 @@ import { PaletteContext } from '@/ui/themeContext';
 
 import { ArticleItem } from './ArticleItem';
 import { FirstArticle } from './FirstArticle';
-import { Explore, RecommendedPosts, TrendingPosts } from './homeStrips';
 import { splitFeed } from './splitFeed';
-import { StripAnswers, StripAnswersContext } from './stripAnswers';
 import { TextLink } from './TextLink';
 
 // Only the device's own connection state is read: no probe requests to outside hosts.

@@ -7,6 +7,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { articleParamsIn, useReadingListAround } from '@/screens/readingListScope';
 import { prefetchArticle } from '@/services/articlePrefetch';
+import { featureImageFor } from '@/services/featureImage';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import { savedPictureUri } from '@/services/savedArticles';
 import type { PostSummary } from '@/services/siteRecords';
@@ -17,7 +18,6 @@ import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
 import { bannerColors, type Banner } from './banners';
-import { featureImageFor } from './featureImage';
 
 /** Opens the card's article and its author's page on the stack of the screen that shows it. */
 export function useCardNavigation(article: PostSummary) {

@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textScale, useReaderTextSize } from '@/screens/article/textSize';
+import { CardTitle } from '@/screens/feeds/CardTitle';
 import { articleParamsIn, useReadingList } from '@/screens/readingListScope';
 import { getPopularArticles } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
@@ -12,7 +13,6 @@ import { tapAreaOnly } from '@/ui/accessibility';
 import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
-import { CardTitle } from './CardTitle';
 import { useLoadOnce } from './useLoadOnce';
 
 export const TILE_WIDTH = 165;

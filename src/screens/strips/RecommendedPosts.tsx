@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textScale, useReaderTextSize } from '@/screens/article/textSize';
+import { CardTitle } from '@/screens/feeds/CardTitle';
 import { articleParamsIn, useReadingList } from '@/screens/readingListScope';
 import { getRecommendedArticles } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
@@ -13,7 +14,6 @@ import { decodeEntities } from '@/ui/html/decodeEntities';
 import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
-import { CardTitle } from './CardTitle';
 import { useLoadOnce } from './useLoadOnce';
 
 // The title follows the reader's text size; its size here is the one at the default size.

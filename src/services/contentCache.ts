@@ -129,6 +129,21 @@ function storeEnvelope(name: string, content: JsonValue): void {
   void storeData(storeNameOf(name), JSON.stringify(envelope));
 }
 
+/**
+ * The stored first page of the name while it is fresh, without fetching: nothing when it is
+ * absent, stale or damaged (a damaged entry is logged).
+ */
+export async function freshCachedContent(name: ContentName): Promise<JsonValue | undefined> {
+  const stored = await getStoredData(storeNameOf(name));
+  if (stored === undefined) return undefined;
+  const envelope = parseEnvelope(stored);
+  if (envelope === undefined) {
+    console.log(`contentCache::freshCachedContent - Damaged cache entry for "${name}"`, stored);
+    return undefined;
+  }
+  return isFresh(envelope) ? envelope.content : undefined;
+}
+
 /** The stored first page when fresh; otherwise (absent, stale or damaged) the fetch is made. */
 async function loadOrRefresh(name: string, fetchFirstPage: () => Promise<ApiResult>) {
   try {

@@ -62,6 +62,22 @@ export async function pushNotificationsGetStatus(): Promise<void> {
   }
 }
 
+// The device state is asked for again once per run, by the first author header; a follow tapped
+// while that answer is on its way waits for it rather than judge by the state before it.
+let statusRefresh: Promise<void> = Promise.resolve();
+
+/**
+ * Asks for the device state the first time in a run; answers when that request has ended (at
+ * once on later calls once it has).
+ */
+export function refreshPushStatusOncePerRun(): Promise<void> {
+  if (!Settings.pushNotificationsRefreshed) {
+    Settings.pushNotificationsRefreshed = true;
+    statusRefresh = pushNotificationsGetStatus().catch(() => undefined);
+  }
+  return statusRefresh;
+}
+
 /** True when the last device state has both the permission and the subscription. */
 export function pushNotificationsAreEnabled(): Promise<boolean> {
   const state = Settings.OneSignalUserStatus;

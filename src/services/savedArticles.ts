@@ -1,8 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { getSingleArticleInBackground } from './apiClient';
 import { articlePictureAddresses } from './articlePictures';
 import { buildSettings } from './buildSettings';
+import { watchConnection } from './connectivity';
 import { readStoredData, writeStoredData } from './handleDataStorage';
 import { isIdentifier, parseIdentifier } from './identifiers';
 import { PictureSaveError, savedFiles } from './ports/savedFiles';
@@ -406,7 +405,7 @@ async function load(): Promise<void> {
     await sweepFolders();
   }
   changed();
-  watchConnection();
+  refreshOnReconnect();
 }
 
 /** Reads the index once; every operation waits for it. */
@@ -426,9 +425,8 @@ async function fresh(): Promise<void> {
 }
 
 /** When the connection comes back, saved copies that are due are refreshed. */
-function watchConnection(): void {
-  NetInfo.addEventListener((netState) => {
-    const online = netState.isConnected === true;
+function refreshOnReconnect(): void {
+  watchConnection((online) => {
     // The Home screen sets the app's connectivity flag on the same event; look after it has.
     if (online && !state.wasOnline) setTimeout(() => void refreshSavedArticles(), 1000);
     state.wasOnline = online;

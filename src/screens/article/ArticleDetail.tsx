@@ -22,6 +22,7 @@ import { keepOpenedArticle, openSavedArticle, savedPictureUri } from '@/services
 import { Settings } from '@/services/settings';
 import { asPostDetail, isErrorRecord } from '@/services/siteRecords';
 import type { JsonValue, PostDetail } from '@/services/siteRecords';
+import { DEFAULT_TEXT_SIZE, readTextSize } from '@/services/textSize';
 import { repeatsNeighbour } from '@/ui/accessibility';
 import { AfterFirstFrame } from '@/ui/AfterFirstFrame';
 import { decodeEntities } from '@/ui/html/decodeEntities';
@@ -37,7 +38,6 @@ import { SAVED_COPY_NOTICE, UNAVAILABLE_MESSAGE } from './articleText';
 import { ArticleTitle } from './ArticleTitle';
 import { formatPostDate } from './postDate';
 import { ResumableScroll } from './ResumableScroll';
-import { DEFAULT_TEXT_SIZE, readTextSize } from './textSize';
 
 /** An article drawn as one page of a pager that moves along a list (ArticlePager). */
 export type ArticlePage = {

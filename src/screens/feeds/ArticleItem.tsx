@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { PostSummary } from '@/services/siteRecords';
+import { textScale, useReaderTextSize } from '@/services/textSize';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { vw } from '@/ui/layout';
 import { fontFamilies, perPaletteAnd } from '@/ui/theme';

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PodcastsStackParamList } from '@/app/routes';
 import { formatPostDate } from '@/screens/article/postDate';
-import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { EpisodeSummary } from '@/services/siteRecords';
+import { textScale, useReaderTextSize } from '@/services/textSize';
 import { HR } from '@/ui/HR';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { Icon } from '@/ui/icons/Icon';

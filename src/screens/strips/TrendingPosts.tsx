@@ -3,12 +3,12 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import { CardTitle } from '@/screens/feeds/CardTitle';
 import { articleParamsIn, useReadingList } from '@/screens/readingListScope';
 import { getPopularArticles } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
+import { textScale, useReaderTextSize } from '@/services/textSize';
 import { tapAreaOnly } from '@/ui/accessibility';
 import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';

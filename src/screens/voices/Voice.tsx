@@ -4,11 +4,11 @@ import { ActivityIndicator, Animated, Image, Platform, StyleSheet, Text, View } 
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { VoiceParams } from '@/app/routes';
-import { DEFAULT_TEXT_SIZE, readTextSize } from '@/screens/article/textSize';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { getVoice } from '@/services/apiClient';
 import { asVoice } from '@/services/siteRecords';
 import type { Voice as VoiceRecord } from '@/services/siteRecords';
+import { DEFAULT_TEXT_SIZE, readTextSize } from '@/services/textSize';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';

@@ -5,12 +5,12 @@ import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushChannelScreen } from '@/app/navigationService';
-import { useReaderTextSize } from '@/screens/article/textSize';
 import { displayBanner, firstArticleBanners } from '@/screens/feeds/banners';
 import { BannerLabel, FeaturePicture } from '@/screens/feeds/cardParts';
 import { CardTitle } from '@/screens/feeds/CardTitle';
 import { articleParamsIn, useReadingListAround } from '@/screens/readingListScope';
 import type { PostCategory, PostSummary } from '@/services/siteRecords';
+import { useReaderTextSize } from '@/services/textSize';
 import { repeatsNeighbour, tapAreaOnly } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLView } from '@/ui/html/HTMLView';

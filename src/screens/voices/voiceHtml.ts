@@ -1,7 +1,7 @@
 import type { MixedStyleRecord } from '@native-html/render';
 
-import { textScale } from '@/screens/article/textSize';
 import { handleLinking } from '@/services/linkRouting';
+import { textScale } from '@/services/textSize';
 import type { HTMLConfig, InlineStyleName } from '@/ui/html/HTMLView';
 import { PAGE_LAYOUT_STYLES } from '@/ui/html/inlineStyleNames';
 import { fontFamilies, palettes, perPaletteAnd, type Palette } from '@/ui/theme';

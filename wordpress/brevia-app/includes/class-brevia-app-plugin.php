@@ -9,6 +9,7 @@ if ( ! defined( 'ABSPATH' ) ) {
 	return;
 }
 
+require_once __DIR__ . '/class-brevia-app-request.php';
 require_once __DIR__ . '/class-brevia-app-settings.php';
 require_once __DIR__ . '/class-brevia-app-args.php';
 require_once __DIR__ . '/class-brevia-app-records.php';
@@ -44,6 +45,7 @@ final class Brevia_App_Plugin {
 		add_action( 'rest_api_init', array( __CLASS__, 'register_routes' ) );
 		add_filter( 'split_the_query', array( 'Brevia_App_Post_Lists', 'split_the_query' ), 10, 2 );
 
+		Brevia_App_Request::hook();
 		Brevia_App_Settings::hook();
 		Brevia_App_Post_Fields::hook();
 		Brevia_App_Voices::hook();

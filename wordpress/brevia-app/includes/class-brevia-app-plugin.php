@@ -44,6 +44,7 @@ final class Brevia_App_Plugin {
 		add_action( 'after_setup_theme', array( __CLASS__, 'register_image_size' ) );
 		add_action( 'rest_api_init', array( __CLASS__, 'register_routes' ) );
 		add_filter( 'split_the_query', array( 'Brevia_App_Post_Lists', 'split_the_query' ), 10, 2 );
+		add_filter( 'posts_results', array( 'Brevia_App_Post_Lists', 'cache_rows' ), -1000, 2 );
 
 		Brevia_App_Request::hook();
 		Brevia_App_Settings::hook();
@@ -88,6 +89,7 @@ final class Brevia_App_Plugin {
 	 * On activation: the types and rules exist before the rewrite rules are written again.
 	 */
 	public static function activate() {
+		Brevia_App_Settings::store_defaults();
 		self::register_content();
 		Brevia_App_View_Counter::schedule();
 		flush_rewrite_rules( false );

@@ -60,6 +60,39 @@ final class Brevia_App_Post_Lists {
 	}
 
 	/**
+	 * Keeps the rows that a list's query read in the post cache, before any other filter sees
+	 * them, and loads their meta and terms as the query asks: WordPress 6.1 would read the same
+	 * rows again by identifier to do so.
+	 *
+	 * @param array    $posts The rows found.
+	 * @param WP_Query $query The query.
+	 * @return array
+	 */
+	public static function cache_rows( $posts, $query ) {
+		if ( $posts && $query->get( 'brevia_app' ) && 'ids' !== $query->get( 'fields' ) && self::whole_rows( $posts ) ) {
+			update_post_caches( $posts, 'any', (bool) $query->get( 'update_post_term_cache' ), (bool) $query->get( 'update_post_meta_cache' ) );
+		}
+		return $posts;
+	}
+
+	/**
+	 * Whether the rows hold every column of a post (a filter of the query's fields may have left
+	 * some out, and such rows must not be cached as posts).
+	 *
+	 * @param array $rows The rows.
+	 * @return bool
+	 */
+	private static function whole_rows( $rows ) {
+		$columns = array_diff( array_keys( get_class_vars( 'WP_Post' ) ), array( 'filter' ) );
+		foreach ( $rows as $row ) {
+			if ( ! is_object( $row ) || array_diff( $columns, array_keys( get_object_vars( $row ) ) ) ) {
+				return false;
+			}
+		}
+		return true;
+	}
+
+	/**
 	 * @return array<string, mixed>
 	 */
 	private static function defaults() {

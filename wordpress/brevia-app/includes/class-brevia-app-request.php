@@ -75,12 +75,85 @@ final class Brevia_App_Request {
 	 * WordPress's own work of that moment.
 	 */
 	public static function hook() {
-		add_action( 'plugins_loaded', array( __CLASS__, 'leave_out_page_work' ), 0 );
+		add_action( 'plugins_loaded', array( __CLASS__, 'start' ), 0 );
 	}
 
 	/**
-	 * For the app's routes, leaves out what a block theme costs every request but only pages and
-	 * the block editor read, six database queries on a fresh site:
+	 * For the app's routes only: the options WordPress reads one by one read together, and a
+	 * block theme's page work left out.
+	 */
+	public static function start() {
+		if ( ! self::is_app_request() ) {
+			return;
+		}
+		self::prime_options( self::options_read_later() );
+		self::leave_out_page_work();
+	}
+
+	/**
+	 * Options that WordPress asks the database for one at a time on the app's requests, because
+	 * they are not loaded with the others: most sites have never stored some of them (the crop
+	 * setting of the medium and large picture sizes always, the language and the last theme
+	 * switch on a site whose settings were never saved), and one is stored to be read on demand.
+	 *
+	 * @return string[]
+	 */
+	public static function options_read_later() {
+		$names = array( 'WPLANG', 'theme_switched' );
+		if ( ! is_multisite() ) {
+			// Read when the script registry is first built, while the widgets register.
+			$names[] = 'can_compress_scripts';
+		}
+		// Read with the picture sizes whenever a block theme's settings are read.
+		foreach ( array( 'thumbnail', 'medium', 'medium_large', 'large' ) as $size ) {
+			$names[] = $size . '_crop';
+		}
+		return $names;
+	}
+
+	/**
+	 * Reads options in one query into the cache that get_option() reads, as WordPress itself
+	 * leaves them there: the stored value of each one found, and the others noted as not stored.
+	 * Options loaded or noted already are not read again.
+	 *
+	 * @param string[] $names Option names.
+	 */
+	public static function prime_options( $names ) {
+		if ( function_exists( 'wp_prime_option_caches' ) ) {
+			wp_prime_option_caches( $names ); // WordPress 6.4 and later do it themselves.
+			return;
+		}
+		global $wpdb;
+		$loaded     = wp_load_alloptions();
+		$notoptions = wp_cache_get( 'notoptions', 'options' );
+		$notoptions = is_array( $notoptions ) ? $notoptions : array();
+		$cached     = wp_cache_get_multiple( $names, 'options' );
+		$wanted     = array();
+		foreach ( $names as $name ) {
+			if ( ! isset( $loaded[ $name ] ) && ! isset( $notoptions[ $name ] ) && false === $cached[ $name ] ) {
+				$wanted[] = $name;
+			}
+		}
+		if ( ! $wanted ) {
+			return;
+		}
+		$marks = implode( ',', array_fill( 0, count( $wanted ), '%s' ) );
+		// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- the placeholders are built above.
+		$rows  = $wpdb->get_results( $wpdb->prepare( "SELECT option_name, option_value FROM {$wpdb->options} WHERE option_name IN ($marks)", $wanted ) );
+		$found = array();
+		foreach ( $rows as $row ) {
+			$found[ $row->option_name ] = $row->option_value;
+		}
+		wp_cache_add_multiple( $found, 'options' );
+		foreach ( array_diff( $wanted, array_keys( $found ) ) as $name ) {
+			$notoptions[ $name ] = true;
+		}
+		wp_cache_set( 'notoptions', $notoptions, 'options' );
+	}
+
+	/**
+	 * Leaves out what a block theme costs every request but only pages and the block editor read,
+	 * six database queries on a fresh site:
 	 * - the web fonts of the theme's styles, registered on wp_loaded to be printed in a page's
 	 *   head (which reads the site's custom styles, and the theme's data with the crop setting of
 	 *   every picture size);
@@ -89,9 +162,6 @@ final class Brevia_App_Request {
 	 *   itself is registered as before and renders as before.
 	 */
 	public static function leave_out_page_work() {
-		if ( ! self::is_app_request() ) {
-			return;
-		}
 		remove_action( 'plugins_loaded', '_wp_theme_json_webfonts_handler' );
 		add_action( 'init', array( __CLASS__, 'start_without_template_parts' ), 9 );
 		add_action( 'init', array( __CLASS__, 'end_without_template_parts' ), 11 );

@@ -60,36 +60,31 @@ final class Brevia_App_Post_Lists {
 	}
 
 	/**
-	 * Keeps the rows that a list's query read in the post cache, before any other filter sees
+	 * Keeps the posts that a list's query read in the post cache, before any other filter sees
 	 * them, and loads their meta and terms as the query asks: WordPress 6.1 would read the same
 	 * rows again by identifier to do so.
 	 *
-	 * @param array    $posts The rows found.
-	 * @param WP_Query $query The query.
-	 * @return array
+	 * @param WP_Post[] $posts The posts found.
+	 * @param WP_Query  $query The query.
+	 * @return WP_Post[]
 	 */
 	public static function cache_rows( $posts, $query ) {
-		if ( $posts && $query->get( 'brevia_app' ) && 'ids' !== $query->get( 'fields' ) && self::whole_rows( $posts ) ) {
+		if ( $posts && $query->get( 'brevia_app' ) && 'ids' !== $query->get( 'fields' ) && self::read_whole_rows( $query ) ) {
 			update_post_caches( $posts, 'any', (bool) $query->get( 'update_post_term_cache' ), (bool) $query->get( 'update_post_meta_cache' ) );
 		}
 		return $posts;
 	}
 
 	/**
-	 * Whether the rows hold every column of a post (a filter of the query's fields may have left
-	 * some out, and such rows must not be cached as posts).
+	 * Whether a query read every column of its posts: a filter of its fields may have left some
+	 * out, and posts made from such rows, whose other fields are empty, must not be cached.
 	 *
-	 * @param array $rows The rows.
+	 * @param WP_Query $query The query.
 	 * @return bool
 	 */
-	private static function whole_rows( $rows ) {
-		$columns = array_diff( array_keys( get_class_vars( 'WP_Post' ) ), array( 'filter' ) );
-		foreach ( $rows as $row ) {
-			if ( ! is_object( $row ) || array_diff( $columns, array_keys( get_object_vars( $row ) ) ) ) {
-				return false;
-			}
-		}
-		return true;
+	private static function read_whole_rows( $query ) {
+		global $wpdb;
+		return 1 === preg_match( '/^\s*SELECT\s+(SQL_CALC_FOUND_ROWS\s+)?(DISTINCT\s+)?' . preg_quote( $wpdb->posts, '/' ) . '\.\*\s+FROM\s/i', (string) $query->request );
 	}
 
 	/**

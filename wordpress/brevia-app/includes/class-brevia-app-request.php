@@ -1,8 +1,9 @@
 <?php
 /**
- * Requests for the app's own routes: known from the address before WordPress parses it, so that
- * the work a block theme asks of every request, which only pages and the block editor use, is
- * left out of the app's JSON answers. Every other request keeps all of it.
+ * Requests for the app's own routes, known from the address before WordPress parses it. They read
+ * in one query the options WordPress would ask for one by one, and leave out the work a block
+ * theme asks of every request that only pages and the block editor use. Every other request is
+ * left as WordPress makes it.
  *
  * @package Brevia_App
  */
@@ -182,7 +183,8 @@ final class Brevia_App_Request {
 	}
 
 	/**
-	 * No template parts to list (other template lists are looked up as usual).
+	 * No template parts to list, once: the first such lookup on init is the Template Part block's
+	 * own (registered first), and any later one is answered as usual, as are other templates.
 	 *
 	 * @param array|null $templates     The templates found so far (null: look them up).
 	 * @param array      $query         The lookup.
@@ -190,6 +192,10 @@ final class Brevia_App_Request {
 	 * @return array|null
 	 */
 	public static function no_template_parts( $templates, $query, $template_type ) {
-		return 'wp_template_part' === $template_type ? array() : $templates;
+		if ( 'wp_template_part' !== $template_type ) {
+			return $templates;
+		}
+		self::end_without_template_parts();
+		return array();
 	}
 }

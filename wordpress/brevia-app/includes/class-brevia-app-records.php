@@ -181,7 +181,8 @@ final class Brevia_App_Records {
 	 * While a post's body is rendered, an embed whose answer the post keeps in its own meta is not
 	 * also looked for among the site-wide embed answers: WordPress 6.1 asks the database for that
 	 * one on every embed of every rendering, and then reads the post's meta instead whenever a
-	 * post is being rendered. The lookup finds nothing and its empty result is not cached.
+	 * post is being rendered. The lookup is answered with no posts, and that answer is not cached
+	 * for the lookups that may follow.
 	 *
 	 * @param array|null $posts Posts that answer the query instead of the database, or null.
 	 * @param WP_Query   $query The query.

@@ -7,6 +7,7 @@ import {
   scrollUntilVisible,
   tab,
   untilScreensFetched,
+  untilSettled,
   visibleScreen,
 } from './app';
 import { expect, test } from './fixtures';
@@ -291,7 +292,7 @@ test.describe('Favorites when its request fails', () => {
 
     // The first answer, which still holds the removed post, lands late and changes nothing.
     await slowRequest.response();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await expect(titleIn(list, removed!)).toHaveCount(0);
     for (const post of kept) await expect(titleIn(list, post)).toHaveCount(1);
     expect(await storedBookmarks(page)).toBe(JSON.stringify(kept.map((post) => post.post_id)));

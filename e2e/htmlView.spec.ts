@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { decodeHTML } from 'entities/decode';
 
-import { openApp } from './app';
+import { openApp, untilSettled } from './app';
 import { expect, test } from './fixtures';
 import { SHOWCASE_ENTRIES, type ShowcaseEntry } from '../fixture-site/src/showcase';
 
@@ -276,7 +276,7 @@ test.describe('hostile markup', () => {
     await view.getByText('a link that runs nothing').click();
     await view.getByText('a data link that opens nothing').click();
     await view.getByText('show all comments').click();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
 
     expect(dialogs).toEqual([]);
     expect(errors).toEqual([]);

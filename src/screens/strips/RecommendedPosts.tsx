@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ReadingNavigation } from '@/app/routes';
 import { CardTitle } from '@/screens/feeds/CardTitle';
 import { articleParamsIn, useReadingList } from '@/screens/readingListScope';
 import { getRecommendedArticles } from '@/services/apiClient';
@@ -60,7 +59,7 @@ function Row({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary) 
 
 /** The grey "Recommended" panel with a column of the site's recommended posts. */
 export function RecommendedPosts({ category }: { category?: number }) {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<ReadingNavigation>();
   const posts = useLoadOnce(
     `recommended:${category ?? ''}`,
     () => getRecommendedArticles(category),

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ReadingNavigation } from '@/app/routes';
 import { CardTitle } from '@/screens/feeds/CardTitle';
 import { articleParamsIn, useReadingList } from '@/screens/readingListScope';
 import { getPopularArticles } from '@/services/apiClient';
@@ -55,7 +54,7 @@ function Tile({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary)
 
 /** The grey "Trending" panel with a snapping row of the site's popular posts. */
 export function TrendingPosts({ category }: { category?: number }) {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<ReadingNavigation>();
   const posts = useLoadOnce(
     `trending:${category ?? ''}`,
     () => getPopularArticles(category),

@@ -1,7 +1,6 @@
-import { readStoredData } from './handleDataStorage';
-import { parseIdentifier } from './identifiers';
+import { readStoredValue } from './handleDataStorage';
 import { savedFiles } from './ports/savedFiles';
-import { folderMadeAt, isFolderName, parseIndex, postOfFolder } from './savedArticleIndex';
+import { folderMadeAt, isFolderName, postOfFolder } from './savedArticleIndex';
 import { copyOfRecord, readRecord } from './savedArticleRecords';
 import {
   changed,
@@ -43,21 +42,13 @@ async function rebuildFromFolders(): Promise<void> {
 
 /** The bookmarked posts as saved (and as in memory); nothing when the saved list is unreadable. */
 async function storedBookmarks(): Promise<Set<number> | undefined> {
-  const read = await readStoredData('userBookmarks');
+  const read = await readStoredValue('userBookmarks');
   if (!read.ok) return undefined;
   const posts = new Set(Array.isArray(Settings.bookmarkData) ? Settings.bookmarkData : []);
   if (read.text === undefined) return posts;
-  try {
-    const list: unknown = JSON.parse(read.text);
-    if (!Array.isArray(list)) return undefined;
-    for (const entry of list) {
-      const post = parseIdentifier(entry);
-      if (post !== undefined) posts.add(post);
-    }
-    return posts;
-  } catch {
-    return undefined;
-  }
+  if (!read.value) return undefined;
+  for (const post of read.value.list) posts.add(post);
+  return posts;
 }
 
 /** A complete copy of a bookmarked article that no index names becomes its copy again. */
@@ -113,13 +104,13 @@ export function runAfterLoad(step: () => void): void {
 }
 
 async function load(): Promise<void> {
-  const read = await readStoredData('savedArticles');
+  const read = await readStoredValue('savedArticles');
   if (!read.ok) {
     // Never written over, and nothing on the device is cleared, while it cannot be read.
     state.persistable = false;
     console.log('savedArticles - index could not be read; keeping changes in memory');
   } else {
-    const entries = parseIndex(read.text);
+    const entries = read.value;
     if (entries) {
       for (const entry of entries) state.entries.set(entry.id, entry);
     } else {

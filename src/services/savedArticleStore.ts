@@ -1,6 +1,6 @@
 import { buildSettings } from './buildSettings';
-import { readStoredData, writeStoredData } from './handleDataStorage';
-import { indexText, mergeIndex, parseIndex } from './savedArticleIndex';
+import { readStoredValue, writeStoredValue } from './handleDataStorage';
+import { indexText, mergeIndex } from './savedArticleIndex';
 import type { Entry } from './savedArticleIndex';
 import { copiesToEvict, RECENT_READS_KEPT } from './savedArticleLimits';
 import {
@@ -26,9 +26,9 @@ function sortedText(entries: Map<number, Entry>): string {
  */
 export async function syncFromStore(): Promise<boolean> {
   if (!state.persistable) return true;
-  const read = await readStoredData('savedArticles');
+  const read = await readStoredValue('savedArticles');
   if (!read.ok) return false;
-  const stored = parseIndex(read.text);
+  const stored = read.value;
   // Nothing stored, or an index that is not one: what this tab holds is saved over it.
   if (!stored) return true;
   const changes = new Map([...state.changes].map(([id, { change }]) => [id, change]));
@@ -63,7 +63,7 @@ async function writeIndex(): Promise<void> {
       if (enforceLimits()) changed();
       const saved = [...state.changes].map(([id, { seq }]) => [id, seq] as const);
       const leftovers = [...state.leftovers];
-      const written = await writeStoredData('savedArticles', indexText(state.entries.values()));
+      const written = await writeStoredValue('savedArticles', state.entries.values());
       state.lastWriteFailed = !written;
       if (!written) break;
       for (const [id, seq] of saved) {

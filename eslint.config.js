@@ -3,8 +3,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
-// Outside facilities are reached through the ports in src/services, never directly.
-const portMessage = 'Use the port in src/services instead of the platform SDK.';
+// Outside facilities are reached through the ports and services in src/services, never directly
+// from a screen, the UI kit or the app shell. UI components from native packages (the pager, the
+// slider, vector drawing, the gesture root) and the font loader are part of drawing, not outside
+// facilities, and stay open to all.
+const portMessage = 'Use the port or service in src/services instead of the platform SDK.';
 
 // The app reads character references one way everywhere: the HTML parser's own decoder.
 const oneEntityDecoder = {
@@ -21,7 +24,58 @@ const portedModules = [
   'react-native-webview',
   'expo-web-browser',
   'react-native-color-matrix-image-filters',
-].map((name) => ({ name, message: portMessage }));
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-file-system',
+  'expo-splash-screen',
+  'expo-screen-orientation',
+  'expo-constants',
+];
+const platformSdks = {
+  group: portedModules.flatMap((name) => [name, `${name}/*`]),
+  message: portMessage,
+};
+
+// A port is used through its folder (the adapter of the platform at hand) and its contract
+// (types.ts); the files behind them are the port's own.
+const portInternals = {
+  group: ['@/services/ports/*/*', '**/ports/*/*', '!@/services/ports/*/types', '!**/ports/*/types'],
+  message: 'Import the port folder (or its types), not a file behind it.',
+};
+
+// The layers: services (with their ports) below the UI kit, the UI kit below the screens, the
+// screens below the app shell; a layer imports only those below it. The route table and the
+// navigation service of the app shell are open to every layer; the screens start the link
+// router and note article addresses through the shell's own modules for them.
+const openShell = ['./routes.ts', './navigationService.ts'];
+const layerZones = [
+  { target: './src/services', from: './src/screens', message: 'A service never imports a screen.' },
+  {
+    target: './src/services',
+    from: './src/ui',
+    except: ['./html/decodeEntities.ts', './html/decodeEntities.web.ts'],
+    message: 'A service never imports the UI kit.',
+  },
+  {
+    target: './src/services',
+    from: './src/app',
+    except: openShell,
+    message: 'A service never imports the app shell.',
+  },
+  { target: './src/ui', from: './src/screens', message: 'The UI kit never imports a screen.' },
+  {
+    target: './src/ui',
+    from: './src/app',
+    except: openShell,
+    message: 'The UI kit never imports the app shell.',
+  },
+  {
+    target: './src/screens',
+    from: './src/app',
+    except: [...openShell, './incomingRouting.ts', './articleAddresses.ts'],
+    message: 'A screen never imports the app shell.',
+  },
+];
 
 // Colours live in the theme's palettes (src/ui/theme.ts): a screen takes them from the palette
 // in use, so that every colour follows the light, dark and high-contrast themes.
@@ -40,6 +94,8 @@ const colourLiterals = [
     message: colourMessage,
   },
 ];
+
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
 module.exports = defineConfig([
   {
@@ -85,29 +141,43 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/**'],
+    ignores: ['src/services/**', ...testFiles],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            ...portedModules,
             { name: 'react-native', importNames: ['Alert'], message: portMessage },
             oneEntityDecoder,
           ],
+          patterns: [platformSdks, portInternals],
         },
       ],
     },
   },
   {
+    // Services may use the platform SDKs (their ports live there), but decode entities as all do.
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: ['src/services/ports/**', ...testFiles],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [oneEntityDecoder], patterns: [portInternals] }],
+    },
+  },
+  {
+    // A port's own files, and the tests with their fakes, which look behind the ports and read
+    // the SDKs' official test doubles.
+    files: ['src/services/ports/**/*.{ts,tsx}', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', { paths: [oneEntityDecoder] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme*', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
-  },
-  {
-    // Services may use the platform SDKs (their ports live there), but decode entities as all do.
-    files: ['src/services/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [oneEntityDecoder] }] },
   },
   {
     // Node-side configuration reads build settings by name.

@@ -9,6 +9,7 @@ import {
   siteJson,
   startWithStored,
   tab,
+  untilSettled,
   visibleScreen,
 } from './app';
 import { expect, test } from './fixtures';
@@ -81,7 +82,7 @@ type Finding = { rule: string; impact: string; target: string; summary: string }
 /** The critical and serious findings of axe on what the page shows. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
   // Pictures and strips come in after a screen: let them.
-  await page.waitForTimeout(500);
+  await untilSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decode } from 'html-entities';
 
-import { openApp, tab, visibleScreen } from './app';
+import { openApp, tab, untilSettled, visibleScreen } from './app';
 import { expect, test } from './fixtures';
 
 type Summary = { post_id: number; post_title: string; author: string; author_id: number | '' };
@@ -152,7 +152,7 @@ test.describe('addresses in the browser', () => {
     await openApp(page, site, '2026/11/some/archive/page/');
     await expect(homeFeed(page)).toBeVisible();
     await expect(page).toHaveURL(site.url);
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(sent.filter((path) => path.includes('postBySlug'))).toEqual([]);
   });
@@ -164,8 +164,8 @@ test.describe('addresses in the browser', () => {
     }) => {
       await openApp(page, site, query);
       await expect(homeFeed(page)).toBeVisible();
-      // Long enough for a routed link to have added its screen.
-      await page.waitForTimeout(500);
+      // A routed link would have added its screen by the time the page has settled.
+      await untilSettled(page);
       await expect(page.getByTestId('home-feed')).toHaveCount(1);
     });
   }
@@ -279,7 +279,7 @@ test.describe('addresses in the browser', () => {
       const sent = recordSiteRequests(page);
       await openApp(page, site, path);
       await expect(homeFeed(page)).toBeVisible();
-      await page.waitForTimeout(300);
+      await untilSettled(page);
       const screenRequests = sent.filter((request) =>
         /\/(post|voice|voice-posts|category|episode)\/|postBySlug/.test(request),
       );

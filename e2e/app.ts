@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { decode } from 'html-entities';
 
 export type TabName = 'Home' | 'Channels' | 'Favorites' | 'Donate';
@@ -11,6 +11,7 @@ export function tab(page: Page, name: TabName) {
 
 /** Opens the app at an address of the site and waits until the tab bar is drawn. */
 export async function openApp(page: Page, site: { url: string }, path = '') {
+  followRequests(page);
   await page.goto(new URL(path, site.url).toString());
   await expect(tab(page, 'Channels')).toBeVisible();
 }
@@ -207,6 +208,67 @@ export async function untilServiceWorkerControls(page: Page) {
   await expect
     .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15_000 })
     .toBe(true);
+}
+
+type FollowedRequests = { waiting: Set<Request>; onNone: (() => void)[] };
+
+/** The requests of each followed page still waiting for their answer. */
+const followed = new WeakMap<Page, FollowedRequests>();
+
+/** Follows the page's requests from now on (once per page), for `untilSettled`. */
+export function followRequests(page: Page): FollowedRequests {
+  const known = followed.get(page);
+  if (known) return known;
+  const requests: FollowedRequests = { waiting: new Set(), onNone: [] };
+  const settled = (request: Request) => {
+    requests.waiting.delete(request);
+    if (requests.waiting.size > 0) return;
+    for (const resolve of requests.onNone.splice(0)) resolve();
+  };
+  page.on('request', (request) => requests.waiting.add(request));
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  followed.set(page, requests);
+  return requests;
+}
+
+/**
+ * Waits until what the last input or answer set off has run its course: every request of the
+ * page answered (files fetched on demand too), then the page drawn and idle, with no request
+ * begun meanwhile. A check that something did not happen comes after this, where a fixed wait
+ * would pass when the unwanted thing merely came late. Requests are followed from `openApp` on.
+ */
+export async function untilSettled(page: Page) {
+  const requests = followRequests(page);
+  for (;;) {
+    if (requests.waiting.size > 0) {
+      await new Promise<void>((resolve) => requests.onNone.push(resolve));
+    }
+    let begun = false;
+    const onRequest = () => (begun = true);
+    page.on('request', onRequest);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => requestIdleCallback(() => resolve())),
+          );
+        }),
+    );
+    page.off('request', onRequest);
+    if (!begun && requests.waiting.size === 0) return;
+  }
+}
+
+/** Collects what would show that something ran: page errors and script dialogs. */
+export function watchForTrouble(page: Page) {
+  const trouble: string[] = [];
+  page.on('pageerror', (error) => trouble.push(`error: ${error.message}`));
+  page.on('dialog', (dialog) => {
+    trouble.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return trouble;
 }
 
 /** Collects uncaught errors of the page, to check that none happened. */

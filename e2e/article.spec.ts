@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decode } from 'html-entities';
 
-import { openApp } from './app';
+import { openApp, untilSettled } from './app';
 import { expect, test } from './fixtures';
 
 type Summary = { post_id: number; post_title: string };
@@ -165,7 +165,7 @@ test.describe('reading an article', () => {
     let popups = 0;
     context.on('page', () => (popups += 1));
     await view.getByText('show all comments').click();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     expect(popups).toBe(0);
     await expect(page.getByText('Unable to open external link')).toHaveCount(0);
 

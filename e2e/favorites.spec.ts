@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import {
+  collectPageErrors,
   homeStripAnswers,
   openApp,
   plainText,
   scrollUntilVisible,
   tab,
   untilScreensFetched,
+  untilSettled,
   visibleScreen,
 } from './app';
 import { expect, test } from './fixtures';
@@ -31,13 +33,6 @@ function recordBookmarkRequests(page: Page) {
     if (request.url().endsWith('/wp-json/quen/v1/postsById/')) sent.push(request.postDataJSON());
   });
   return sent;
-}
-
-/** Uncaught errors of the page. */
-function recordPageErrors(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 const favoritesList = (page: Page) => visibleScreen(page, 'favorites-list');
@@ -206,7 +201,7 @@ test.describe('Favorites when its request fails', () => {
       page,
       site,
     }) => {
-      const errors = recordPageErrors(page);
+      const errors = collectPageErrors(page);
       const posts = (await feedPosts(site.url, 1)).slice(0, 3);
       noCopiesSaved(site);
       const ids = await openWithBookmarks(page, site, posts);
@@ -243,7 +238,7 @@ test.describe('Favorites when its request fails', () => {
   }
 
   test('an empty answer shows the empty state and loses no bookmark', async ({ page, site }) => {
-    const errors = recordPageErrors(page);
+    const errors = collectPageErrors(page);
     const posts = (await feedPosts(site.url, 1)).slice(0, 3);
     const ids = await openWithBookmarks(page, site, posts);
     site.faults.add({ route: 'postsById', kind: 'empty' });
@@ -262,7 +257,7 @@ test.describe('Favorites when its request fails', () => {
     page,
     site,
   }) => {
-    const errors = recordPageErrors(page);
+    const errors = collectPageErrors(page);
     const [removed, ...kept] = (await feedPosts(site.url, 1)).slice(0, 3) as Summary[];
     await openWithBookmarks(page, site, [removed!, ...kept]);
     site.faults.add({ route: 'postsById', kind: 'delay', delayMs: 2000 });
@@ -291,7 +286,7 @@ test.describe('Favorites when its request fails', () => {
 
     // The first answer, which still holds the removed post, lands late and changes nothing.
     await slowRequest.response();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await expect(titleIn(list, removed!)).toHaveCount(0);
     for (const post of kept) await expect(titleIn(list, post)).toHaveCount(1);
     expect(await storedBookmarks(page)).toBe(JSON.stringify(kept.map((post) => post.post_id)));
@@ -303,7 +298,7 @@ test.describe('Favorites when its request fails', () => {
     context,
     site,
   }) => {
-    const errors = recordPageErrors(page);
+    const errors = collectPageErrors(page);
     const posts = (await feedPosts(site.url, 1)).slice(0, 3);
     noCopiesSaved(site);
     // Nothing the Home feed still loads may meet the lost connection.

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { decode } from 'html-entities';
 
-import { openApp, tab, untilScreensFetched, visibleScreen } from './app';
+import { collectPageErrors, openApp, tab, untilScreensFetched, visibleScreen } from './app';
 import { expect, test } from './fixtures';
 
 type Summary = { post_id: number; post_title: string };
@@ -216,8 +216,7 @@ test.describe('Home feed', () => {
     page,
     site,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = collectPageErrors(page);
     await page.route(READING_SCREENS, (route) => route.abort());
     await openApp(page, site);
     // The files fetched ahead once Home is idle have come: code that arrives makes the strips
@@ -302,8 +301,7 @@ test.describe('Home feed', () => {
       page,
       site,
     }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const errors = collectPageErrors(page);
       site.faults.add({ route: 'mainContent', kind, status: kind === 'status' ? 500 : 200 });
 
       await openApp(page, site);

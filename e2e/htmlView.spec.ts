@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { decodeHTML } from 'entities/decode';
 
-import { openApp } from './app';
+import { collectPageErrors, openApp, untilSettled } from './app';
 import { expect, test } from './fixtures';
 import { SHOWCASE_ENTRIES, type ShowcaseEntry } from '../fixture-site/src/showcase';
 
@@ -126,8 +126,7 @@ test.describe('showcase posts', () => {
       page,
       site,
     }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const errors = collectPageErrors(page);
       await openPost(page, site, entry.id);
       const view = article(page);
       const expected = await wordsOf(page, entry.content.split('{{site}}').join(site.url));
@@ -212,8 +211,7 @@ test.describe('hostile markup', () => {
     page,
     site,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = collectPageErrors(page);
     const nested = (depth: number, inner: string) =>
       '<span>'.repeat(depth) + inner + '</span>'.repeat(depth);
     let untouched = '';
@@ -245,12 +243,11 @@ test.describe('hostile markup', () => {
     site,
   }) => {
     const dialogs: string[] = [];
-    const errors: string[] = [];
+    const errors = collectPageErrors(page);
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    page.on('pageerror', (error) => errors.push(error.message));
     let popups = 0;
     context.on('page', () => (popups += 1));
     const framed: string[] = [];
@@ -276,7 +273,7 @@ test.describe('hostile markup', () => {
     await view.getByText('a link that runs nothing').click();
     await view.getByText('a data link that opens nothing').click();
     await view.getByText('show all comments').click();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
 
     expect(dialogs).toEqual([]);
     expect(errors).toEqual([]);

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, openFromMenu, openHomeSettled, plainText, scrollUntilVisible, tab } from './app';
+import {
+  openApp,
+  openFromMenu,
+  openHomeSettled,
+  plainText,
+  scrollUntilVisible,
+  tab,
+  untilSettled,
+  watchForTrouble,
+} from './app';
 import { expect, test } from './fixtures';
 import type { FaultSpec } from '../fixture-site/src/faults';
 
@@ -39,17 +48,6 @@ function recordPodcastRequests(page: Page) {
     if (route) sent.push(`${route[1]}${url.search}`);
   });
   return sent;
-}
-
-/** Collects what would show that something ran: page errors and script dialogs. */
-function watchForTrouble(page: Page) {
-  const trouble: string[] = [];
-  page.on('pageerror', (error) => trouble.push(`error: ${error.message}`));
-  page.on('dialog', (dialog) => {
-    trouble.push(`dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  return trouble;
 }
 
 async function openPodcasts(page: Page, site: { url: string }) {
@@ -277,7 +275,7 @@ test.describe('an episode', () => {
     context.on('page', () => (popups += 1));
     await view.getByText('show all comments').click();
     await view.getByText('tap to expand').click();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     expect(popups).toBe(0);
     await expect(page.getByText('Unable to open external link')).toHaveCount(0);
     expect(trouble).toEqual([]);

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openApp, openFromMenu, siteJson, startWithStored, tab, visibleScreen } from './app';
+import {
+  openApp,
+  openFromMenu,
+  siteJson,
+  startWithStored,
+  tab,
+  untilSettled,
+  visibleScreen,
+} from './app';
 import { expect, test } from './fixtures';
 
 type Rgb = [number, number, number];
@@ -125,7 +133,7 @@ test.describe('dark mode', () => {
         const screen = visibleScreen(page, testId);
         await expect(screen).toBeVisible();
         // The strips and pictures of a screen come in after it: let them.
-        await page.waitForTimeout(300);
+        await untilSettled(page);
         await expectDark(screen);
         await expectDark(page.getByRole('tablist'));
       });
@@ -168,6 +176,8 @@ test.describe('dark mode', () => {
     await tab(page, 'Home').click();
     const dialog = page.getByRole('alert').filter({ hasText: 'No Internet' });
     await expect(dialog).toBeVisible();
+    // The dialog slides in from below; its words are in sight once it has come to rest.
+    await expect(dialog).toBeInViewport({ ratio: 1 });
     await expectDark(dialog);
     await page.context().setOffline(false);
   });

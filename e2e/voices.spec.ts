@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { decode } from 'html-entities';
 
-import { openApp, untilScreensFetched, visibleScreen } from './app';
+import { openApp, untilScreensFetched, untilSettled, visibleScreen, watchForTrouble } from './app';
 import { expect, test } from './fixtures';
 import type { FaultSpec } from '../fixture-site/src/faults';
 
@@ -83,17 +83,6 @@ async function closeAlert(page: Page, text: string) {
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true });
-
-/** Fails the test on any script error of the page and on any native dialog. */
-function watchForTrouble(page: Page) {
-  const trouble: string[] = [];
-  page.on('pageerror', (error) => trouble.push(`error: ${error.message}`));
-  page.on('dialog', (dialog) => {
-    trouble.push(`dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  return trouble;
-}
 
 // Faults never outlive their test: the shared hook of the fixtures may belong to another file of
 // this worker, since a worker loads that module once.
@@ -181,7 +170,7 @@ test.describe('a columnist’s biography', () => {
       await link.hover();
       await link.click();
     }
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await expect(page.getByText('Unable to open external link')).toHaveCount(0);
     const ran = await page.evaluate(() => {
       const flags = window as unknown as Record<string, unknown>;
@@ -421,7 +410,7 @@ test.describe('failures of the site', () => {
           await expect(screen.content(page)).toBeVisible();
         } else if (outcome === 'loading') {
           await expect(loading(page)).toBeVisible();
-          await page.waitForTimeout(1000);
+          await untilSettled(page);
           await expect(loading(page)).toBeVisible();
           await expect(screen.content(page)).toHaveCount(0);
         } else {
@@ -442,7 +431,7 @@ test.describe('failures of the site', () => {
       const view = voicePage(page);
       const lead = view.getByTestId('voice-lead-post');
       if (outcome === 'loading') {
-        await page.waitForTimeout(1000);
+        await untilSettled(page);
         await expect(loading(page, 'Loading posts')).toBeVisible();
         await expect(lead).toHaveCount(0);
       } else if (outcome === 'no posts') {

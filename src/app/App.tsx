@@ -1,5 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
-
+import { holdLaunchScreen } from '@/services/launchScreen';
 import { ReadingColumn } from '@/ui/ReadingColumn';
 import { useAppFonts } from '@/ui/useAppFonts';
 
@@ -7,7 +6,7 @@ import { GestureRoot } from './GestureRoot';
 import { Root } from './Root';
 
 // The launch screen stays until the Home screen hides it.
-SplashScreen.preventAutoHideAsync().catch(() => {});
+holdLaunchScreen();
 
 /** The registered top-level component: the fonts first, so that no glyph shows in another face. */
 export default function App() {

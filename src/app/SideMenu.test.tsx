@@ -19,6 +19,7 @@ jest.mock('@/services/contentCache', () => ({
   loadOrRefreshCachedChannel: jest.fn(() => new Promise(() => {})),
   loadChannelFromAPI: jest.fn(() => new Promise(() => {})),
   isFresh: jest.requireActual('@/services/contentCache').isFresh,
+  freshCachedContent: jest.requireActual('@/services/contentCache').freshCachedContent,
 }));
 jest.mock('@/services/apiClient', () => ({
   ...jest.requireActual('@/services/apiClient'),

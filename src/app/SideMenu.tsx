@@ -11,18 +11,14 @@ import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
 import { usePalette } from '@/ui/themeContext';
 
+import { pushOnHomeStack } from './navigationService';
 import type { RootStackParamList } from './routes';
 import { ContentList } from './sideMenu/ContentList';
 import { FollowUs } from './sideMenu/FollowUs';
 import { contactAddress, openAddress, subscribeAddress } from './sideMenu/menuAddresses';
 import { loadMenuChannels } from './sideMenu/menuChannels';
 import { MenuFrame } from './sideMenu/MenuFrame';
-import {
-  closeMenuThen,
-  navigateOnHomeTab,
-  openChannel,
-  pushOnHomeStack,
-} from './sideMenu/menuNavigation';
+import { closeMenuThen, navigateOnHomeTab, openChannel } from './sideMenu/menuNavigation';
 import { menuSpacing, menuTextFor } from './sideMenu/menuStyles';
 import { SEARCH_PROMPT, SearchRow } from './sideMenu/SearchRow';
 import { SideMenuAccordian } from './sideMenu/SideMenuAccordian';

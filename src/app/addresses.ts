@@ -1,7 +1,7 @@
 import { parseIdentifier, parseSlug } from '@/services/identifiers';
 import { isSitePage, type SitePage } from '@/services/sitePages';
 
-import type { ArticleParams } from './routes';
+import type { AppParamList, AppRouteName, ArticleParams, RouteName } from './routes';
 
 // The app's web addresses, as paths below the site's front address. Screens of the site use the
 // site's own addresses: an article or page at its slug, a channel at the site's category address
@@ -11,19 +11,31 @@ import type { ArticleParams } from './routes';
 // that the app opens in the browser (the donation page, services/sitePages.ts) stay the site's:
 // the Donate tab stands at the front address's own link for it, "?l=donate".
 
+/** The parameters a route of the table opens with. */
+type ParamsOf<Name extends AppRouteName> = Exclude<AppParamList[Name], undefined>;
+
+/** The routes an address names that open with parameters. */
+type RouteWithParams = RouteName<'Article' | 'Voice' | 'SearchResults' | 'Episode'>;
+
 /** A screen that an address names, with the parameters it opens with. */
 export type ScreenAddress =
-  | { screen: 'Home' }
-  | { screen: 'Article'; params: ArticleParams }
-  | { screen: 'TopNews' | 'Trending' | 'Inspiration' | 'Voices' | 'Podcasts' | 'Settings' }
-  | { screen: 'Voice'; params: { voice: number } }
-  | { screen: 'SearchResults'; params: { keyword: string } }
-  | { screen: 'Episode'; params: { episode: number } }
-  /** The Channels tab showing its own first channel. */
-  | { screen: 'Channels' }
-  | { screen: 'SingleChannel'; params: { channelID: number } }
-  | { screen: 'Favorites' }
-  | { screen: 'Donate' };
+  | { screen: RouteName<'Home' | 'Donate'> }
+  | { screen: FixedScreen }
+  | { [Name in RouteWithParams]: { screen: Name; params: ParamsOf<Name> } }[RouteWithParams]
+  /** A channel by its identifier; the Channels tab (a fixed screen) shows its own first one. */
+  | { screen: RouteName<'SingleChannel'>; params: Required<ParamsOf<'SingleChannel'>> };
+
+/** Screens at a fixed path of one segment, opened without parameters. */
+type FixedScreen = RouteName<
+  | 'TopNews'
+  | 'Trending'
+  | 'Inspiration'
+  | 'Voices'
+  | 'Podcasts'
+  | 'Settings'
+  | 'Channels'
+  | 'Favorites'
+>;
 
 /** What an address leads to. */
 export type AddressTarget =
@@ -37,18 +49,6 @@ export type AddressTarget =
   /** A page of the site that the app sends readers to in the browser and never draws. */
   | { kind: 'sitePage'; slug: SitePage }
   | { kind: 'unknown' };
-
-type FixedScreen = Extract<
-  ScreenAddress['screen'],
-  | 'TopNews'
-  | 'Trending'
-  | 'Inspiration'
-  | 'Voices'
-  | 'Podcasts'
-  | 'Settings'
-  | 'Channels'
-  | 'Favorites'
->;
 
 /** Paths of one segment that name a screen. */
 const fixedPaths: Record<FixedScreen, string> = {

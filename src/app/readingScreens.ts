@@ -3,11 +3,12 @@
 // into a file that loads at start; with every user of the renderer behind this one import, the
 // renderer stays out of the start. The donate screen comes with them: it shares the vector-icon
 // kit and its font loader with the episode screen, and this file is fetched ahead anyway; so do
-// the strips of the Home feed (see homeStrips.ts).
+// the strips of the Home feed (see screens/strips/homeStrips.ts). screens.tsx provides this file
+// to the parts that the UI kit and the screens fetch from it.
 export { ArticleScreen } from '@/screens/article/ArticleScreen';
-export { Explore } from '@/screens/feeds/Explore';
-export { RecommendedPosts } from '@/screens/feeds/RecommendedPosts';
-export { TrendingPosts } from '@/screens/feeds/TrendingPosts';
+export { Explore } from '@/screens/strips/Explore';
+export { RecommendedPosts } from '@/screens/strips/RecommendedPosts';
+export { TrendingPosts } from '@/screens/strips/TrendingPosts';
 export { PodcastDetail } from '@/screens/podcasts/PodcastDetail';
 export { Podcasts } from '@/screens/podcasts/Podcasts';
 export { Donate } from '@/screens/settings/Donate';

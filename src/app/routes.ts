@@ -1,4 +1,5 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
 // Parameter records of every route. These keys are the only parameters routes take.
 
@@ -86,3 +87,32 @@ export type AppParamList = MergeParamLists<
 >;
 
 export type AppRouteName = keyof AppParamList;
+
+/** A name of the route table; naming a route it lacks fails to compile. */
+export type RouteName<Name extends AppRouteName> = Name;
+
+/** The routes that every tab's stack holds: an article or a columnist opens on any tab. */
+export type ReadingRouteName = keyof HomeStackParamList &
+  keyof ChannelsStackParamList &
+  keyof FavoritesStackParamList;
+
+/** The part of the route table that every tab's stack has. */
+export type ReadingStackParamList = Pick<HomeStackParamList, ReadingRouteName>;
+
+/** The props of a screen that opens on whichever tab's stack it is pushed to. */
+export type ReadingScreenProps<Name extends ReadingRouteName> = StackScreenProps<
+  ReadingStackParamList,
+  Name
+>;
+
+/** What a card or strip that opens an article or a columnist pushes on: any tab's stack. */
+export type ReadingNavigation = StackNavigationProp<ReadingStackParamList>;
+
+/**
+ * The props of a screen of the podcasts' stack, which lies inside the Home tab's stack: a route
+ * that the podcasts' stack lacks (an article) is pushed on the Home stack around it.
+ */
+export type PodcastsScreenProps<Name extends keyof PodcastsStackParamList> = CompositeScreenProps<
+  StackScreenProps<PodcastsStackParamList, Name>,
+  StackScreenProps<HomeStackParamList>
+>;

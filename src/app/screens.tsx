@@ -1,6 +1,9 @@
+import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { stripsFile } from '@/screens/strips/homeStrips';
 import { whenIdle } from '@/services/firstScreen';
+import { rendererFile } from '@/ui/html/HTMLViewOnDemand';
 import { onDemand } from '@/ui/onDemand';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
@@ -79,52 +82,32 @@ const screenOptions = (name: string) => ({
 const readingScreens = () => import('./readingScreens');
 const feedScreens = () => import('./feedScreens');
 
-export const ArticleScreen = onDemand(
-  () => readingScreens().then((m) => m.ArticleScreen),
-  screenOptions('ArticleDetail'),
-);
-export const TopNews = onDemand(
-  () => feedScreens().then((m) => m.TopNews),
-  screenOptions('TopNews'),
-);
-export const Trending = onDemand(
-  () => feedScreens().then((m) => m.Trending),
-  screenOptions('Trending'),
-);
-export const Inspiration = onDemand(
-  () => feedScreens().then((m) => m.Inspiration),
-  screenOptions('Inspiration'),
-);
-export const SearchResults = onDemand(
-  () => feedScreens().then((m) => m.SearchResults),
-  screenOptions('SearchResults'),
-);
-export const Channel = onDemand(
-  () => feedScreens().then((m) => m.Channel),
-  screenOptions('Channel'),
-);
-export const Favorites = onDemand(
-  () => feedScreens().then((m) => m.Favorites),
-  screenOptions('Favorites'),
-);
-export const Voices = onDemand(() => feedScreens().then((m) => m.Voices), screenOptions('Voices'));
-export const Voice = onDemand(() => readingScreens().then((m) => m.Voice), screenOptions('Voice'));
-export const Podcasts = onDemand(
-  () => readingScreens().then((m) => m.Podcasts),
-  screenOptions('Podcasts'),
-);
-export const PodcastDetail = onDemand(
-  () => readingScreens().then((m) => m.PodcastDetail),
-  screenOptions('PodcastDetail'),
-);
-export const Settings = onDemand(
-  () => readingScreens().then((m) => m.Settings),
-  screenOptions('Settings'),
-);
-export const Donate = onDemand(
-  () => readingScreens().then((m) => m.Donate),
-  screenOptions('Donate'),
-);
+// The HTML renderer and the Home feed's strips come with the reading screens.
+rendererFile.provide(readingScreens);
+stripsFile.provide(readingScreens);
+
+/** A screen fetched with the group of screens it belongs to, named `name` in the log. */
+function screenIn<Group, Props extends object>(
+  group: () => Promise<Group>,
+  pick: (group: Group) => ComponentType<Props>,
+  name: string,
+) {
+  return onDemand(() => group().then(pick), screenOptions(name));
+}
+
+export const ArticleScreen = screenIn(readingScreens, (m) => m.ArticleScreen, 'ArticleDetail');
+export const Voice = screenIn(readingScreens, (m) => m.Voice, 'Voice');
+export const Podcasts = screenIn(readingScreens, (m) => m.Podcasts, 'Podcasts');
+export const PodcastDetail = screenIn(readingScreens, (m) => m.PodcastDetail, 'PodcastDetail');
+export const Settings = screenIn(readingScreens, (m) => m.Settings, 'Settings');
+export const Donate = screenIn(readingScreens, (m) => m.Donate, 'Donate');
+export const TopNews = screenIn(feedScreens, (m) => m.TopNews, 'TopNews');
+export const Trending = screenIn(feedScreens, (m) => m.Trending, 'Trending');
+export const Inspiration = screenIn(feedScreens, (m) => m.Inspiration, 'Inspiration');
+export const SearchResults = screenIn(feedScreens, (m) => m.SearchResults, 'SearchResults');
+export const Channel = screenIn(feedScreens, (m) => m.Channel, 'Channel');
+export const Favorites = screenIn(feedScreens, (m) => m.Favorites, 'Favorites');
+export const Voices = screenIn(feedScreens, (m) => m.Voices, 'Voices');
 // The menu's frame comes with the first file, so that the menu can always be closed: while its
 // code comes, and when it could not be fetched.
 export const SideMenu = onDemand(() => import('./SideMenu').then((m) => m.SideMenu), {

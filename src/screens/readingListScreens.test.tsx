@@ -30,7 +30,7 @@ jest.mock('@/services/savedArticles', () => ({
   refreshSavedArticles: jest.fn(() => Promise.resolve()),
 }));
 // The Home feed's strips fetch lists of their own, which are not under test here.
-jest.mock('@/screens/feeds/homeStrips', () => ({
+jest.mock('@/screens/strips/homeStrips', () => ({
   TrendingPosts: () => null,
   Explore: () => null,
   RecommendedPosts: () => null,

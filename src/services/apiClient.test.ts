@@ -279,18 +279,27 @@ describe('the connectivity gate', () => {
 });
 
 describe('answers that are not content', () => {
-  it('hands back a JSON error record sent with a 404', async () => {
-    const result = await getSingleArticle(999999);
-
-    expect(result).toMatchObject({ code: 'rest_post_invalid_id', data: { status: 404 } });
-    expect(errorLog).not.toHaveBeenCalled();
-  });
-
-  it('hands back a JSON error record sent with a 500', async () => {
-    site.faults.add({ route: 'topNews', kind: 'status', status: 500 });
-
-    await expect(getTopNews(1)).resolves.toMatchObject({ code: 'fixture_fault' });
-  });
+  it.each<[string, () => Promise<ApiResult>, object]>([
+    [
+      'a 404',
+      () => getSingleArticle(999999),
+      { code: 'rest_post_invalid_id', data: { status: 404 } },
+    ],
+    [
+      'a 500',
+      () => {
+        site.faults.add({ route: 'topNews', kind: 'status', status: 500 });
+        return getTopNews(1);
+      },
+      { code: 'fixture_fault', data: { status: 500 } },
+    ],
+  ])(
+    'hands back a JSON error record sent with %s, as an answer and not an error',
+    async (_, request, record) => {
+      await expect(request()).resolves.toMatchObject(record);
+      expect(errorLog).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a body that is not JSON', 'not-json' as const],

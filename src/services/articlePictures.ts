@@ -1,6 +1,6 @@
-import { featureImageFor } from '@/screens/feeds/featureImage';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 
+import { featureImageFor } from './featureImage';
 import type { PostDetail } from './siteRecords';
 
 /** Body pictures kept with a saved copy at most; further ones are drawn only online. */

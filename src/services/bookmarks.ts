@@ -1,7 +1,8 @@
-import { getStoredData, readStoredData, storeData } from './handleDataStorage';
+import { getStoredValue, readStoredValue, storeValue } from './handleDataStorage';
 import { bookmarkAdded, bookmarkRemoved, bookmarksLoaded } from './savedArticles';
 import { Settings } from './settings';
 import { onStoredElsewhere } from './storeChanges';
+import { readStoredText } from './storedValues';
 
 // The reader's bookmarks: post identifiers in the order added, held in `Settings.bookmarkData`
 // and saved whole under "userBookmarks" after every change. Identifiers compare exactly, so the
@@ -20,14 +21,6 @@ import { onStoredElsewhere } from './storeChanges';
 // removing the bookmark removes that copy. The bookmark itself never waits for, or depends on,
 // the copy being saved.
 
-/** A post identifier as saved: a whole number, or text of plain decimal digits. */
-function savedIdentifier(entry: unknown): number | undefined {
-  const number = typeof entry === 'string' && /^[0-9]+$/.test(entry) ? Number(entry) : entry;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0
-    ? number
-    : undefined;
-}
-
 /** Whether saving would overwrite a saved value not read yet, and whether a change waits for it. */
 const saving = { blocked: false, waiting: false };
 
@@ -45,35 +38,12 @@ function allowSaving(): void {
 /** Keeps the text that could not be read under its own name; saving resumes once it is there. */
 async function keepUnreadValue(text: string): Promise<void> {
   blockSaving();
-  await storeData('userBookmarksUnread', text);
-  if ((await getStoredData('userBookmarksUnread')) === text) {
+  await storeValue('userBookmarksUnread', text);
+  if ((await getStoredValue('userBookmarksUnread')) === text) {
     allowSaving();
   } else {
     console.log('bookmarks::initBookmarks - Unreadable bookmarks could not be kept; not saving');
   }
-}
-
-/** The saved text as a list: its identifiers, and the entries that are none; null if no list. */
-function savedList(text: string): { list: number[]; unread: unknown[] } | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    console.log('bookmarks::initBookmarks - Error', error);
-    return null;
-  }
-  if (!Array.isArray(value)) {
-    console.log('bookmarks::initBookmarks - Saved bookmarks are not a list', text);
-    return null;
-  }
-  const list: number[] = [];
-  const unread: unknown[] = [];
-  for (const entry of value) {
-    const identifier = savedIdentifier(entry);
-    if (identifier === undefined) unread.push(entry);
-    else list.push(identifier);
-  }
-  return { list, unread };
 }
 
 let watchingOtherTabs = false;
@@ -81,7 +51,8 @@ let watchingOtherTabs = false;
 /** Takes over the list another tab saved, when it is whole and this tab may save. */
 function takeListSavedElsewhere(text: string | undefined): void {
   if (text === undefined || saving.blocked) return;
-  const saved = savedList(text);
+  const saved = readStoredText('userBookmarks', text);
+  if (!saved) console.log('bookmarks::initBookmarks - Saved bookmarks are not a list', text);
   if (!saved || saved.unread.length > 0) return;
   Settings.bookmarkData = saved.list;
 }
@@ -97,7 +68,7 @@ export async function initBookmarks(): Promise<void> {
     watchingOtherTabs = true;
   }
   blockSaving();
-  const read = await readStoredData('userBookmarks');
+  const read = await readStoredValue('userBookmarks');
   if (!read.ok) {
     console.log('bookmarks::initBookmarks - Saved bookmarks could not be read; not saving');
     return;
@@ -107,8 +78,11 @@ export async function initBookmarks(): Promise<void> {
     allowSaving();
     return;
   }
-  const saved = savedList(stored);
-  if (!saved) return keepUnreadValue(stored);
+  const saved = read.value;
+  if (!saved) {
+    console.log('bookmarks::initBookmarks - Saved bookmarks are not a list', stored);
+    return keepUnreadValue(stored);
+  }
   const { list, unread } = saved;
   // Bookmarks the reader added while the saved list was being read come after it.
   Settings.bookmarkData = saving.waiting ? [...list, ...Settings.bookmarkData] : list;
@@ -160,5 +134,5 @@ export function saveBookmarkData(list: number[]): void {
     saving.waiting = true;
     return;
   }
-  void storeData('userBookmarks', JSON.stringify(list));
+  void storeValue('userBookmarks', list);
 }

@@ -11,6 +11,7 @@ import {
 import { setHttpFetch } from './apiClient';
 import {
   fetchByName,
+  freshCachedContent,
   isUsableContent,
   loadChannelFromAPI,
   loadContentFromAPI,
@@ -345,6 +346,35 @@ describe('what a first page may store', () => {
 
     expect(sent).toHaveLength(1);
     expect(await storedEnvelope('@mainContent')).toEqual({ content: newerPage, timestamp: now });
+  });
+});
+
+describe('freshCachedContent', () => {
+  it.each<[string, string | undefined, number, unknown]>([
+    [
+      'a fresh envelope',
+      JSON.stringify({ content: olderPage, timestamp: storedAt }),
+      900000,
+      olderPage,
+    ],
+    [
+      'a stale envelope',
+      JSON.stringify({ content: olderPage, timestamp: storedAt }),
+      900001,
+      undefined,
+    ],
+    ['nothing stored', undefined, 0, undefined],
+    ['text that is no JSON', '{"content": [', 0, undefined],
+    ['an envelope without a time', JSON.stringify({ content: olderPage }), 0, undefined],
+    ['an envelope without content', JSON.stringify({ timestamp: storedAt }), 0, undefined],
+  ])('answers %s as the cache reads it, and never fetches', async (_, stored, age, expected) => {
+    if (stored !== undefined) await AsyncStorage.setItem('@channels', stored);
+    now = storedAt + age;
+
+    await expect(freshCachedContent('channels')).resolves.toEqual(expected);
+
+    expect(sent).toHaveLength(0);
+    expect(await AsyncStorage.getItem('@channels')).toBe(stored ?? null);
   });
 });
 

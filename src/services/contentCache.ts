@@ -11,8 +11,7 @@ import {
   getTopNews,
 } from './apiClient';
 import type { ApiResult } from './apiClient';
-import { getStoredData, storeData } from './handleDataStorage';
-import type { StoreName } from './handleDataStorage';
+import { readStoredValue, storeValue } from './handleDataStorage';
 import { parseIdentifier } from './identifiers';
 import { Settings } from './settings';
 import {
@@ -25,6 +24,7 @@ import {
   isRecord,
 } from './siteRecords';
 import type { JsonValue } from './siteRecords';
+import type { CacheEnvelope, CacheName } from './storedValues';
 
 export type ContentName =
   | 'mainContent'
@@ -40,8 +40,7 @@ export type ContentName =
 /** A page number from 1, 0 for the first page to be stored, a keyword or an episode identifier. */
 export type ContentArgument = number | string;
 
-/** What the store holds for a cached first page. */
-export type CacheEnvelope = { content: JsonValue; timestamp: number };
+export type { CacheEnvelope } from './storedValues';
 
 // The table hands the argument on unchanged; callers pass what the named function takes.
 const fetchers: Record<ContentName, (argument: ContentArgument) => Promise<ApiResult>> = {
@@ -106,39 +105,41 @@ export function isFresh(envelope: CacheEnvelope, now: number = Date.now()): bool
   return now <= envelope.timestamp + Settings.cacheContentTime;
 }
 
-function parseEnvelope(text: string): CacheEnvelope | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value) || !('content' in value)) return undefined;
-  const { timestamp } = value;
-  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return undefined;
-  return { content: value.content as JsonValue, timestamp };
-}
-
 // Content names and channel identifiers share the store's name space ("@mainContent", "@10").
-function storeNameOf(name: string): StoreName {
-  return name as StoreName;
+function storeNameOf(name: string): CacheName {
+  return name as CacheName;
 }
 
 function storeEnvelope(name: string, content: JsonValue): void {
   const envelope: CacheEnvelope = { content, timestamp: Date.now() };
-  void storeData(storeNameOf(name), JSON.stringify(envelope));
+  void storeValue(storeNameOf(name), envelope);
+}
+
+/**
+ * The stored first page of the name while it is fresh, without fetching: nothing when it is
+ * absent, stale or damaged (a damaged entry is logged).
+ */
+export async function freshCachedContent(name: ContentName): Promise<JsonValue | undefined> {
+  const read = await readStoredValue(storeNameOf(name));
+  if (!read.ok || read.text === undefined) return undefined;
+  const envelope = read.value;
+  if (envelope === undefined) {
+    console.log(`contentCache::freshCachedContent - Damaged cache entry for "${name}"`, read.text);
+    return undefined;
+  }
+  return isFresh(envelope) ? envelope.content : undefined;
 }
 
 /** The stored first page when fresh; otherwise (absent, stale or damaged) the fetch is made. */
 async function loadOrRefresh(name: string, fetchFirstPage: () => Promise<ApiResult>) {
   try {
-    const stored = await getStoredData(storeNameOf(name));
-    if (stored === undefined) return await fetchFirstPage();
-    const envelope = parseEnvelope(stored);
+    const read = await readStoredValue(storeNameOf(name));
+    if (!read.ok || read.text === undefined) return await fetchFirstPage();
+    const envelope = read.value;
     if (envelope === undefined) {
       // A damaged entry would otherwise block this feed for good: it is fetched anew, and the
       // next usable first page overwrites it.
-      console.log(`contentCache::loadOrRefresh - Damaged cache entry for "${name}"`, stored);
+      console.log(`contentCache::loadOrRefresh - Damaged cache entry for "${name}"`, read.text);
       return await fetchFirstPage();
     }
     if (!isFresh(envelope)) return await fetchFirstPage();

@@ -1,47 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Names the app keeps on the phone, each stored under "@" followed by the name. */
-export type StoreName =
-  | 'mainContent'
-  | 'topNews'
-  | 'inspiration'
-  | 'popular'
-  | 'channels'
-  | 'podcasts'
-  | 'podcastChannels'
-  | 'trending'
-  | 'recommended'
-  | 'ads'
-  | 'userBookmarks'
-  // A saved bookmark value that could not be read, kept before a new list is saved over it.
-  | 'userBookmarksUnread'
-  | 'userVoices'
-  | 'appOpens'
-  // The browser build's push subscription switch and tags.
-  | 'webPushOptedOut'
-  | 'webPushTags'
-  // The articles kept on the device: bookmarked copies and recent reads (savedArticles.ts).
-  | 'savedArticles'
-  // The reader's choice of light or dark colours and of high contrast (themePreference.ts).
-  | 'appearance'
-  // The articles the reader has opened, for the marks on their cards (readMarks.ts).
-  | 'readArticles'
-  // Where the reader stopped in articles not read to the end (readingPositions.ts).
-  | 'readingPositions'
-  // A channel's first page lies under its identifier in decimal.
-  | `${number}`;
+import {
+  readStoredText,
+  storedText,
+  type StoreName,
+  type StoredValue,
+  type WrittenValue,
+} from './storedValues';
+
+// The store wrapper: every name's value goes through the table of stored values
+// (storedValues.ts), as JSON or the text that table says, under "@" and the name.
+
+export type { StoreName, StoredValue, WrittenValue } from './storedValues';
 
 export function storeKey(name: StoreName): string {
   return `@${name}`;
 }
 
-/** Writes the text under the name; a failing store is logged and otherwise ignored. */
-export async function storeData(name: StoreName, text: string): Promise<void> {
-  await writeStoredData(name, text);
-}
-
-/** Like `storeData`, but tells whether the write succeeded (a full or failing store answers false). */
-export async function writeStoredData(name: StoreName, text: string): Promise<boolean> {
+async function writeText(name: StoreName, text: string): Promise<boolean> {
   try {
     await AsyncStorage.setItem(storeKey(name), text);
     return true;
@@ -51,11 +27,10 @@ export async function writeStoredData(name: StoreName, text: string): Promise<bo
   }
 }
 
-/** What a read found: the stored text (nothing when absent), or that the store failed. */
-export type StoredRead = { ok: true; text: string | undefined } | { ok: false };
+/** What a read of a name's text found: the text (nothing when absent), or that the store failed. */
+type TextRead = { ok: true; text: string | undefined } | { ok: false };
 
-/** Like `getStoredData`, but tells a failing store apart from a name that holds nothing. */
-export async function readStoredData(name: StoreName): Promise<StoredRead> {
+async function readText(name: StoreName): Promise<TextRead> {
   try {
     const value = await AsyncStorage.getItem(storeKey(name));
     return { ok: true, text: value ?? undefined };
@@ -65,8 +40,44 @@ export async function readStoredData(name: StoreName): Promise<StoredRead> {
   }
 }
 
-/** The text stored under the name, or nothing when absent or when the store fails. */
-export async function getStoredData(name: StoreName): Promise<string | undefined> {
-  const read = await readStoredData(name);
-  return read.ok ? read.text : undefined;
+/**
+ * What a read found: the value, with the text it was read from; no value and no text when the
+ * name holds nothing; the text alone when it holds no such value (damaged); or that the store
+ * failed.
+ */
+export type StoredRead<Value> =
+  { ok: true; value: Value | undefined; text: string | undefined } | { ok: false };
+
+/** Reads the name's value; a failing store is logged and told apart from a name that holds nothing. */
+export async function readStoredValue<Name extends StoreName>(
+  name: Name,
+): Promise<StoredRead<StoredValue<Name>>> {
+  const read = await readText(name);
+  if (!read.ok) return read;
+  const value = read.text === undefined ? undefined : readStoredText(name, read.text);
+  return { ok: true, value, text: read.text };
+}
+
+/** The name's value, or nothing when absent, damaged or when the store fails. */
+export async function getStoredValue<Name extends StoreName>(
+  name: Name,
+): Promise<StoredValue<Name> | undefined> {
+  const read = await readStoredValue(name);
+  return read.ok ? read.value : undefined;
+}
+
+/** Writes the value under the name; answers whether it was written (a failure is logged). */
+export function writeStoredValue<Name extends StoreName>(
+  name: Name,
+  value: WrittenValue<Name>,
+): Promise<boolean> {
+  return writeText(name, storedText(name, value));
+}
+
+/** Writes the value under the name; a failing store is logged and otherwise ignored. */
+export async function storeValue<Name extends StoreName>(
+  name: Name,
+  value: WrittenValue<Name>,
+): Promise<void> {
+  await writeStoredValue(name, value);
 }

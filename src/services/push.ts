@@ -1,4 +1,4 @@
-import { getStoredData, storeData } from './handleDataStorage';
+import { readStoredValue, storeValue } from './handleDataStorage';
 import { pushClient } from './ports/push';
 import { Settings } from './settings';
 
@@ -60,6 +60,22 @@ export async function pushNotificationsGetStatus(): Promise<void> {
   } catch (error) {
     console.log('push::pushNotificationsGetStatus - Error', error);
   }
+}
+
+// The device state is asked for again once per run, by the first author header; a follow tapped
+// while that answer is on its way waits for it rather than judge by the state before it.
+let statusRefresh: Promise<void> = Promise.resolve();
+
+/**
+ * Asks for the device state the first time in a run; answers when that request has ended (at
+ * once on later calls once it has).
+ */
+export function refreshPushStatusOncePerRun(): Promise<void> {
+  if (!Settings.pushNotificationsRefreshed) {
+    Settings.pushNotificationsRefreshed = true;
+    statusRefresh = pushNotificationsGetStatus().catch(() => undefined);
+  }
+  return statusRefresh;
 }
 
 /** True when the last device state has both the permission and the subscription. */
@@ -170,31 +186,13 @@ export function saveUserVoices(map: UserVoices): void {
 }
 
 function writeUserVoices(map: UserVoices): Promise<void> {
-  return storeData('userVoices', JSON.stringify(map));
+  return storeValue('userVoices', map);
 }
 
 /** null: nothing saved (or the store could not be read); undefined: a saved map that is unusable. */
 async function readSavedVoices(): Promise<UserVoices | null | undefined> {
-  const text = await getStoredData('userVoices');
-  if (text === undefined) return null;
-  return parseUserVoices(text);
-}
-
-function parseUserVoices(text: string): UserVoices | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    console.log('push::getUserVoices - Error', error);
-    return undefined;
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    console.log('push::getUserVoices - The saved map is not a record', text);
-    return undefined;
-  }
-  return Object.fromEntries(
-    Object.entries(value).filter(
-      (entry): entry is [string, string] => typeof entry[1] === 'string',
-    ),
-  );
+  const read = await readStoredValue('userVoices');
+  if (!read.ok || read.text === undefined) return null;
+  if (!read.value) console.log('push::getUserVoices - The saved map is not a record', read.text);
+  return read.value;
 }

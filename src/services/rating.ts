@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getStoredData, storeData } from './handleDataStorage';
+import { readStoredValue, storeValue } from './handleDataStorage';
 import { alertDialog } from './ports/alertDialog';
 import { storeRating, type RatingRequest } from './ports/storeRating';
 import { Settings } from './settings';
@@ -58,18 +58,18 @@ export function canRateThisApp(): boolean {
  */
 export async function rateThisAppInit(): Promise<void> {
   try {
-    const stored = await getStoredData('appOpens');
-    if (stored === undefined) {
-      await storeData('appOpens', '1');
+    const read = await readStoredValue('appOpens');
+    if (!read.ok || read.value === undefined) {
+      await storeValue('appOpens', 1);
       return;
     }
     // A stored text that does not start with a number gives NaN: never the prompt launch.
-    const launch = parseInt(stored, 10) + 1;
+    const launch = read.value + 1;
     if (launch === PROMPT_LAUNCH && canRateThisApp()) {
       if (Platform.OS === 'ios') void rateThisAppPopup();
       else showRatingPrompt();
     }
-    await storeData('appOpens', String(launch));
+    await storeValue('appOpens', launch);
   } catch (error) {
     console.log('rateThisAppInit - Error', error);
   }

@@ -1,5 +1,4 @@
-import { readStoredData, writeStoredData } from './handleDataStorage';
-import type { StoreName } from './handleDataStorage';
+import { readStoredValue, writeStoredValue } from './handleDataStorage';
 
 /** How one entry is written in the stored list, and read back (nothing for what is not one). */
 export type EntryCodec<V> = {
@@ -33,7 +32,7 @@ export const isArticleId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 export function recentEntries<V>(
-  name: StoreName,
+  name: 'readArticles' | 'readingPositions',
   limit: number,
   codec: EntryCodec<V>,
   /** How long changes gather before they are written. */
@@ -52,21 +51,19 @@ export function recentEntries<V>(
 
   const ready = () => {
     loading ??= (async () => {
-      const read = await readStoredData(name);
+      const read = await readStoredValue(name);
       if (!read.ok) {
         persistable = false;
         return;
       }
-      let stored: unknown = [];
-      try {
-        stored = read.text === undefined ? [] : JSON.parse(read.text);
-      } catch {
+      if (read.text !== undefined && !read.value) {
         console.log(`${name} - stored list damaged; starting afresh`);
       }
+      const stored = read.value ?? [];
       // Entries made before the list was read are newer than every stored one.
       const newer = [...entries];
       entries.clear();
-      for (const raw of Array.isArray(stored) ? stored : []) {
+      for (const raw of stored) {
         const entry = codec.decode(raw);
         if (!entry || !isArticleId(entry[0])) continue;
         entries.delete(entry[0]);
@@ -100,7 +97,7 @@ export function recentEntries<V>(
       await ready();
       if (!persistable) return;
       const list = [...entries].map(([id, value]) => codec.encode(id, value));
-      await writeStoredData(name, JSON.stringify(list));
+      await writeStoredValue(name, list);
     });
     return writing;
   };

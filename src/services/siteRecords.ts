@@ -1,16 +1,24 @@
-import { parseIdentifier } from './identifiers';
+import {
+  address,
+  identifier,
+  isErrorRecord,
+  isRecord,
+  listOf,
+  text,
+  wholeNumber,
+} from './siteRecordFields';
 
 // Records of the publisher's site as screens use them. The site's answers are outside input: the
 // `as…` readers below turn whatever arrived into these shapes, or answer null when it is not the
 // record or list asked for (an error record, false, nothing), so a screen never meets a field of
 // the wrong type. Fields keep the site's names; their values are normalised as each line says.
+// Posts, categories and ads are read here; columnists in voiceRecords.ts, podcasts in
+// podcastRecords.ts, all from the field readers of siteRecordFields.ts. This file is their face.
 
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonRecord = { [key: string]: JsonValue };
-
-/** The site's error answer, e.g. `{ code: 'rest_post_invalid_id', message, data: { status: 404 } }`. */
-export type ErrorRecord = { code: string; message: string; data?: { status?: number } };
+export { isErrorRecord, isRecord } from './siteRecordFields';
+export type { ErrorRecord, JsonRecord, JsonValue } from './siteRecordFields';
+export * from './voiceRecords';
+export * from './podcastRecords';
 
 /** A category a post belongs to; the site sends these as a record from identifier text to name. */
 export type PostCategory = { id: number; name: string };
@@ -60,91 +68,7 @@ export type PostDetail = {
 
 export type Category = { id: number; name: string };
 
-export type Voice = {
-  id: number;
-  displayname: string;
-  /** HTML. */
-  bio: string;
-  image: string | null;
-  /** Handles or profile paths; "" for none. */
-  facebook: string;
-  twitter: string;
-  linkedin: string;
-};
-
-export type VoiceEntry = { id: number; displayname: string };
-
-/** One section of the voices directory: an initial letter and its columnists, in the site's order. */
-export type VoiceSection = { title: string; data: VoiceEntry[] };
-
 export type Ad = { image: string; link: string };
-
-export type EpisodeSummary = {
-  post_id: number;
-  post_title: string;
-  post_image: string | null;
-  post_date: string;
-  /** Entity text: the short description. */
-  post_content: string;
-};
-
-export type EpisodeDetail = {
-  post_title: string;
-  post_image: string | null;
-  post_slug: string;
-  post_date: string;
-  /** HTML show notes. */
-  post_content: string;
-  /** HTML holding the player to embed. */
-  soundcloud_embed_code: string;
-};
-
-/** Podcast channels are kept but none of their fields is read. */
-export type PodcastChannel = Record<string, unknown>;
-
-type Fields = Record<string, unknown>;
-
-/** A JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The site's error record: an object with text `code` and `message`. */
-export function isErrorRecord(value: unknown): value is ErrorRecord {
-  return isRecord(value) && typeof value.code === 'string' && typeof value.message === 'string';
-}
-
-function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
-function address(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** A whole number, also given as decimal text ("-1" included: feeds mark non-posts with it). */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?[0-9]+$/.test(value)) {
-    const number = Number(value);
-    return Number.isSafeInteger(number) ? number : null;
-  }
-  return null;
-}
-
-function identifier(value: unknown): number | null {
-  return parseIdentifier(value) ?? null;
-}
-
-function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] | null {
-  if (!Array.isArray(value)) return null;
-  const list: T[] = [];
-  for (const entry of value) {
-    const item = read(entry);
-    if (item !== null) list.push(item);
-  }
-  return list;
-}
 
 function postCategories(value: unknown): PostCategory[] {
   if (!isRecord(value)) return [];
@@ -224,42 +148,6 @@ export function asCategoryList(value: unknown): Category[] | null {
   return listOf(value, asCategory);
 }
 
-/** A columnist, or null for anything without a positive whole-number `id`. */
-export function asVoice(value: unknown): Voice | null {
-  if (!isRecord(value) || isErrorRecord(value)) return null;
-  const id = identifier(value.id);
-  if (id === null) return null;
-  return {
-    id,
-    displayname: text(value.displayname),
-    bio: text(value.bio),
-    image: address(value.image),
-    facebook: text(value.facebook),
-    twitter: text(value.twitter),
-    linkedin: text(value.linkedin),
-  };
-}
-
-function asVoiceEntry(value: unknown): VoiceEntry | null {
-  if (!isRecord(value)) return null;
-  const id = identifier(value.id);
-  return id === null ? null : { id, displayname: text(value.displayname) };
-}
-
-/**
- * The voices directory as sections in the site's order, or null when the answer is not a
- * directory (not a record, or an error record). Keys whose value is not a list are left out.
- */
-export function asVoicesDirectory(value: unknown): VoiceSection[] | null {
-  if (!isRecord(value) || isErrorRecord(value)) return null;
-  const sections: VoiceSection[] = [];
-  for (const [title, entries] of Object.entries(value)) {
-    const data = listOf(entries, asVoiceEntry);
-    if (data !== null) sections.push({ title, data });
-  }
-  return sections;
-}
-
 function asAd(value: unknown): Ad | null {
   if (!isRecord(value)) return null;
   const image = address(value.image);
@@ -269,43 +157,4 @@ function asAd(value: unknown): Ad | null {
 /** The ads, or null when the answer is not a list; ads without a picture are dropped. */
 export function asAdList(value: unknown): Ad[] | null {
   return listOf(value, asAd);
-}
-
-function asEpisodeSummary(value: unknown): EpisodeSummary | null {
-  if (!isRecord(value)) return null;
-  const postId = identifier(value.post_id);
-  if (postId === null) return null;
-  return {
-    post_id: postId,
-    post_title: text(value.post_title),
-    post_image: address(value.post_image),
-    post_date: text(value.post_date),
-    post_content: text(value.post_content),
-  };
-}
-
-/** The episodes of a page, or null when the answer is not a list. */
-export function asEpisodeSummaryList(value: unknown): EpisodeSummary[] | null {
-  return listOf(value, asEpisodeSummary);
-}
-
-/** An episode, or null when the answer is no record, an error record, or has neither title nor player. */
-export function asEpisodeDetail(value: unknown): EpisodeDetail | null {
-  if (!isRecord(value) || isErrorRecord(value)) return null;
-  if (typeof value.post_title !== 'string' && typeof value.soundcloud_embed_code !== 'string') {
-    return null;
-  }
-  return {
-    post_title: text(value.post_title),
-    post_image: address(value.post_image),
-    post_slug: text(value.post_slug),
-    post_date: text(value.post_date),
-    post_content: text(value.post_content),
-    soundcloud_embed_code: text(value.soundcloud_embed_code),
-  };
-}
-
-/** The podcast channels, or null when the answer is not a list; entries that are no record are dropped. */
-export function asPodcastChannelList(value: unknown): PodcastChannel[] | null {
-  return listOf(value, (entry) => (isRecord(entry) ? entry : null));
 }

@@ -1,12 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  currentAlert,
-  dismissAlert,
-  subscribeToAlerts,
-} from '@/services/ports/alertDialog/alertQueue';
-import { alertButtons, type AlertButton } from '@/services/ports/alertDialog/types';
+import { alertButtons, drawnAlerts, type AlertButton } from '@/services/ports/alertDialog';
 
 import { tapAreaOnly } from './accessibility';
 import { useDialogFocus } from './dialogFocus';
@@ -18,7 +13,11 @@ import { usePalette } from './themeContext';
  * Drawn once beside the navigation container; it shows nothing while no alert is waiting.
  */
 export function AlertDialogHost() {
-  const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
+  const alert = useSyncExternalStore(
+    drawnAlerts.subscribe,
+    drawnAlerts.current,
+    drawnAlerts.current,
+  );
   const styles = stylesFor(usePalette());
   const firstButton = useRef<View>(null);
   // Each alert takes the focus to its first button, and gives it back when it closes.
@@ -27,10 +26,10 @@ export function AlertDialogHost() {
 
   const { id, title, message, notDismissable } = alert;
   const close = () => {
-    if (!notDismissable) dismissAlert(id);
+    if (!notDismissable) drawnAlerts.dismiss(id);
   };
   const press = (button: AlertButton) => {
-    dismissAlert(id);
+    drawnAlerts.dismiss(id);
     button.onPress?.();
   };
 

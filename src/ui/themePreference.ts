@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { readStoredData, writeStoredData } from '@/services/handleDataStorage';
+import { readStoredValue, writeStoredValue } from '@/services/handleDataStorage';
 import { alertDialog } from '@/services/ports/alertDialog';
+import { readStoredText } from '@/services/storedValues';
 
 /** Which colours the reader wants: the system's choice, or light or dark whatever it is. */
 export type Appearance = 'system' | 'light' | 'dark';
@@ -17,16 +18,18 @@ export const DEFAULT_THEME_PREFERENCE: ThemePreference = Object.freeze({
 
 /** The stored record read leniently: a field that is missing or odd keeps its default. */
 export function parseThemePreference(text: string | undefined): ThemePreference {
-  if (!text) return DEFAULT_THEME_PREFERENCE;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    console.log('themePreference - the stored preference is no JSON', text);
+  return themePreferenceOf(text ? readStoredText('appearance', text) : undefined, text);
+}
+
+function themePreferenceOf(
+  record: Record<string, unknown> | undefined,
+  text: string | undefined,
+): ThemePreference {
+  if (!record) {
+    if (text) console.log('themePreference - the stored preference is no record', text);
     return DEFAULT_THEME_PREFERENCE;
   }
-  if (typeof record !== 'object' || record === null) return DEFAULT_THEME_PREFERENCE;
-  const { appearance, highContrast } = record as Record<string, unknown>;
+  const { appearance, highContrast } = record;
   return {
     appearance: APPEARANCES.includes(appearance as Appearance)
       ? (appearance as Appearance)
@@ -50,8 +53,8 @@ function publish(next: ThemePreference): void {
 
 /** Reads the stored preference, once per run; later calls wait for the same read. */
 export function loadThemePreference(): Promise<void> {
-  loading ??= readStoredData('appearance').then((read) => {
-    if (read.ok && !chosen) publish(parseThemePreference(read.text));
+  loading ??= readStoredValue('appearance').then((read) => {
+    if (read.ok && !chosen) publish(themePreferenceOf(read.value, read.text));
   });
   return loading;
 }
@@ -73,7 +76,7 @@ export function setThemePreference(change: Partial<ThemePreference>): Promise<bo
   chosen = true;
   const next = { ...current, ...change };
   publish(next);
-  return writeStoredData('appearance', JSON.stringify(next));
+  return writeStoredValue('appearance', next);
 }
 
 /** The reader's preference, drawn again whenever it changes. */

@@ -1,32 +1,16 @@
 import { getChannels } from '@/services/apiClient';
-import { isFresh } from '@/services/contentCache';
-import type { CacheEnvelope } from '@/services/contentCache';
-import { getStoredData } from '@/services/handleDataStorage';
+import { freshCachedContent } from '@/services/contentCache';
 import { Settings } from '@/services/settings';
-import { asCategoryList, isRecord } from '@/services/siteRecords';
-import type { Category, JsonValue } from '@/services/siteRecords';
-
-function readEnvelope(text: string): CacheEnvelope | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isRecord(value) && 'content' in value && typeof value.timestamp === 'number') {
-      return { content: value.content as JsonValue, timestamp: value.timestamp };
-    }
-  } catch {
-    // Logged below with the text that could not be read.
-  }
-  console.log('SideMenu - damaged "channels" cache entry', text);
-  return undefined;
-}
+import { asCategoryList } from '@/services/siteRecords';
+import type { Category } from '@/services/siteRecords';
 
 /**
  * The channels for the menu's "Categories": the cached list while it is fresh, otherwise the
  * site's answer. The menu only reads the cache; what it fetches is not stored.
  */
 export async function loadMenuChannels(): Promise<Category[]> {
-  const stored = await getStoredData('channels');
-  const envelope = stored === undefined ? undefined : readEnvelope(stored);
-  const cached = envelope && isFresh(envelope) ? asCategoryList(envelope.content) : null;
+  const content = await freshCachedContent('channels');
+  const cached = content === undefined ? null : asCategoryList(content);
   if (cached) return cached;
   // Offline the connectivity gate would stop the request anyway, and try to send the reader to
   // Home from inside the menu: the group stays empty instead.

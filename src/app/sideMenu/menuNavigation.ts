@@ -1,7 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-
-import { navigate, navigationRef, push } from '../navigationService';
-import type { AppParamList, HomeStackParamList, TabParamList } from '../routes';
+import { navigate, navigationRef, push, pushOnHomeStack } from '../navigationService';
+import type { HomeStackParamList, TabParamList } from '../routes';
 
 /** Every action of the menu that leaves it waits this long after the menu is closed. */
 export const MENU_CLOSE_WAIT_MS = 100;
@@ -26,8 +24,6 @@ export function navigateOnHomeTab(screen: HomeStackScreen): void {
   navigate('Main', { screen: 'Home', params: { screen, pop: true } });
 }
 
-type HomeStackPush = 'Article' | 'SearchResults' | 'SingleChannel';
-
 /** The state of the tab bar; undefined before the container mounts. */
 function tabsState() {
   return navigationRef.getRootState()?.routes.find((route) => route.name === 'Main')?.state;
@@ -37,21 +33,6 @@ function tabsState() {
 export function focusedTab(): keyof TabParamList | undefined {
   const tabs = tabsState();
   return tabs?.routes[tabs.index ?? 0]?.name as keyof TabParamList | undefined;
-}
-
-/**
- * Brings the Home tab forward as the reader left it and pushes a new screen on its stack, so
- * that earlier screens (an earlier search, the article read before) stay behind it. The push
- * names the Home stack: the tab switch itself only lands when the tab bar draws again.
- */
-export function pushOnHomeStack<Name extends HomeStackPush>(
-  name: Name,
-  params: AppParamList[Name],
-): void {
-  const homeStack = tabsState()?.routes.find((route) => route.name === 'Home')?.state?.key;
-  navigate('Main', { screen: 'Home' });
-  if (homeStack) navigationRef.dispatch({ ...StackActions.push(name, params), target: homeStack });
-  else push(name, params);
 }
 
 /**

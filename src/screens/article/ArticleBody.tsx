@@ -8,7 +8,8 @@ import { useColumnDimensions } from '@/ui/layout';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
-import { articleBodyConfig, articleBodyVisitor } from './articleBodyConfig';
+import { articleBodyConfig } from './articleBodyConfig';
+import { articleBodyVisitor } from './articleBodyVisitor';
 
 /**
  * How a long body is cut for drawing: its first screenful or two first, the rest in parts that

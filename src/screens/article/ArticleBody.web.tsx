@@ -8,7 +8,8 @@ import { useColumnDimensions } from '@/ui/layout';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
-import { articleBodyConfig, articleBodyVisitor, BODY_INLINE_STYLES } from './articleBodyConfig';
+import { articleBodyConfig, BODY_INLINE_STYLES } from './articleBodyConfig';
+import { articleBodyVisitor } from './articleBodyVisitor';
 
 // In a browser the body is drawn by the browser itself, from the same configuration as on a
 // device: the body's tag and class styles as a style sheet, its element visitor and inline style

@@ -22,11 +22,11 @@ jest.mock('@/services/savedArticles', () => ({
   savedPictureUri: (address: string) => address,
 }));
 // The footer strips and the body renderer have tests of their own.
-jest.mock('@/screens/feeds/TrendingPosts', () => ({
+jest.mock('@/screens/strips/TrendingPosts', () => ({
   TrendingPosts: () => require('react').createElement(require('react-native').Text, null, 'strip'),
 }));
-jest.mock('@/screens/feeds/Explore', () => ({ Explore: () => null }));
-jest.mock('@/screens/feeds/RecommendedPosts', () => ({ RecommendedPosts: () => null }));
+jest.mock('@/screens/strips/Explore', () => ({ Explore: () => null }));
+jest.mock('@/screens/strips/RecommendedPosts', () => ({ RecommendedPosts: () => null }));
 jest.mock('./ArticleBody', () => ({
   ...jest.requireActual('./ArticleBody'),
   ArticleBody: ({ html }: { html: string }) =>

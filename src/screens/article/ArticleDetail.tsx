@@ -1,43 +1,30 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { Component } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Text, View } from 'react-native';
 
 import { rememberArticleAddress } from '@/app/articleAddresses';
-import { navigate } from '@/app/navigationService';
-import type { ArticleParams } from '@/app/routes';
-import { Explore } from '@/screens/feeds/Explore';
-import { featureImageFor } from '@/screens/feeds/featureImage';
-import { RecommendedPosts } from '@/screens/feeds/RecommendedPosts';
-import { StripAnswers, StripAnswersContext } from '@/screens/feeds/stripAnswers';
-import { TrendingPosts } from '@/screens/feeds/TrendingPosts';
+import type { ReadingScreenProps } from '@/app/routes';
+import { StripAnswers } from '@/screens/strips/stripAnswers';
 import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
-import { getSingleArticle } from '@/services/apiClient';
-import { takePrefetchedArticle } from '@/services/articlePrefetch';
-import { alertDialog } from '@/services/ports/alertDialog';
-import { GreyscaleImage } from '@/services/ports/greyscaleImage';
-import { siteBrowser } from '@/services/ports/siteBrowser';
+import { featureImageFor } from '@/services/featureImage';
 import { markArticleRead } from '@/services/readMarks';
-import { keepOpenedArticle, openSavedArticle, savedPictureUri } from '@/services/savedArticles';
+import { keepOpenedArticle, savedPictureUri } from '@/services/savedArticles';
 import { Settings } from '@/services/settings';
-import { asPostDetail, isErrorRecord } from '@/services/siteRecords';
 import type { JsonValue, PostDetail } from '@/services/siteRecords';
-import { repeatsNeighbour } from '@/ui/accessibility';
-import { AfterFirstFrame } from '@/ui/AfterFirstFrame';
-import { decodeEntities } from '@/ui/html/decodeEntities';
-import { vw } from '@/ui/layout';
-import { screenFrameStyles } from '@/ui/screenStyles';
-import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { DEFAULT_TEXT_SIZE, readTextSize } from '@/services/textSize';
+import type { Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { ArticleBody, ParsedBody } from './ArticleBody';
+import { ArticleByline } from './ArticleByline';
+import { articleDetailStyles, type ArticleDetailStyles } from './articleDetailStyles';
 import { ArticleHeader } from './ArticleHeader';
-import { SAVED_COPY_NOTICE, UNAVAILABLE_MESSAGE } from './articleText';
+import { ArticleStrips } from './ArticleStrips';
+import { SAVED_COPY_NOTICE } from './articleText';
 import { ArticleTitle } from './ArticleTitle';
-import { formatPostDate } from './postDate';
+import { EmbeddedContentNotice } from './EmbeddedContentNotice';
+import { loadArticle } from './loadArticle';
 import { ResumableScroll } from './ResumableScroll';
-import { DEFAULT_TEXT_SIZE, readTextSize } from './textSize';
 
 /** An article drawn as one page of a pager that moves along a list (ArticlePager). */
 export type ArticlePage = {
@@ -51,7 +38,7 @@ export type ArticlePage = {
   onShown?: (post: number) => void;
 };
 
-type Props = StackScreenProps<{ Article: ArticleParams }, 'Article'> & { pagerPage?: ArticlePage };
+type Props = ReadingScreenProps<'Article'> & { pagerPage?: ArticlePage };
 
 type State = {
   textSize: number;
@@ -65,13 +52,6 @@ type State = {
 
 export { SAVED_COPY_NOTICE, UNAVAILABLE_MESSAGE } from './articleText';
 export { formatPostDate } from './postDate';
-
-/** No answer at all, or the site failing (an error record with a server-error status). */
-function isFailedFetch(answer: unknown): boolean {
-  if (answer === undefined) return true;
-  const status = isErrorRecord(answer) ? answer.data?.status : undefined;
-  return typeof status === 'number' && status >= 500;
-}
 
 /** One article or site page: title, picture, byline, body, notices and the footer strips. */
 export class ArticleDetail extends Component<Props, State> {
@@ -157,11 +137,6 @@ export class ArticleDetail extends Component<Props, State> {
     this.removeFocus?.();
   }
 
-  /** The article leads to routes of whichever stack holds it, and back to the Home tab. */
-  get navigation() {
-    return this.props.navigation as unknown as StackNavigationProp<ParamListBase>;
-  }
-
   update(state: Partial<State>, done?: () => void) {
     if (!this.unmounted) this.setState(state as State, done);
   }
@@ -191,57 +166,23 @@ export class ArticleDetail extends Component<Props, State> {
     });
   }
 
-  async loadContent() {
+  loadContent() {
     const load = ++this.loadNumber;
-    const post = this.postId;
-    const isCurrent = () => !this.unmounted && load === this.loadNumber;
-    // Taken at once, so a request started by the tap serves this load and no later one.
-    const prefetched = takePrefetchedArticle(post);
-    // With no connection the copy saved on the device is shown; only an article without one
-    // goes through the request, whose gate leads to Home and its no-connection dialog.
-    if (Settings.networkIsConnected !== true && (await this.showSavedCopy(post, isCurrent))) {
-      return;
-    }
-    if (!isCurrent()) return;
-    // Asking offline would take the reader to Home, away from the article in front.
-    if (Settings.networkIsConnected !== true && !this.isActive) {
-      this.waitingToBeShown = true;
-      return;
-    }
-    const answer = await (prefetched ?? getSingleArticle(post));
-    if (!isCurrent() || answer === false) return;
-    const content = asPostDetail(answer);
-    if (!content) {
-      // The request failed or the site is failing: a saved copy stands in.
-      if (isFailedFetch(answer) && (await this.showSavedCopy(post, isCurrent))) return;
-      if (!isCurrent()) return;
-      if (!this.isActive) {
-        // Drawn ahead in a pager: the reader stays with the article in front; the page says so
-        // and can ask again once swiped to.
-        this.update({ unavailable: true, loading: false });
-        return;
-      }
-      // Nothing, an empty list or an error record: the article can't be shown. The reader goes
-      // back to the Home screen already on the stack, not to a second one.
-      navigate('Home');
-      alertDialog.show({ title: UNAVAILABLE_MESSAGE });
-      return;
-    }
-    this.answer = content.id === post ? (answer as JsonValue) : undefined;
-    this.showContent(content, false);
-  }
-
-  /** Shows the saved copy when there is one; true when it did, or when a newer load took over. */
-  async showSavedCopy(post: number, isCurrent: () => boolean): Promise<boolean> {
-    const saved = typeof post === 'number' ? await openSavedArticle(post) : undefined;
-    if (!isCurrent()) return true;
-    if (!saved) return false;
-    this.showContent(saved.detail, true);
-    return true;
+    void loadArticle(this.postId, {
+      isCurrent: () => !this.unmounted && load === this.loadNumber,
+      isActive: () => this.isActive,
+      show: (content, fromDevice, answer) => {
+        this.answer = answer;
+        this.showContent(content, fromDevice);
+      },
+      waitUntilShown: () => {
+        this.waitingToBeShown = true;
+      },
+      showUnavailable: () => this.update({ unavailable: true, loading: false }),
+    });
   }
 
   showContent(content: PostDetail, fromDevice: boolean) {
-    if (fromDevice) this.answer = undefined;
     this.update({ content, loading: false, fromDevice, unavailable: false });
     this.props.pagerPage?.onShown?.(this.postId);
     if (this.isActive) this.opened(content);
@@ -277,13 +218,13 @@ export class ArticleDetail extends Component<Props, State> {
   openAuthor = () => {
     const voice = this.state.content?.author_id;
     if (voice !== null && voice !== undefined) {
-      this.navigation.push('Voice', { voice });
+      this.props.navigation.push('Voice', { voice });
     }
   };
 
   render() {
     const { loading, content, fromDevice, unavailable } = this.state;
-    const styles = stylesFor(this.colors);
+    const styles = articleDetailStyles(this.colors);
     if (unavailable) return <UnavailableNotice fill tryAgain={this.retry} />;
     if (loading || !content) {
       return (
@@ -319,21 +260,13 @@ export class ArticleDetail extends Component<Props, State> {
         {/* The strips need the site: a saved copy is read without them; a page drawn ahead
             in a pager waits until it is seen. They come once the article itself is on screen. */}
         {fromDevice || !(this.seen || this.isActive) ? null : (
-          <AfterFirstFrame>
-            <View style={styles.footer}>
-              <StripAnswersContext.Provider value={this.stripAnswers}>
-                <TrendingPosts />
-                <Explore />
-                <RecommendedPosts />
-              </StripAnswersContext.Provider>
-            </View>
-          </AfterFirstFrame>
+          <ArticleStrips answers={this.stripAnswers} />
         )}
       </ResumableScroll>
     );
   }
 
-  renderArticle(content: PostDetail, styles: Styles) {
+  renderArticle(content: PostDetail, styles: ArticleDetailStyles) {
     const { textSize, fromDevice } = this.state;
     const isVideo = content.post_format === 'video';
     return (
@@ -354,153 +287,14 @@ export class ArticleDetail extends Component<Props, State> {
             accessibilityIgnoresInvertColors
           />
         ) : null}
-        {!this.isPage ? this.renderByline(content, isVideo) : null}
+        {!this.isPage ? (
+          <ArticleByline content={content} isVideo={isVideo} openAuthor={this.openAuthor} />
+        ) : null}
         <View style={styles.body}>
           <ArticleBody html={content.post_content} textSize={textSize} parsed={this.parsedBody} />
         </View>
-        {content.remove_oembeds ? (
-          <EmbeddedContentNotice slug={content.post_slug} styles={styles} />
-        ) : null}
-      </View>
-    );
-  }
-
-  renderByline(content: PostDetail, isVideo: boolean) {
-    const canOpenAuthor = content.author_id !== null;
-    const styles = stylesFor(this.colors);
-    return (
-      <View style={[styles.byline, isVideo ? styles.bylineVideo : styles.bylinePost]}>
-        <Pressable
-          style={styles.bylineWords}
-          onPress={this.openAuthor}
-          disabled={!canOpenAuthor}
-          focusable={canOpenAuthor}
-          accessibilityRole={canOpenAuthor ? 'link' : undefined}
-        >
-          <Text selectable style={styles.author}>
-            {decodeEntities(content.author).toUpperCase()}
-          </Text>
-          <Text selectable style={styles.date}>
-            {formatPostDate(content.post_date)}
-          </Text>
-        </Pressable>
-        {/* The name beside it leads to the same page: the photo is left to sighted readers. */}
-        <Pressable
-          onPress={this.openAuthor}
-          disabled={!canOpenAuthor}
-          {...repeatsNeighbour}
-          style={[styles.photo, !isVideo && styles.photoLifted]}
-        >
-          {content.author_image ? (
-            <GreyscaleImage
-              source={{ uri: savedPictureUri(content.author_image) }}
-              style={styles.photoImage}
-            />
-          ) : null}
-        </Pressable>
+        {content.remove_oembeds ? <EmbeddedContentNotice slug={content.post_slug} /> : null}
       </View>
     );
   }
 }
-
-function EmbeddedContentNotice({ slug, styles }: { slug: string; styles: Styles }) {
-  // The address is the site's own, so it opens without asking first.
-  const open = () => void siteBrowser.open(`${Settings.WebsiteHomePage}${slug}`);
-  return (
-    <View style={styles.notice}>
-      <Text selectable style={styles.noticeText}>
-        Additional embedded content for this article is available on the website.
-      </Text>
-      <Pressable style={styles.noticeButton} onPress={open} accessibilityRole="button">
-        <Text style={styles.noticeButtonText}>View Post in Browser</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-type Styles = ReturnType<typeof stylesFor>;
-
-const stylesFor = perPalette((colors: Palette) =>
-  StyleSheet.create({
-    ...screenFrameStyles(colors),
-    article: { marginBottom: 40 },
-    savedNotice: { backgroundColor: colors.surface, paddingHorizontal: 20, paddingVertical: 8 },
-    savedNoticeText: { fontFamily: fontFamilies.sans, fontSize: 12, color: colors.textSecondary },
-    title: { paddingHorizontal: 20, paddingTop: 20 },
-    featureImage: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.placeholder },
-    byline: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      justifyContent: 'space-between',
-      marginHorizontal: 20,
-    },
-    bylinePost: { marginTop: 10 },
-    bylineVideo: { marginTop: -20 },
-    bylineWords: { width: vw(68), paddingTop: 10 },
-    author: {
-      fontFamily: fontFamilies.sansExtraBold,
-      fontSize: 16,
-      color: colors.author,
-      letterSpacing: 0.8,
-    },
-    date: { color: colors.date, fontSize: 13, fontWeight: 'bold', marginTop: 4 },
-    photo: {
-      width: vw(22),
-      height: vw(22),
-      borderRadius: vw(11),
-      borderWidth: 5,
-      borderColor: colors.background,
-      overflow: 'hidden',
-      backgroundColor: colors.photoPlaceholder,
-    },
-    photoLifted: { marginTop: -vw(16) },
-    photoImage: { width: '100%', height: '100%' },
-    body: { marginHorizontal: 20, marginTop: 20 },
-    notice: {
-      backgroundColor: colors.surface,
-      marginTop: 20,
-      marginHorizontal: 20,
-      padding: 20,
-      alignItems: 'center',
-    },
-    noticeText: {
-      fontFamily: fontFamilies.sans,
-      fontSize: 14,
-      lineHeight: 21,
-      textAlign: 'center',
-      color: colors.text,
-      marginBottom: 15,
-    },
-    noticeButton: {
-      width: 280,
-      backgroundColor: colors.buttonAccent,
-      borderRadius: 5,
-      paddingVertical: 12,
-      alignItems: 'center',
-    },
-    noticeButtonText: {
-      color: colors.onButton,
-      textTransform: 'uppercase',
-      fontFamily: fontFamilies.sansExtraBold,
-      letterSpacing: 0.8,
-    },
-    credit: {
-      backgroundColor: colors.tint,
-      borderBottomWidth: 2,
-      borderBottomColor: colors.ruleStrong,
-      paddingHorizontal: 20,
-      paddingVertical: 10,
-      marginBottom: 20,
-    },
-    creditText: { fontFamily: fontFamilies.sans, fontSize: 12, color: colors.textSecondary },
-    footer: { backgroundColor: colors.surface, paddingTop: 30 },
-    endNote: {
-      fontFamily: fontFamilies.sansSemiBold,
-      fontSize: 14,
-      color: colors.textSecondary,
-      textAlign: 'center',
-      marginHorizontal: 20,
-      marginBottom: 30,
-    },
-  }),
-);

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 
-import { IconButton } from '@/ui/icons/IconButton';
-import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
+import { TurnButton } from './TurnButton';
 import { useArticlePager } from './useArticlePager';
 import type { ArticlePagerProps } from './useArticlePager';
 
@@ -266,44 +266,6 @@ export function ArticlePager(props: ArticlePagerProps) {
   );
 }
 
-function TurnButton({
-  label,
-  step,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  step: 1 | -1;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  const colors = usePalette();
-  const styles = stylesFor(colors);
-  const glyph = (
-    <View style={styles.glyph}>
-      <IconButton
-        icon={step < 0 ? 'left-caret' : 'right-caret'}
-        size={12}
-        color={disabled ? colors.textSubtle : colors.accent}
-      />
-    </View>
-  );
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={`${label} article`}
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [styles.turn, pressed && styles.pressed]}
-    >
-      {step < 0 ? glyph : null}
-      <Text style={[styles.turnLabel, disabled && styles.turnLabelOff]}>{label}</Text>
-      {step > 0 ? glyph : null}
-    </Pressable>
-  );
-}
-
 const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
@@ -317,21 +279,5 @@ const stylesFor = perPalette((colors: Palette) =>
       backgroundColor: colors.background,
       paddingHorizontal: 10,
     },
-    turn: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: 10,
-      paddingVertical: 8,
-      borderRadius: 5,
-    },
-    pressed: { backgroundColor: colors.pressed },
-    glyph: { width: 16, height: 16 },
-    turnLabel: {
-      fontFamily: fontFamilies.sansSemiBold,
-      fontSize: 13,
-      color: colors.accent,
-      marginHorizontal: 4,
-    },
-    turnLabelOff: { color: colors.textSubtle },
   }),
 );

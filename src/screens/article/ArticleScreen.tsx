@@ -1,13 +1,12 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
-import type { ArticleParams } from '@/app/routes';
+import type { ReadingScreenProps } from '@/app/routes';
 import { readingListOf } from '@/services/readingLists';
 
 import { ArticleDetail } from './ArticleDetail';
 import { ArticlePager } from './ArticlePager';
 
-type Props = StackScreenProps<{ Article: ArticleParams }, 'Article'>;
+type Props = ReadingScreenProps<'Article'>;
 
 /**
  * The "Article" route: an article opened from a list is a pager that moves along the list; one

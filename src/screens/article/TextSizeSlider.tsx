@@ -1,10 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text } from 'react-native';
 
+import { MAX_TEXT_SIZE, MIN_TEXT_SIZE } from '@/services/textSize';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
-
-import { MAX_TEXT_SIZE, MIN_TEXT_SIZE } from './textSize';
 
 export type TextSizeSliderProps = {
   /** The size the slider is set to. */

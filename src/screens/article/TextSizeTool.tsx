@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { DEFAULT_TEXT_SIZE, readTextSize, saveTextSize } from '@/services/textSize';
 import { tapAreaOnly } from '@/ui/accessibility';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { useDialogFocus } from '@/ui/dialogFocus';
@@ -9,7 +10,6 @@ import { useColumnDimensions } from '@/ui/layout';
 import { perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
-import { DEFAULT_TEXT_SIZE, readTextSize, saveTextSize } from './textSize';
 import { TextSizeSlider } from './TextSizeSlider';
 
 export type TextSizeToolProps = {

@@ -5,14 +5,13 @@ import type { ElementEdits } from '@/ui/html/HTMLView';
 
 import {
   articleBodyConfig,
-  articleBodyVisitor,
-  BLOCKQUOTE_PARAGRAPH_STYLE,
   bodyClassStyles,
   bodyScale,
   bodyTagStyles,
   embeddedMaxWidth,
   imageMaxWidth,
 } from './articleBodyConfig';
+import { articleBodyVisitor, BLOCKQUOTE_PARAGRAPH_STYLE } from './articleBodyVisitor';
 
 /** Parses the HTML as the renderer does, with the body's visitor, and returns what is left. */
 function visit(html: string, visitor = articleBodyVisitor): string {

@@ -1,15 +1,14 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ArticleParams } from '@/app/routes';
+import type { ReadingScreenProps } from '@/app/routes';
 import type { ReadingList } from '@/services/readingLists';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
 import { ArticleDetail } from './ArticleDetail';
 
-export type ArticlePagerProps = StackScreenProps<{ Article: ArticleParams }, 'Article'> & {
+export type ArticlePagerProps = ReadingScreenProps<'Article'> & {
   list: ReadingList;
 };
 

@@ -1,12 +1,10 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { PostSummary } from '@/services/siteRecords';
-import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { useReaderTextSize } from '@/services/textSize';
 import { vw } from '@/ui/layout';
-import { fontFamilies, perPaletteAnd } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
+import { serifTitleStyles } from '@/ui/titleStyles';
 
 import { articleItemBanners, displayBanner } from './banners';
 import {
@@ -17,25 +15,12 @@ import {
   useCardNavigation,
 } from './cardParts';
 import { CardTitle } from './CardTitle';
+import { guardedCard } from './guardedCard';
 
 const IMAGE_ASPECT = 16 / 9;
 const SIDE_INSET = 25;
 
-// The title follows the reader's text size; its size here is the one at the default size.
-const titleStylesFor = perPaletteAnd((colors, textSize: number) => {
-  const r = textScale(textSize);
-  return {
-    h2: {
-      fontFamily: fontFamilies.serif,
-      fontWeight: 'bold' as const,
-      fontSize: 18 * r,
-      lineHeight: 23 * r,
-      marginTop: 0,
-      marginBottom: 0,
-      color: colors.text,
-    },
-  };
-});
+const titleStylesFor = serifTitleStyles({ fontSize: 18, lineHeight: 23, marginBottom: 0 });
 
 /** The list card: picture, author photo across its lower edge, author name and title. */
 function ArticleItemCard({ article }: { article: PostSummary }) {
@@ -72,14 +57,7 @@ function ArticleItemCard({ article }: { article: PostSummary }) {
   );
 }
 
-/** A fault while drawing one card costs that card only; the list around it stays. */
-export const ArticleItem = memo(function ArticleItem({ article }: { article: PostSummary }) {
-  return (
-    <ErrorBoundary name="ArticleItem" resetKey={article}>
-      <ArticleItemCard article={article} />
-    </ErrorBoundary>
-  );
-});
+export const ArticleItem = guardedCard('ArticleItem', ArticleItemCard);
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: SIDE_INSET, marginBottom: 40 },

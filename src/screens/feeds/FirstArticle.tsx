@@ -1,12 +1,10 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { PostSummary } from '@/services/siteRecords';
-import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { useReaderTextSize } from '@/services/textSize';
 import { vw } from '@/ui/layout';
-import { fontFamilies, perPaletteAnd } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
+import { serifTitleStyles } from '@/ui/titleStyles';
 
 import { displayBanner, firstArticleBanners } from './banners';
 import {
@@ -17,25 +15,13 @@ import {
   useCardNavigation,
 } from './cardParts';
 import { CardTitle } from './CardTitle';
+import { guardedCard } from './guardedCard';
 import { Wave } from './Wave';
 
 const IMAGE_ASPECT = 16 / 11;
 const WAVE_ASPECT = 750 / 160;
 
-// The title follows the reader's text size; its size here is the one at the default size.
-const titleStylesFor = perPaletteAnd((colors, textSize: number) => {
-  const r = textScale(textSize);
-  return {
-    h2: {
-      fontFamily: fontFamilies.serif,
-      fontWeight: 'bold' as const,
-      fontSize: 22 * r,
-      lineHeight: 28 * r,
-      marginTop: 0,
-      color: colors.text,
-    },
-  };
-});
+const titleStylesFor = serifTitleStyles({ fontSize: 22, lineHeight: 28 });
 
 /** The lead card: a large picture with a wavy lower edge and the author's photo set into it. */
 function FirstArticleCard({ article }: { article: PostSummary }) {
@@ -69,14 +55,7 @@ function FirstArticleCard({ article }: { article: PostSummary }) {
   );
 }
 
-/** A fault while drawing one card costs that card only; the list around it stays. */
-export const FirstArticle = memo(function FirstArticle({ article }: { article: PostSummary }) {
-  return (
-    <ErrorBoundary name="FirstArticle" resetKey={article}>
-      <FirstArticleCard article={article} />
-    </ErrorBoundary>
-  );
-});
+export const FirstArticle = guardedCard('FirstArticle', FirstArticleCard);
 
 const styles = StyleSheet.create({
   card: { marginBottom: 35 },

@@ -17,7 +17,7 @@ jest.mock('@/services/contentCache', () => ({
 }));
 // The inserts fetch their own lists; they are not under test here, only how often they are drawn.
 const stripRenders: string[] = [];
-jest.mock('./homeStrips', () => {
+jest.mock('@/screens/strips/homeStrips', () => {
   const countingStrip = (name: string) =>
     function CountingStrip() {
       stripRenders.push(name);

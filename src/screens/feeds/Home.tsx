@@ -1,7 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
-import type { NetInfoState } from '@react-native-community/netinfo';
 import type { StackScreenProps } from '@react-navigation/stack';
-import * as SplashScreen from 'expo-splash-screen';
 import { Component, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -9,9 +6,13 @@ import { startIncomingRouting } from '@/app/incomingRouting';
 import type { HomeStackParamList } from '@/app/routes';
 import { PagedLoads } from '@/screens/pagedLoads';
 import { ReadingListScope } from '@/screens/readingListScope';
+import { Explore, RecommendedPosts, TrendingPosts } from '@/screens/strips/homeStrips';
+import { StripAnswers, StripAnswersContext } from '@/screens/strips/stripAnswers';
 import { trackScreenView, ScreenNames } from '@/services/analytics';
+import { isConnectedNow, watchConnection } from '@/services/connectivity';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import { markFirstScreenDrawn } from '@/services/firstScreen';
+import { hideLaunchScreen } from '@/services/launchScreen';
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
@@ -23,13 +24,8 @@ import { PaletteContext } from '@/ui/themeContext';
 
 import { ArticleItem } from './ArticleItem';
 import { FirstArticle } from './FirstArticle';
-import { Explore, RecommendedPosts, TrendingPosts } from './homeStrips';
 import { splitFeed } from './splitFeed';
-import { StripAnswers, StripAnswersContext } from './stripAnswers';
 import { TextLink } from './TextLink';
-
-// Only the device's own connection state is read: no probe requests to outside hosts.
-NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /**
  * Inserts that follow the list card at a position, counted from 0. The same elements each time:
@@ -103,10 +99,10 @@ export class Home extends Component<Props, State> {
           this.setState({ isLoading: false, noInternetConnection: true });
         }
       }),
-      NetInfo.addEventListener(this.handleConnectivityState),
+      watchConnection(this.handleConnectivityState),
     );
 
-    SplashScreen.hideAsync().catch(() => {});
+    hideLaunchScreen();
     // Links and opened notifications have one router for the whole app; the first Home starts it.
     startIncomingRouting();
   }
@@ -127,19 +123,18 @@ export class Home extends Component<Props, State> {
     if (!this.unmounted) this.setState(state as State);
   }
 
-  handleConnectivityState = (state: NetInfoState) => {
+  handleConnectivityState = (connected: boolean) => {
     // Coming back online only counts while the no-connection dialog shows; the dialog itself
     // stays until the reader presses "Try Again".
-    if (state.isConnected === true && this.state.noInternetConnection) {
+    if (connected && this.state.noInternetConnection) {
       Settings.networkIsConnected = true;
-    } else if (state.isConnected !== true) {
+    } else if (!connected) {
       Settings.networkIsConnected = false;
     }
   };
 
   initialConnectivityCheck = async () => {
-    const state = await NetInfo.fetch();
-    if (state.isConnected !== true) {
+    if (!(await isConnectedNow())) {
       Settings.networkIsConnected = false;
       this.update({ isLoading: false, noInternetConnection: true });
       return;

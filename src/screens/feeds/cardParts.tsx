@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import type { ReadingNavigation } from '@/app/routes';
 import { articleParamsIn, useReadingListAround } from '@/screens/readingListScope';
 import { prefetchArticle } from '@/services/articlePrefetch';
+import { featureImageFor } from '@/services/featureImage';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import { savedPictureUri } from '@/services/savedArticles';
 import type { PostSummary } from '@/services/siteRecords';
@@ -17,12 +17,12 @@ import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
 import { bannerColors, type Banner } from './banners';
-import { featureImageFor } from './featureImage';
 
 /** Opens the card's article and its author's page on the stack of the screen that shows it. */
 export function useCardNavigation(article: PostSummary) {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<ReadingNavigation>();
   const list = useReadingListAround();
+  const author = article.author_id;
   return useMemo(
     () => ({
       openArticle: () => {
@@ -32,12 +32,9 @@ export function useCardNavigation(article: PostSummary) {
         navigation.push('Article', articleParamsIn(list, article.post_id));
       },
       // An author without a voice page does nothing when tapped.
-      openAuthor:
-        article.author_id === null
-          ? undefined
-          : () => navigation.push('Voice', { voice: article.author_id }),
+      openAuthor: author === null ? undefined : () => navigation.push('Voice', { voice: author }),
     }),
-    [navigation, list, article.post_id, article.author_id],
+    [navigation, list, article.post_id, author],
   );
 }
 

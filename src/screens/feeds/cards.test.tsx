@@ -5,8 +5,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { saveTextSize } from '@/screens/article/textSize';
 import { asPostSummary, type PostSummary } from '@/services/siteRecords';
+import { saveTextSize } from '@/services/textSize';
 import { drawnText, effectiveStyle } from '@/testing/renderedStyle';
 import { postSummaryFixture } from '@/testing/siteFixtures';
 import { palettes, type Palette } from '@/ui/theme';

@@ -1,6 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { Component } from 'react';
 import {
   ActivityIndicator,
@@ -12,16 +10,16 @@ import {
   View,
 } from 'react-native';
 
-import type { PodcastsStackParamList } from '@/app/routes';
+import type { PodcastsScreenProps } from '@/app/routes';
 import { ArticleHeader } from '@/screens/article/ArticleHeader';
 import { ArticleTitle } from '@/screens/article/ArticleTitle';
 import { formatPostDate } from '@/screens/article/postDate';
-import { DEFAULT_TEXT_SIZE, readTextSize } from '@/screens/article/textSize';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { getPodcastEpisode } from '@/services/apiClient';
 import { Settings } from '@/services/settings';
 import { asEpisodeDetail } from '@/services/siteRecords';
 import type { EpisodeDetail } from '@/services/siteRecords';
+import { DEFAULT_TEXT_SIZE, readTextSize } from '@/services/textSize';
 import { screenFrameStyles } from '@/ui/screenStyles';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
@@ -33,7 +31,7 @@ import { plainText } from './episodeText';
 /** The site page that explains how to follow the podcasts. */
 export const HOW_TO_SUBSCRIBE_PAGE = 74189;
 
-type Props = StackScreenProps<PodcastsStackParamList, 'Episode'>;
+type Props = PodcastsScreenProps<'Episode'>;
 
 type State = {
   isLoading: boolean;
@@ -118,8 +116,7 @@ export class PodcastDetail extends Component<Props, State> {
 
   openHowToSubscribe = () => {
     // The podcast stack has no article route: the push lands on the Home stack around it.
-    const navigation = this.props.navigation as unknown as StackNavigationProp<ParamListBase>;
-    navigation.push('Article', { post: HOW_TO_SUBSCRIBE_PAGE, page: true });
+    this.props.navigation.push('Article', { post: HOW_TO_SUBSCRIBE_PAGE, page: true });
   };
 
   render() {

@@ -5,31 +5,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PodcastsStackParamList } from '@/app/routes';
 import { formatPostDate } from '@/screens/article/postDate';
-import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { EpisodeSummary } from '@/services/siteRecords';
+import { textScale, useReaderTextSize } from '@/services/textSize';
 import { HR } from '@/ui/HR';
 import { HTMLLink } from '@/ui/html/HTMLLink';
 import { Icon } from '@/ui/icons/Icon';
-import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
+import { serifTitleStyles } from '@/ui/titleStyles';
 
 import { plainText } from './episodeText';
 
 // The title and the short text follow the reader's text size; sizes here are at the default.
-const titleStylesFor = perPaletteAnd((colors, textSize: number) => {
-  const r = textScale(textSize);
-  return {
-    h2: {
-      fontFamily: fontFamilies.serif,
-      fontWeight: 'bold' as const,
-      fontSize: 23 * r,
-      lineHeight: 28 * r,
-      marginTop: 0,
-      marginBottom: 10,
-      color: colors.text,
-    },
-  };
-});
+const titleStylesFor = serifTitleStyles({ fontSize: 23, lineHeight: 28, marginBottom: 10 });
 
 export type PodcastItemProps = {
   episode: EpisodeSummary;

@@ -15,7 +15,7 @@ jest.mock('@/services/contentCache', () => ({
 }));
 jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
 // The carousel loads its own promotions; here it only marks where it stands.
-jest.mock('@/screens/feeds/Explore', () => {
+jest.mock('@/screens/strips/Explore', () => {
   const { View } = require('react-native');
   return { Explore: () => <View testID="explore" /> };
 });

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import type { PodcastsStackParamList } from '@/app/routes';
-import { Explore } from '@/screens/feeds/Explore';
 import { TextLink } from '@/screens/feeds/TextLink';
 import { PagedLoads } from '@/screens/pagedLoads';
+import { Explore } from '@/screens/strips/Explore';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import { asEpisodeSummaryList, asPodcastChannelList } from '@/services/siteRecords';

@@ -3,7 +3,8 @@ import type { MixedStyleRecord } from '@native-html/render';
 import { handleLinking } from '@/services/linkRouting';
 import type { HTMLConfig } from '@/ui/html/HTMLView';
 import { PAGE_LAYOUT_STYLES } from '@/ui/html/inlineStyleNames';
-import { fontFamilies, palettes, type Palette } from '@/ui/theme';
+import { pageTagStyles } from '@/ui/html/pageTagStyles';
+import { palettes, type Palette } from '@/ui/theme';
 
 /** Inline styles of the site's HTML that an episode page drops: its own faces, sizes and boxes win. */
 export const SHOW_NOTES_IGNORED_STYLES = PAGE_LAYOUT_STYLES;
@@ -13,60 +14,8 @@ export const SHOW_NOTES_IGNORED_STYLES = PAGE_LAYOUT_STYLES;
  * of a palette (the publisher's own by default).
  */
 export function showNotesTagStyles(T: number, colors: Palette = palettes.light): MixedStyleRecord {
-  const f = T / 16;
-  const sans = fontFamilies.sans;
-  return {
-    p: {
-      fontFamily: sans,
-      fontWeight: 'normal',
-      fontSize: T,
-      lineHeight: 26 * f,
-      marginTop: 0,
-      marginBottom: 10,
-      width: '100%',
-    },
-    li: {
-      fontFamily: sans,
-      fontWeight: 'normal',
-      fontSize: T,
-      marginBottom: 10,
-      width: '100%',
-    },
-    a: { fontFamily: sans, fontWeight: 'normal', fontSize: T, lineHeight: 26 * f },
-    ul: { lineHeight: 26 * f },
-    em: { fontFamily: sans, fontStyle: 'italic', width: '100%' },
-    div: { width: '100%' },
-    blockquote: {
-      borderLeftWidth: 4,
-      borderLeftColor: colors.accent,
-      paddingLeft: 25,
-      marginLeft: 0,
-      marginRight: 0,
-      marginBottom: 28 * f,
-    },
-    h2: {
-      fontFamily: fontFamilies.sansSemiBold,
-      fontWeight: 'normal',
-      fontSize: 31 * f,
-      marginBottom: 6 * f,
-    },
-    h3: { fontFamily: sans, fontWeight: 'normal', fontSize: 25 * f, marginBottom: 12 * f },
-    h4: {
-      fontFamily: fontFamilies.serif,
-      fontWeight: 'normal',
-      fontSize: 20 * f,
-      color: colors.accent,
-      marginBottom: 14 * f,
-    },
-    h5: {
-      fontFamily: fontFamilies.sansSemiBold,
-      fontWeight: 'normal',
-      fontSize: 18 * f,
-      color: colors.author,
-      marginBottom: 15 * f,
-    },
-    h6: { fontFamily: sans, fontWeight: 'normal', fontSize: 17 * f, marginBottom: 7 * f },
-  };
+  const page = pageTagStyles(T, T / 16, colors);
+  return { ...page, p: { ...page.p, width: '100%' } };
 }
 
 function openLink(href: string) {

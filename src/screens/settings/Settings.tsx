@@ -4,7 +4,6 @@ import { AppState, ScrollView, StyleSheet, Switch, Text, View } from 'react-nati
 import type { NativeEventSubscription } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
-import { DEFAULT_TEXT_SIZE, readTextSize, saveTextSize } from '@/screens/article/textSize';
 import { TextSizeSlider } from '@/screens/article/TextSizeSlider';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { alertDialog } from '@/services/ports/alertDialog';
@@ -15,6 +14,7 @@ import {
 } from '@/services/push';
 import { canRateThisApp, rateThisAppInStore } from '@/services/rating';
 import { Settings as AppSettings } from '@/services/settings';
+import { DEFAULT_TEXT_SIZE, readTextSize, saveTextSize } from '@/services/textSize';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { FlexSpacer } from '@/ui/FlexSpacer';
 import { HeaderBar } from '@/ui/HeaderBar';

@@ -1,14 +1,13 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { Component } from 'react';
 import { ActivityIndicator, Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { VoiceParams } from '@/app/routes';
-import { DEFAULT_TEXT_SIZE, readTextSize } from '@/screens/article/textSize';
+import type { ReadingScreenProps } from '@/app/routes';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { getVoice } from '@/services/apiClient';
 import { asVoice } from '@/services/siteRecords';
 import type { Voice as VoiceRecord } from '@/services/siteRecords';
+import { DEFAULT_TEXT_SIZE, readTextSize } from '@/services/textSize';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
@@ -24,7 +23,7 @@ import { openProfile, socialProfiles } from './socialProfiles';
 import { VoiceHeader } from './VoiceHeader';
 import { VoicePosts } from './VoicePosts';
 
-type Props = StackScreenProps<{ Voice: VoiceParams }, 'Voice'>;
+type Props = ReadingScreenProps<'Voice'>;
 
 type State = {
   isLoading: boolean;

@@ -9,10 +9,9 @@ import {
   isFollowed,
   pushNotificationsAreEnabled,
   pushNotificationsDeleteTag,
-  pushNotificationsGetStatus,
   pushNotificationsSetSingleTag,
+  refreshPushStatusOncePerRun,
 } from '@/services/push';
-import { Settings } from '@/services/settings';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { decodeEntities } from '@/ui/html/decodeEntities';
@@ -25,16 +24,6 @@ export const PUSH_DISABLED_MESSAGE =
   'Push Notifications are disabled. Visit the Settings screen to enable them.';
 export const SUBSCRIBED_MESSAGE = 'You have subscribed to push notifications for ';
 export const UNSUBSCRIBED_MESSAGE = 'You have unsubscribed to push notifications for ';
-
-// The device state is asked for again once per run, by the first author header; a follow tapped
-// while that answer is on its way waits for it rather than judge by the state before it.
-let statusRefresh: Promise<void> = Promise.resolve();
-
-function refreshDeviceStateOncePerRun(): void {
-  if (Settings.pushNotificationsRefreshed) return;
-  Settings.pushNotificationsRefreshed = true;
-  statusRefresh = pushNotificationsGetStatus().catch(() => undefined);
-}
 
 export type VoiceHeaderProps = { voiceId: number; voiceName: string };
 
@@ -53,7 +42,7 @@ export function VoiceHeader({ voiceId, voiceName }: VoiceHeaderProps) {
   const changing = useRef(false);
 
   useEffect(() => {
-    refreshDeviceStateOncePerRun();
+    void refreshPushStatusOncePerRun();
   }, []);
 
   useEffect(() => {
@@ -75,7 +64,8 @@ export function VoiceHeader({ voiceId, voiceName }: VoiceHeaderProps) {
     try {
       // Judged by the saved map only, never by the empty one of the start.
       await followedMapReady();
-      await statusRefresh;
+      // The device state as asked for this run, never the stale one of the start.
+      await refreshPushStatusOncePerRun();
       if (!(await pushNotificationsAreEnabled())) {
         alertDialog.show({ title: PUSH_DISABLED_MESSAGE });
         return;

@@ -1,16 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushChannelScreen } from '@/app/navigationService';
-import { useReaderTextSize } from '@/screens/article/textSize';
+import type { ReadingNavigation } from '@/app/routes';
 import { displayBanner, firstArticleBanners } from '@/screens/feeds/banners';
 import { BannerLabel, FeaturePicture } from '@/screens/feeds/cardParts';
 import { CardTitle } from '@/screens/feeds/CardTitle';
 import { articleParamsIn, useReadingListAround } from '@/screens/readingListScope';
 import type { PostCategory, PostSummary } from '@/services/siteRecords';
+import { useReaderTextSize } from '@/services/textSize';
 import { repeatsNeighbour, tapAreaOnly } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLView } from '@/ui/html/HTMLView';
@@ -30,7 +29,7 @@ import {
 const IMAGE_ASPECT = 16 / 9;
 
 function usePostNavigation(postId: number) {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<ReadingNavigation>();
   const list = useReadingListAround();
   const openArticle = useCallback(
     () => navigation.push('Article', articleParamsIn(list, postId)),

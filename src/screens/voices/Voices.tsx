@@ -1,5 +1,4 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { Component, createRef } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 import type { SectionListData } from 'react-native';
@@ -67,11 +66,6 @@ export class App extends Component<Props, State> {
     this.removeFocus?.();
   }
 
-  get navigation() {
-    // A row opens the columnist on whichever stack shows the list.
-    return this.props.navigation as unknown as StackNavigationProp<ParamListBase>;
-  }
-
   onFocus = () => {
     trackScreenView(ScreenNames.Voices);
     // Coming back from a columnist's page: follows may have changed, so the sections are sorted
@@ -107,7 +101,7 @@ export class App extends Component<Props, State> {
     this.list.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewOffset: 0 });
   };
 
-  openVoice = (voice: VoiceEntry) => this.navigation.push('Voice', { voice: voice.id });
+  openVoice = (voice: VoiceEntry) => this.props.navigation.push('Voice', { voice: voice.id });
 
   getItemLayout = (_data: unknown, index: number): ItemLayout =>
     this.layouts[index] ?? { length: 0, offset: 0, index };

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { VoiceEntry } from '@/services/siteRecords';
+import { textScale, useReaderTextSize } from '@/services/textSize';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { Icon } from '@/ui/icons/Icon';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';

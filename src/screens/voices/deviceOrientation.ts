@@ -1,9 +1,9 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions, Platform } from 'react-native';
 
+import { onScreenTurn, screenOrientation, type Orientation } from '@/services/screenOrientation';
 import { columnWidthFor } from '@/ui/layout';
 
-export type Orientation = 'portrait' | 'landscape';
+export type { Orientation };
 
 // A browser reports the orientation of the monitor, not of the window the app lives in (a
 // desktop says "landscape" for a tall, narrow window), so on the web the shape of the app's
@@ -15,24 +15,9 @@ function windowOrientation(): Orientation {
   return height >= columnWidthFor(width) ? 'portrait' : 'landscape';
 }
 
-function fromScreen(orientation: ScreenOrientation.Orientation): Orientation {
-  return orientation === ScreenOrientation.Orientation.PORTRAIT_UP ||
-    orientation === ScreenOrientation.Orientation.PORTRAIT_DOWN
-    ? 'portrait'
-    : 'landscape';
-}
-
 /** The device's orientation now; portrait when the platform cannot tell. */
 export async function currentOrientation(): Promise<Orientation> {
-  if (byWindow) return windowOrientation();
-  try {
-    const orientation = await ScreenOrientation.getOrientationAsync();
-    return orientation === ScreenOrientation.Orientation.UNKNOWN
-      ? 'portrait'
-      : fromScreen(orientation);
-  } catch {
-    return 'portrait';
-  }
+  return byWindow ? windowOrientation() : screenOrientation();
 }
 
 /** Calls `listener` on every change of orientation; returns the function that stops it. */
@@ -41,8 +26,5 @@ export function onOrientationChange(listener: (orientation: Orientation) => void
     const subscription = Dimensions.addEventListener('change', () => listener(windowOrientation()));
     return () => subscription.remove();
   }
-  const subscription = ScreenOrientation.addOrientationChangeListener((event) =>
-    listener(fromScreen(event.orientationInfo.orientation)),
-  );
-  return () => subscription.remove();
+  return onScreenTurn(listener);
 }

@@ -1,10 +1,12 @@
 import type { MixedStyleRecord } from '@native-html/render';
 
-import { textScale } from '@/screens/article/textSize';
 import { handleLinking } from '@/services/linkRouting';
+import { textScale } from '@/services/textSize';
 import type { HTMLConfig, InlineStyleName } from '@/ui/html/HTMLView';
 import { PAGE_LAYOUT_STYLES } from '@/ui/html/inlineStyleNames';
+import { pageTagStyles } from '@/ui/html/pageTagStyles';
 import { fontFamilies, palettes, perPaletteAnd, type Palette } from '@/ui/theme';
+import { serifTitleStyles } from '@/ui/titleStyles';
 
 /**
  * Inline styles of the site's HTML that the columnist's page drops: they would fight the page's
@@ -26,53 +28,10 @@ export function biographyTagStyles(
   windowWidth: number,
   colors: Palette = palettes.light,
 ): MixedStyleRecord {
-  const sans = fontFamilies.sans;
+  const page = pageTagStyles(T, 1, colors);
   return {
-    p: {
-      fontFamily: sans,
-      fontWeight: 'normal',
-      fontSize: T,
-      lineHeight: 26,
-      textAlign: 'center',
-      color: colors.textSecondary,
-      marginTop: 0,
-      marginBottom: 10,
-    },
-    li: { fontFamily: sans, fontWeight: 'normal', fontSize: T, marginBottom: 10, width: '100%' },
-    a: { fontFamily: sans, fontWeight: 'normal', fontSize: T, lineHeight: 26 },
-    ul: { lineHeight: 26 },
-    em: { fontFamily: sans, fontStyle: 'italic', width: '100%' },
-    div: { width: '100%' },
-    blockquote: {
-      borderLeftWidth: 4,
-      borderLeftColor: colors.accent,
-      paddingLeft: 25,
-      marginLeft: 0,
-      marginRight: 0,
-      marginBottom: 28,
-    },
-    h2: {
-      fontFamily: fontFamilies.sansSemiBold,
-      fontWeight: 'normal',
-      fontSize: 31,
-      marginBottom: 6,
-    },
-    h3: { fontFamily: sans, fontWeight: 'normal', fontSize: 25, marginBottom: 12 },
-    h4: {
-      fontFamily: fontFamilies.serif,
-      fontWeight: 'normal',
-      fontSize: 20,
-      color: colors.accent,
-      marginBottom: 14,
-    },
-    h5: {
-      fontFamily: fontFamilies.sansSemiBold,
-      fontWeight: 'normal',
-      fontSize: 18,
-      color: colors.author,
-      marginBottom: 15,
-    },
-    h6: { fontFamily: sans, fontWeight: 'normal', fontSize: 17, marginBottom: 7 },
+    ...page,
+    p: { ...page.p, textAlign: 'center', color: colors.textSecondary },
     iframe: {
       width: windowWidth,
       height: windowWidth * 0.5625,
@@ -134,22 +93,17 @@ export const excerptConfigFor = perPaletteAnd((colors, textSize: number) => {
   });
 });
 
-const titleStyle = (fontSize: number, lineHeight: number) =>
-  perPaletteAnd((colors, textSize: number): MixedStyleRecord => ({
-    h2: {
-      fontFamily: fontFamilies.serif,
-      fontWeight: 'bold',
-      fontSize: fontSize * textScale(textSize),
-      lineHeight: lineHeight * textScale(textSize),
-      marginTop: 0,
-      marginBottom: 0,
-      color: colors.text,
-    },
-  }));
-
 /** Title styles of the large first post and of the compact rows, at the reader's text size. */
-export const leadTitleStylesFor = titleStyle(23, 28);
-export const rowTitleStylesFor = titleStyle(18, 25);
+export const leadTitleStylesFor = serifTitleStyles({
+  fontSize: 23,
+  lineHeight: 28,
+  marginBottom: 0,
+});
+export const rowTitleStylesFor = serifTitleStyles({
+  fontSize: 18,
+  lineHeight: 25,
+  marginBottom: 0,
+});
 
 /** The HTML the renderer is given for an excerpt. */
 export const excerptSource = (excerpt: string) => `<p>${excerpt}</p>`;

@@ -21,6 +21,7 @@ export const alertDialog: AlertDialog = {
 
 export const showAlert = alertDialog.show;
 export { alertButtons };
+export { drawnAlerts } from '@/services/ports/alertDialog/alertQueue';
 
 /** Presses the button with that label on the last alert shown, as the reader would. */
 export function pressAlertButton(label: string): void {

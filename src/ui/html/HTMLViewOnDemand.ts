@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
 import { onDemand } from '@/ui/onDemand';
+import { onDemandGroup } from '@/ui/onDemandGroup';
 
-import type { HTMLViewProps } from './HTMLView';
+import type { HTMLView, HTMLViewProps } from './HTMLView';
 import { PlainHeading, plainHeadingOf } from './plainHeading';
 
 // Every tag but a heading's own, so that a title's words are left in their heading.
@@ -22,14 +23,13 @@ function titleWords({ html, tagsStyles }: HTMLViewProps) {
 
 // In a browser the HTML renderer (parser, style engine and all) is fetched the first time
 // something needs it, so that a screen of plain titles starts without it. It comes in the one
-// file of the screens that draw site HTML: a file of its own would share the renderer with
-// that one, and the bundler loads shared code at start.
-export const HTMLViewOnDemand = onDemand(
-  () => import('@/app/readingScreens').then((module) => module.HTMLView),
-  {
-    name: 'HTMLView',
-    // A title with markup waits for the renderer, briefly, in the space it will take.
-    loading: () => null,
-    failed: (_tryAgain, props) => titleWords(props),
-  },
-);
+// file of the screens that draw site HTML, which the app shell provides: a file of its own would
+// share the renderer with that one, and the bundler loads shared code at start.
+export const rendererFile = onDemandGroup<{ HTMLView: typeof HTMLView }>();
+
+export const HTMLViewOnDemand = onDemand(rendererFile.member('HTMLView'), {
+  name: 'HTMLView',
+  // A title with markup waits for the renderer, briefly, in the space it will take.
+  loading: () => null,
+  failed: (_tryAgain, props) => titleWords(props),
+});

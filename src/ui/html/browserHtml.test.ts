@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { articleBodyVisitor } from '@/screens/article/articleBodyConfig';
+import { articleBodyVisitor } from '@/screens/article/articleBodyVisitor';
 import { HOSTILE_FRAGMENTS, SCRIPTED_FRAGMENT } from '@/testing/htmlSamples';
 
 import { keepColorsReadableIn, MAX_ELEMENT_DEPTH, prepareHtml } from './browserHtml';

@@ -1,5 +1,4 @@
-import { EMBED_SANDBOX } from '@/services/ports/webView/index.web';
-import { DEFAULT_EMBED_TITLE } from '@/services/ports/webView/types';
+import { DEFAULT_EMBED_TITLE, EMBED_SANDBOX } from '@/services/ports/webView';
 import { savedPictureUri } from '@/services/savedArticles';
 
 import { embeddablePageAddress } from './safeAddresses';

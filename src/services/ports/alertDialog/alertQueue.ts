@@ -1,7 +1,7 @@
-import type { AlertRequest } from './types';
+import type { AlertRequest, DrawnAlert, DrawnAlerts } from './types';
 
 /** An alert waiting to be drawn by the in-app dialog host, under an id of its own. */
-export type QueuedAlert = AlertRequest & { id: number };
+export type QueuedAlert = DrawnAlert;
 
 type Listener = () => void;
 
@@ -33,6 +33,13 @@ export function subscribeToAlerts(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
+
+/** The queue as the dialog host reads it. */
+export const drawnAlerts: DrawnAlerts = {
+  current: currentAlert,
+  dismiss: dismissAlert,
+  subscribe: subscribeToAlerts,
+};
 
 /** Empties the queue (between tests). */
 export function clearAlerts(): void {

@@ -2,7 +2,9 @@ import { Alert, Appearance } from 'react-native';
 
 import { alertButtons, type AlertDialog } from './types';
 
-export type * from './types';
+export * from './types';
+// Only the web adapter fills it; a device's alerts are the platform's own.
+export { drawnAlerts } from './alertQueue';
 
 export const alertDialog: AlertDialog = {
   show(request) {

@@ -1,7 +1,9 @@
 import { enqueueAlert } from './alertQueue';
 import type { AlertDialog } from './types';
 
-export type * from './types';
+export * from './types';
+// Only the web adapter fills it; a device's alerts are the platform's own.
+export { drawnAlerts } from './alertQueue';
 
 // React Native Web's Alert does nothing, so alerts are drawn by the app's own dialog host.
 export const alertDialog: AlertDialog = {

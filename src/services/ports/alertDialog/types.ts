@@ -23,6 +23,19 @@ export interface AlertDialog {
   followColorScheme(scheme: AlertColorScheme): void;
 }
 
+/** An alert that the app draws itself, under an id of its own. */
+export type DrawnAlert = AlertRequest & { id: number };
+
+/**
+ * The alerts waiting for the app's own dialog, first one first: in a browser every alert shown;
+ * on a device none (the platform draws them).
+ */
+export interface DrawnAlerts {
+  current(): DrawnAlert | undefined;
+  dismiss(id: number): void;
+  subscribe(listener: () => void): () => void;
+}
+
 export const DEFAULT_ALERT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
 export function alertButtons(request: AlertRequest): AlertButton[] {

@@ -1,4 +1,4 @@
-import { getStoredData, storeData } from '@/services/handleDataStorage';
+import { getStoredValue, storeValue } from '@/services/handleDataStorage';
 
 import type { PushClient } from './types';
 
@@ -12,27 +12,14 @@ function browserNotifications(): typeof Notification | undefined {
 }
 
 async function storedTags(): Promise<Record<string, string>> {
-  const text = await getStoredData('webPushTags');
-  if (text === undefined) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      return Object.fromEntries(
-        Object.entries(parsed).filter(
-          (entry): entry is [string, string] => typeof entry[1] === 'string',
-        ),
-      );
-    }
-  } catch {
-    // A damaged record counts as no tags.
-  }
-  return {};
+  // A damaged record counts as no tags.
+  return (await getStoredValue('webPushTags')) ?? {};
 }
 
 async function changeTags(change: (tags: Record<string, string>) => void): Promise<void> {
   const tags = await storedTags();
   change(tags);
-  await storeData('webPushTags', JSON.stringify(tags));
+  await storeValue('webPushTags', tags);
 }
 
 // Store changes run one after another, so two quick tag changes never overwrite each other.
@@ -72,12 +59,12 @@ export const pushClient: PushClient = {
   async getDeviceState() {
     const hasNotificationPermission = browserNotifications()?.permission === 'granted';
     await storeQueue;
-    const optedOut = (await getStoredData('webPushOptedOut')) === 'true';
+    const optedOut = (await getStoredValue('webPushOptedOut')) === true;
     return { hasNotificationPermission, isSubscribed: hasNotificationPermission && !optedOut };
   },
 
   disablePush(disabled) {
-    queueStoreChange(() => storeData('webPushOptedOut', disabled ? 'true' : 'false'));
+    queueStoreChange(() => storeValue('webPushOptedOut', disabled));
   },
 
   sendTag(tag, value) {

@@ -12,6 +12,7 @@ import {
 } from './types';
 
 export type { EmbeddedWebViewProps } from './types';
+export { DEFAULT_EMBED_TITLE, EMBED_SANDBOX } from './types';
 
 // Every address passes the library's own origin check, which would otherwise hand any address
 // it refuses to the phone's opener (another app) on its own; the load decision refuses instead.

@@ -2,16 +2,14 @@ import { createElement } from 'react';
 
 import {
   DEFAULT_EMBED_TITLE,
+  EMBED_SANDBOX,
   embeddedHeight,
   type EmbeddedWebViewComponent,
   type EmbeddedWebViewProps,
 } from './types';
 
 export type { EmbeddedWebViewProps } from './types';
-
-// Scripts may run in the frame, but without allow-same-origin the page gets an opaque origin:
-// even an embed served from the app's own origin cannot reach the app, its storage or cookies.
-export const EMBED_SANDBOX = 'allow-scripts allow-popups';
+export { DEFAULT_EMBED_TITLE, EMBED_SANDBOX } from './types';
 
 export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebView(
   props: EmbeddedWebViewProps,

@@ -31,3 +31,8 @@ export function embeddedHeight({ width, height, aspectRatio }: EmbeddedWebViewPr
 }
 
 export const DEFAULT_EMBED_TITLE = 'Embedded content';
+
+// In a browser scripts may run in the frame, but without allow-same-origin the page gets an
+// opaque origin: even an embed served from the app's own origin cannot reach the app, its
+// storage or cookies.
+export const EMBED_SANDBOX = 'allow-scripts allow-popups';

@@ -1,19 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textScale, useReaderTextSize } from '@/screens/article/textSize';
-import { articleParamsIn, useReadingList } from '@/screens/readingListScope';
+import { CardTitle } from '@/screens/feeds/CardTitle';
 import { getPopularArticles } from '@/services/apiClient';
-import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
+import { textScale, useReaderTextSize } from '@/services/textSize';
 import { tapAreaOnly } from '@/ui/accessibility';
 import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
-import { CardTitle } from './CardTitle';
-import { useLoadOnce } from './useLoadOnce';
+import { useStripPosts } from './useStripPosts';
 
 export const TILE_WIDTH = 165;
 export const TILE_GAP = 15;
@@ -55,16 +50,7 @@ function Tile({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary)
 
 /** The grey "Trending" panel with a snapping row of the site's popular posts. */
 export function TrendingPosts({ category }: { category?: number }) {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const posts = useLoadOnce(
-    `trending:${category ?? ''}`,
-    () => getPopularArticles(category),
-    asPostSummaryList,
-  );
-  // The strip is a list of its own: a swipe in an article opened here moves along the strip.
-  const list = useReadingList('trending', posts, false);
-  const openPost = (post: PostSummary) =>
-    navigation.push('Article', articleParamsIn(list, post.post_id));
+  const { posts, openPost } = useStripPosts('trending', getPopularArticles, category);
   const styles = stylesFor(usePalette());
 
   return (

@@ -1,20 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textScale, useReaderTextSize } from '@/screens/article/textSize';
-import { articleParamsIn, useReadingList } from '@/screens/readingListScope';
+import { CardTitle } from '@/screens/feeds/CardTitle';
 import { getRecommendedArticles } from '@/services/apiClient';
-import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
+import { textScale, useReaderTextSize } from '@/services/textSize';
 import { tapAreaOnly } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
-import { CardTitle } from './CardTitle';
-import { useLoadOnce } from './useLoadOnce';
+import { useStripPosts } from './useStripPosts';
 
 // The title follows the reader's text size; its size here is the one at the default size.
 const titleStylesFor = perPaletteAnd((colors, textSize: number) => {
@@ -60,16 +55,7 @@ function Row({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary) 
 
 /** The grey "Recommended" panel with a column of the site's recommended posts. */
 export function RecommendedPosts({ category }: { category?: number }) {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const posts = useLoadOnce(
-    `recommended:${category ?? ''}`,
-    () => getRecommendedArticles(category),
-    asPostSummaryList,
-  );
-  // The strip is a list of its own: a swipe in an article opened here moves along the strip.
-  const list = useReadingList('recommended', posts, false);
-  const openPost = (post: PostSummary) =>
-    navigation.push('Article', articleParamsIn(list, post.post_id));
+  const { posts, openPost } = useStripPosts('recommended', getRecommendedArticles, category);
   const styles = stylesFor(usePalette());
 
   return (

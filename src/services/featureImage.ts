@@ -1,4 +1,4 @@
-import { Settings } from '@/services/settings';
+import { Settings } from './settings';
 
 /** The picture the site shows for posts without one of their own. */
 export function fallbackFeatureImage(): string {

@@ -22,6 +22,7 @@ import { TrendingPosts } from '@/screens/feeds/TrendingPosts';
 import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
 import { getSingleArticle } from '@/services/apiClient';
 import { takePrefetchedArticle } from '@/services/articlePrefetch';
+import { whenIdle } from '@/services/firstScreen';
 import { alertDialog } from '@/services/ports/alertDialog';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import { siteBrowser } from '@/services/ports/siteBrowser';
@@ -166,7 +167,8 @@ export class ArticleDetail extends Component<Props, State> {
       return;
     }
     this.showContent(content, false);
-    if (content.id === post) void keepOpenedArticle(post, answer as JsonValue);
+    // Kept once the article is on screen: saving it takes the page's time too.
+    if (content.id === post) whenIdle(() => void keepOpenedArticle(post, answer as JsonValue));
   }
 
   /** Shows the saved copy when there is one; true when it did, or when a newer load took over. */

@@ -250,6 +250,8 @@ export async function openFromMenu(page: Page, entry: 'Podcasts' | 'Settings') {
 export async function startWithStored(page: Page, entries: Record<string, string> = {}) {
   await page.addInitScript(
     (stored) => {
+      // Init scripts run in every frame; an embedded player's sandboxed frame has no store.
+      if (window !== window.top) return;
       for (const [key, value] of Object.entries(stored)) {
         if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
       }

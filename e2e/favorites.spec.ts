@@ -49,6 +49,8 @@ const titleIn = (list: ReturnType<typeof favoritesList>, post: Summary) =>
 async function openWithBookmarks(page: Page, site: { url: string }, posts: Summary[]) {
   const ids = posts.map((post) => post.post_id);
   await page.addInitScript((saved) => {
+    // Init scripts run in every frame; an embedded player's sandboxed frame has no store.
+    if (window !== window.top) return;
     if (localStorage.getItem('@userBookmarks') === null) {
       localStorage.setItem('@userBookmarks', saved);
     }

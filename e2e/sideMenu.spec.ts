@@ -28,6 +28,8 @@ const channelsPath = 'wp/v2/categories';
 async function storeChannels(page: Page, content: Category[], ageMs: number) {
   await page.addInitScript(
     ([text, age]) => {
+      // Init scripts run in every frame; an embedded player's sandboxed frame has no store.
+      if (window !== window.top) return;
       const envelope = {
         content: JSON.parse(text as string),
         timestamp: Date.now() - (age as number),

@@ -248,7 +248,10 @@ test.describe('following a columnist', () => {
     }) => {
       if (optedOut) {
         await allowNotifications(context, site);
-        await context.addInitScript(() => localStorage.setItem('@webPushOptedOut', 'true'));
+        await context.addInitScript(() => {
+          // Init scripts run in every frame; an embedded player's sandboxed frame has no store.
+          if (window === window.top) localStorage.setItem('@webPushOptedOut', 'true');
+        });
       }
       await openVoices(page, site);
       await openVoice(page, 'Priya Chandran');

@@ -219,6 +219,46 @@ async function timeArticle(page, url, words) {
 }
 
 /**
+ * Milliseconds from a swipe in the article shown (the right arrow key) until the given words of
+ * the next article stand in the article in front. The pager draws the next article ahead, hidden,
+ * so its words are in the page before the swipe: they count once their page has come to the
+ * front (the turn's movement included), looked at every frame.
+ */
+async function timeSwipe(page, words) {
+  await page.waitForTimeout(SETTLE_MS);
+  return page.evaluate(
+    (text) =>
+      new Promise((resolve, reject) => {
+        const inSight = () => {
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (!node.data.includes(text)) continue;
+            const holder = node.parentElement;
+            // In front: visible, and no longer one of the pages beside it (hidden from readers).
+            if (
+              holder?.checkVisibility({ visibilityProperty: true }) &&
+              !holder.closest('[aria-hidden="true"]')
+            ) {
+              return true;
+            }
+          }
+          return false;
+        };
+        const started = performance.now();
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+        const look = () => {
+          if (inSight()) resolve(performance.now() - started);
+          else if (performance.now() - started > 60_000)
+            reject(new Error(`"${text}" never showed`));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    words,
+  );
+}
+
+/**
  * Waits until the app's service worker serves the page (its files kept for the next start), at
  * most 15 s; answers whether it does.
  */
@@ -236,12 +276,13 @@ function offlineCopyInPlace(page) {
 
 /**
  * One round of one target: cold start, warm start, "Load More", a card tap to the lead card's own
- * article, and a card tap to a long article.
+ * article, a card tap to a long article, and a swipe from it to the next.
  */
-async function round(browser, url, data, { keepsOfflineCopy }) {
+async function round(browser, url, data, { keepsOfflineCopy, swipes }) {
   const { context, page } = await newPage(browser, data.leadTitle);
   try {
-    // The lead card's article is its own at first, then the longest body of the site.
+    // The lead card's article is its own at first, then the longest body of the site; the
+    // article after it in the feed, which a swipe brings, is as long.
     let answerLongest = false;
     await context.route(`**/wp-json/quen/v1/post/${data.leadId}`, (route) =>
       answerLongest
@@ -250,6 +291,9 @@ async function round(browser, url, data, { keepsOfflineCopy }) {
             body: JSON.stringify(data.longest.detail),
           })
         : route.continue(),
+    );
+    await context.route(`**/wp-json/quen/v1/post/${data.next.id}`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(data.next.detail) }),
     );
     // A new context has an empty browser cache and store: a first start.
     const cold = await timeStart(page, url);
@@ -263,7 +307,8 @@ async function round(browser, url, data, { keepsOfflineCopy }) {
     const ordinary = await timeArticle(page, url, data.ordinary.lastWords);
     answerLongest = true;
     const article = await timeArticle(page, url, data.longest.lastWords);
-    return { cold, warm: { ...warm, served }, loadMore, ordinary, article };
+    const swipe = swipes ? await timeSwipe(page, data.next.lastWords) : undefined;
+    return { cold, warm: { ...warm, served }, loadMore, ordinary, article, swipe };
   } finally {
     await context.close();
   }
@@ -548,12 +593,25 @@ async function main() {
     const lead = firstPage.find((post) => post.post_id > 0);
     const longest = await longestArticle(site.url);
     const leadDetail = await json(site.url, `wp-json/quen/v1/post/${lead.post_id}`);
+    const nextId = firstPage.find(
+      (post) => post.post_id > 0 && post.post_id !== lead.post_id,
+    ).post_id;
+    const nextLastWords = 'The last paragraph of the article after it.';
     const data = {
       leadTitle: plain(lead.post_title),
       leadId: lead.post_id,
       firstNewTitle: await firstNewTitle(site.url, firstPage, secondPage),
       ordinary: { detail: leadDetail, lastWords: lastWordsOf(leadDetail) },
       longest,
+      next: {
+        id: nextId,
+        lastWords: nextLastWords,
+        detail: {
+          ...longest.detail,
+          id: nextId,
+          post_content: `${longest.detail.post_content}\n<p>${nextLastWords}</p>`,
+        },
+      },
     };
     const targets = { app: site.url, reference: `${site.url}${REFERENCE_PATH}` };
     const rounds = [];
@@ -566,6 +624,7 @@ async function main() {
         for (const name of order) {
           result[name] = await round(browser, targets[name], data, {
             keepsOfflineCopy: name === 'app',
+            swipes: name === 'app',
           });
         }
         rounds.push(result);
@@ -606,6 +665,16 @@ async function main() {
           `(ratios ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
       );
     }
+
+    // The reference has no swipe: the app's swipe is set against the reference's article step.
+    const swipeRatios = rounds.map((r) => r.app.swipe / r.reference.article);
+    console.log(
+      `  swipe to the next article's last paragraph (app) / card tap to the last paragraph ` +
+        `(reference): ${median(swipeRatios).toFixed(2)}x; app ${ms(median(rounds.map((r) => r.app.swipe)))}, ` +
+        `reference ${ms(median(rounds.map((r) => r.reference.article)))} ` +
+        `(ratios ${Math.min(...swipeRatios).toFixed(2)} to ${Math.max(...swipeRatios).toFixed(2)})`,
+    );
+
     console.log(
       `  (the warm start served by the app's worker in ${rounds.filter((r) => r.app.warm.served).length} of ${rounds.length} rounds)`,
     );

@@ -27,6 +27,7 @@ function routes(posts: number[], voice: number, episode: number): Route[] {
     { name: 'recommendedArticles', path: 'wp-json/quen/v1/recommended' },
     { name: 'singleArticle', path: `wp-json/quen/v1/post/${posts[3]}` },
     { name: 'singleArticle (classic post)', path: 'wp-json/quen/v1/post/990010' },
+    { name: 'singleArticle (block-editor post)', path: 'wp-json/quen/v1/post/990011' },
     { name: 'postBySlug', path: 'wp-json/quen/v1/postBySlug', body: { slug: 'about-us' } },
     { name: 'channels', path: 'wp-json/wp/v2/categories?per_page=100&parent=0&exclude=1,49927' },
     { name: 'singleChannel', path: 'wp-json/quen/v1/category/10' },
@@ -46,6 +47,15 @@ function routes(posts: number[], voice: number, episode: number): Route[] {
     },
   ];
 }
+
+/** Routes whose whole request stays under 15 queries. */
+const BUDGETED = [
+  'mainContent page 1',
+  'mainContent page 300',
+  'singleArticle',
+  'singleArticle (classic post)',
+  'singleArticle (block-editor post)',
+];
 
 interface Timing {
   ms: number;
@@ -133,8 +143,8 @@ async function main(): Promise<void> {
     );
     console.table(results);
     console.log(
-      '(queries: all of the request; routeQueries: those made while the route ran, without the ' +
-        'ten or so WordPress and its default theme make first on a fresh site)',
+      '(queries: all of the request; routeQueries: those made while the route ran, without those ' +
+        "WordPress makes before any route runs: two on the app's routes, ten on its own)",
     );
     const problems = wp.phpProblems();
     if (problems.length > 0) throw new Error(`PHP reported problems:\n${problems.join('\n')}`);
@@ -144,9 +154,7 @@ async function main(): Promise<void> {
       path.join(out, 'wordpress.json'),
       `${JSON.stringify({ posts: TOTAL_POSTS, rounds: ROUNDS, results }, null, 2)}\n`,
     );
-    const heavy = results.filter(
-      (r) => ['mainContent page 1', 'singleArticle'].includes(r.route) && r.routeQueries >= 15,
-    );
+    const heavy = results.filter((r) => BUDGETED.includes(r.route) && r.queries >= 15);
     if (heavy.length > 0)
       throw new Error(`15 queries or more: ${heavy.map((r) => r.route).join(', ')}`);
   } finally {

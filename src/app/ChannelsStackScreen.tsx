@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { ChannelsStackParamList } from './routes';
-import { ArticleDetail, Channel, Voice } from './screens';
+import { ArticleScreen, Channel, Voice } from './screens';
 import { noSafeAreaInset, noTransition, perScreenHeaders, standardHeader } from './stackOptions';
 
 const Stack = createStackNavigator<ChannelsStackParamList>();
@@ -14,7 +14,7 @@ export function ChannelsStackScreen() {
         component={Channel}
         options={{ ...standardHeader, ...noTransition }}
       />
-      <Stack.Screen name="Article" component={ArticleDetail} options={noSafeAreaInset} />
+      <Stack.Screen name="Article" component={ArticleScreen} options={noSafeAreaInset} />
       <Stack.Screen name="Voice" component={Voice} options={noSafeAreaInset} />
     </Stack.Navigator>
   );

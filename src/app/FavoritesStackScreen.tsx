@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { FavoritesStackParamList } from './routes';
-import { ArticleDetail, Favorites, Voice } from './screens';
+import { ArticleScreen, Favorites, Voice } from './screens';
 import { noSafeAreaInset, noTransition, perScreenHeaders, standardHeader } from './stackOptions';
 
 const Stack = createStackNavigator<FavoritesStackParamList>();
@@ -14,7 +14,7 @@ export function FavoritesStackScreen() {
         component={Favorites}
         options={{ ...standardHeader, ...noTransition }}
       />
-      <Stack.Screen name="Article" component={ArticleDetail} options={noSafeAreaInset} />
+      <Stack.Screen name="Article" component={ArticleScreen} options={noSafeAreaInset} />
       <Stack.Screen name="Voice" component={Voice} options={noSafeAreaInset} />
     </Stack.Navigator>
   );

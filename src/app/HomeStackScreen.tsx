@@ -5,7 +5,7 @@ import { Home } from '@/screens/feeds/Home';
 import { PodcastsStackScreen } from './PodcastsStackScreen';
 import type { HomeStackParamList } from './routes';
 import {
-  ArticleDetail,
+  ArticleScreen,
   Channel,
   Inspiration,
   SearchResults,
@@ -30,7 +30,7 @@ export function HomeStackScreen() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={perScreenHeaders}>
       <Stack.Screen name="Home" component={Home} options={standardHeader} />
-      <Stack.Screen name="Article" component={ArticleDetail} options={noSafeAreaInset} />
+      <Stack.Screen name="Article" component={ArticleScreen} options={noSafeAreaInset} />
       <Stack.Screen name="TopNews" component={TopNews} options={standardHeader} />
       <Stack.Screen name="Trending" component={Trending} options={standardHeader} />
       <Stack.Screen name="Inspiration" component={Inspiration} options={standardHeader} />

@@ -4,7 +4,7 @@
 // renderer stays out of the start. The donate screen comes with them: it shares the vector-icon
 // kit and its font loader with the episode screen, and this file is fetched ahead anyway; so do
 // the strips of the Home feed (see homeStrips.ts).
-export { ArticleDetail } from '@/screens/article/ArticleDetail';
+export { ArticleScreen } from '@/screens/article/ArticleScreen';
 export { Explore } from '@/screens/feeds/Explore';
 export { RecommendedPosts } from '@/screens/feeds/RecommendedPosts';
 export { TrendingPosts } from '@/screens/feeds/TrendingPosts';

@@ -7,6 +7,13 @@ export type ArticleParams = {
   post: number;
   /** True for the site's own pages (opened from the side menu); absent means false. */
   page?: boolean;
+  /**
+   * The key of the list the article was opened from (see readingLists.ts), and its place there:
+   * a swipe moves along that list. Absent for an article opened from a link, a notification or
+   * an address.
+   */
+  list?: string;
+  index?: number;
 };
 
 export type VoiceParams = { voice: number };

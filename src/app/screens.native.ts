@@ -1,5 +1,5 @@
 // On a device the whole app is one bundle: every screen is at hand when its stack opens it.
-export { ArticleDetail } from '@/screens/article/ArticleDetail';
+export { ArticleScreen } from '@/screens/article/ArticleScreen';
 export { Channel } from '@/screens/feeds/Channel';
 export { Favorites } from '@/screens/feeds/Favorites';
 export { Inspiration } from '@/screens/feeds/Inspiration';

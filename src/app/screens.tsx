@@ -79,8 +79,8 @@ const screenOptions = (name: string) => ({
 const readingScreens = () => import('./readingScreens');
 const feedScreens = () => import('./feedScreens');
 
-export const ArticleDetail = onDemand(
-  () => readingScreens().then((m) => m.ArticleDetail),
+export const ArticleScreen = onDemand(
+  () => readingScreens().then((m) => m.ArticleScreen),
   screenOptions('ArticleDetail'),
 );
 export const TopNews = onDemand(
@@ -141,7 +141,7 @@ export const SideMenu = onDemand(() => import('./SideMenu').then((m) => m.SideMe
  */
 export function prefetchScreens(): void {
   const fetchAhead = () => {
-    for (const screen of [ArticleDetail, TopNews, SideMenu]) {
+    for (const screen of [ArticleScreen, TopNews, SideMenu]) {
       screen.preload().catch(() => {
         // Not fetched ahead (offline, say): the screen is fetched when it opens.
       });

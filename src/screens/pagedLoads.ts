@@ -53,18 +53,21 @@ export class PagedLoads {
   /**
    * Loads the next page unless a load is already on its way. `append` gets the answer unless a
    * replacement started meanwhile, and says whether it appended it; only then the count grows.
+   * Answers whether the page was appended.
    */
   async loadMore<T>(
     loadPage: (page: number) => Promise<T>,
     append: (answer: T) => boolean,
-  ): Promise<void> {
-    if (this.busy) return;
+  ): Promise<boolean> {
+    if (this.busy) return false;
     const generation = this.generation;
     this.busy = true;
     const answer = await this.settle(generation, () => loadPage(this.nextPage));
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return false;
     this.busy = false;
-    if (append(answer)) this.pages += 1;
+    const appended = append(answer);
+    if (appended) this.pages += 1;
+    return appended;
   }
 
   /** A load that throws frees the list for the next one before the error goes on. */

@@ -24,6 +24,10 @@ export type StoreName =
   | 'savedArticles'
   // The reader's choice of light or dark colours and of high contrast (themePreference.ts).
   | 'appearance'
+  // The articles the reader has opened, for the marks on their cards (readMarks.ts).
+  | 'readArticles'
+  // Where the reader stopped in articles not read to the end (readingPositions.ts).
+  | 'readingPositions'
   // A channel's first page lies under its identifier in decimal.
   | `${number}`;
 

@@ -223,6 +223,27 @@ describe('the recent reads', () => {
     const bytes = savedIndex().reduce((sum, kept) => sum + kept.copy!.bytes, 0);
     expect(bytes).toBe(3 * size);
   });
+
+  it('are forgotten with their copies on request, while bookmarked copies stay', async () => {
+    m.settings.Settings.bookmarkData = [1];
+    await m.saved.bookmarkAdded(1);
+    await m.saved.keepOpenedArticle(2, article(2));
+    const bookmarkedFolder = folderOf(1);
+    // A copy still on its way when the reads are forgotten does not come back.
+    let release: () => void = () => {};
+    m.files.fakeFiles.hold = new Promise<void>((done) => (release = done));
+    const opening = m.saved.keepOpenedArticle(3, article(3));
+
+    await m.saved.forgetRecentReads();
+    release();
+    await opening;
+    await flush();
+
+    expect(savedIndex().map((kept) => kept.id)).toEqual([1]);
+    expect([...m.files.fakeFiles.folders.keys()]).toEqual([bookmarkedFolder]);
+    expect(await m.saved.readSavedArticle(2)).toBeUndefined();
+    expect(await m.saved.readSavedArticle(1)).toBeDefined();
+  });
 });
 
 describe('a bookmarked article', () => {

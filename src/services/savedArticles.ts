@@ -810,6 +810,27 @@ export async function bookmarkRemoved(id: number): Promise<void> {
   }
 }
 
+/** Forgets every recent read with its copy; bookmarked articles keep theirs. */
+export async function forgetRecentReads(): Promise<void> {
+  try {
+    await fresh();
+    // A copy on its way has no entry yet: it is dropped when it lands.
+    for (const id of state.saving.keys()) if (!isBookmarked(id)) giveUpSaves(id);
+    for (const entry of [...state.entries.values()]) {
+      if (entry.bookmarked || isBookmarked(entry.id)) continue;
+      giveUpSaves(entry.id);
+      if (entry.copy) state.leftovers.add(entry.copy.folder);
+      state.entries.delete(entry.id);
+      // Given up here: the stored index keeps it no longer either.
+      touch(entry.id);
+    }
+    changed();
+    await persist();
+  } catch (error) {
+    console.log('savedArticles::forgetRecentReads - Error', error);
+  }
+}
+
 /**
  * The saved bookmark list has been read whole: entries marked bookmarked that the list no
  * longer holds lose their copies (a removal that was not finished), copies of articles it

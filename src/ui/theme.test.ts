@@ -6,6 +6,7 @@ type TextColor = keyof Palette;
 /** Each text colour and the grounds it is drawn on, in some screen or other. */
 const drawnOn: [TextColor, TextColor[]][] = [
   ['text', ['background', 'surface', 'raised', 'pressed']],
+  ['readTitle', ['background', 'surface']],
   ['ink', ['background']],
   ['textMuted', ['background']],
   ['textSubtle', ['background', 'surface']],
@@ -85,6 +86,16 @@ describe('palettes', () => {
       'light',
     ]);
   });
+
+  it.each(Object.entries(palettes))(
+    '%s: the title of a read card stands out from an unread one, quieter',
+    (_name, colors) => {
+      const ground = parseColor(colors.background)!;
+      const read = contrastRatio(parseColor(colors.readTitle)!, ground);
+      const unread = contrastRatio(parseColor(colors.text)!, ground);
+      expect(read).toBeLessThan(unread / 1.5);
+    },
+  );
 
   it.each([
     ['light', false, palettes.light],

@@ -76,6 +76,8 @@ export interface Palette {
   readonly ink: string;
   /** Titles, labels and glyphs. */
   readonly text: string;
+  /** The titles of cards whose articles the reader has opened: quieter than `text`. */
+  readonly readTitle: string;
   /** The side menu's rows. */
   readonly textMuted: string;
   /** Quiet text: the search field. */
@@ -172,6 +174,7 @@ const light: Palette = Object.freeze({
   tweetBand: '#1F99F0',
   ink: '#000000',
   text: '#333333',
+  readTitle: '#696969',
   // The publisher's #777777, #999999, #6fb362 and #acadac, darkened for text of normal size.
   textMuted: '#757575',
   textSubtle: '#6e6e6e',
@@ -206,6 +209,7 @@ const lightHighContrast: Palette = Object.freeze({
   calloutRule: '#8c8c8c',
   tweetBorder: '#8c8c8c',
   text: '#1f1f1f',
+  readTitle: '#595959',
   textMuted: '#5e5e5e',
   textSubtle: '#616161',
   caretMuted: '#5e5e5e',
@@ -251,6 +255,7 @@ const dark: Palette = Object.freeze({
   tweetBand: '#1F99F0',
   ink: '#e8e8e8',
   text: '#e6e6e6',
+  readTitle: '#a3a3a3',
   textMuted: '#b3b3b3',
   textSubtle: '#9e9e9e',
   caretMuted: '#b3b3b3',
@@ -293,6 +298,7 @@ const darkHighContrast: Palette = Object.freeze({
   tweetBorder: '#8c8c8c',
   ink: '#ffffff',
   text: '#ffffff',
+  readTitle: '#c4c4c4',
   textMuted: '#d0d0d0',
   textSubtle: '#c0c0c0',
   caretMuted: '#d0d0d0',

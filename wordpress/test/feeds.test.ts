@@ -4,8 +4,8 @@ import { after, describe, it } from 'node:test';
 import { asList, asRecord, get, ids, mainFeedIds, php, post, request } from './helpers';
 
 /**
- * The database queries a route made (the test site's header; WordPress and its theme make ten or
- * so of their own before any route runs).
+ * The database queries a route made (the test site's header; WordPress makes a few of its own
+ * before any route runs, which queries.test.ts counts too).
  */
 async function queries(route: string, body?: unknown): Promise<number> {
   const answer = body === undefined ? await get(route) : await post(route, body);

@@ -1,15 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rememberArticleAddress } from '@/app/articleAddresses';
 import { navigate } from '@/app/navigationService';
@@ -26,6 +18,7 @@ import { whenIdle } from '@/services/firstScreen';
 import { alertDialog } from '@/services/ports/alertDialog';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import { siteBrowser } from '@/services/ports/siteBrowser';
+import { markArticleRead } from '@/services/readMarks';
 import { keepOpenedArticle, openSavedArticle, savedPictureUri } from '@/services/savedArticles';
 import { Settings } from '@/services/settings';
 import { asPostDetail, isErrorRecord } from '@/services/siteRecords';
@@ -37,15 +30,29 @@ import { vw } from '@/ui/layout';
 import { screenFrameStyles } from '@/ui/screenStyles';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
+import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { ArticleBody, ParsedBody } from './ArticleBody';
 import { ArticleHeader } from './ArticleHeader';
 import { SAVED_COPY_NOTICE, UNAVAILABLE_MESSAGE } from './articleText';
 import { ArticleTitle } from './ArticleTitle';
 import { formatPostDate } from './postDate';
+import { ResumableScroll } from './ResumableScroll';
 import { DEFAULT_TEXT_SIZE, readTextSize } from './textSize';
 
-type Props = StackScreenProps<{ Article: ArticleParams }, 'Article'>;
+/** An article drawn as one page of a pager that moves along a list (ArticlePager). */
+export type ArticlePage = {
+  /** The article the page shows. */
+  post: number;
+  /** The page the reader sees; the pages beside it are drawn ahead, quietly. */
+  active: boolean;
+  /** Said under the last article of a list that has no further page. */
+  endNote?: string;
+  /** The article's content is on the page. */
+  onShown?: (post: number) => void;
+};
+
+type Props = StackScreenProps<{ Article: ArticleParams }, 'Article'> & { pagerPage?: ArticlePage };
 
 type State = {
   textSize: number;
@@ -53,6 +60,8 @@ type State = {
   content: PostDetail | null;
   /** The content is the copy saved on the device, not an answer of the site. */
   fromDevice: boolean;
+  /** A page of a pager whose article could not be had (the screen itself goes to Home). */
+  unavailable: boolean;
 };
 
 export { SAVED_COPY_NOTICE, UNAVAILABLE_MESSAGE } from './articleText';
@@ -69,11 +78,23 @@ function isFailedFetch(answer: unknown): boolean {
 export class ArticleDetail extends Component<Props, State> {
   static contextType = PaletteContext;
 
-  state: State = { textSize: DEFAULT_TEXT_SIZE, loading: true, content: null, fromDevice: false };
+  state: State = {
+    textSize: DEFAULT_TEXT_SIZE,
+    loading: true,
+    content: null,
+    fromDevice: false,
+    unavailable: false,
+  };
 
   /** The identifier the screen was opened with, used for the fetch and the view event. */
-  postId = this.props.route.params?.post;
-  isPage = this.props.route.params?.page === true;
+  postId = this.props.pagerPage?.post ?? this.props.route.params?.post;
+  isPage = !this.props.pagerPage && this.props.route.params?.page === true;
+  /** The site's answer for the content shown, kept as a recent read once the reader sees it. */
+  answer: JsonValue | undefined;
+  /** Offline, a page drawn ahead waits until it is shown before it asks the site. */
+  waitingToBeShown = false;
+  /** The footer strips load only once the reader has seen the article. */
+  seen = this.isActive;
   unmounted = false;
   removeFocus: (() => void) | undefined;
   /** Counts the loads, so that the answer for parameters the screen no longer shows is dropped. */
@@ -83,10 +104,15 @@ export class ArticleDetail extends Component<Props, State> {
   /** The body is parsed once for this screen; a text-size change draws it again from here. */
   parsedBody = new ParsedBody();
 
+  /** The article the reader sees: the screen's own, or the pager's page in front. */
+  get isActive(): boolean {
+    return this.props.pagerPage?.active ?? true;
+  }
+
   componentDidMount() {
-    this.installHeader(null);
+    if (this.isActive) this.installHeader(null);
     this.removeFocus = this.props.navigation.addListener('focus', () => {
-      trackScreenView(ScreenNames.ArticleDetail);
+      if (this.isActive) trackScreenView(ScreenNames.ArticleDetail);
     });
     readTextSize().then((textSize) => this.update({ textSize }));
     this.loadContent();
@@ -97,6 +123,10 @@ export class ArticleDetail extends Component<Props, State> {
    * pages): the screen then shows that one.
    */
   componentDidUpdate(previous: Props) {
+    if (this.props.pagerPage) {
+      if (this.isActive && !previous.pagerPage?.active) this.becameActive();
+      return;
+    }
     const post = this.props.route.params?.post;
     const isPage = this.props.route.params?.page === true;
     if (post === previous.route.params?.post && isPage === (previous.route.params?.page === true)) {
@@ -108,6 +138,19 @@ export class ArticleDetail extends Component<Props, State> {
     this.setState({ loading: true, content: null, fromDevice: false });
     this.installHeader(null);
     this.loadContent();
+  }
+
+  /** A page of the pager swiped into view counts as an article opened. */
+  becameActive() {
+    this.seen = true;
+    trackScreenView(ScreenNames.ArticleDetail);
+    const { content } = this.state;
+    if (content) this.opened(content);
+    else this.installHeader(null);
+    if (this.waitingToBeShown) {
+      this.waitingToBeShown = false;
+      this.loadContent();
+    }
   }
 
   componentWillUnmount() {
@@ -135,8 +178,16 @@ export class ArticleDetail extends Component<Props, State> {
       : { title: '', message: '', image: '', url: '' };
     const postId = content ? content.id : this.postId;
     this.props.navigation.setOptions({
+      // A toolbar of its own per article: it keeps the bookmark state of the post it was made
+      // for, and a pager's next article is another post.
       header: () => (
-        <ArticleHeader canFavorite postId={postId} textAdjusted={this.textAdjusted} {...share} />
+        <ArticleHeader
+          key={this.postId}
+          canFavorite
+          postId={postId}
+          textAdjusted={this.textAdjusted}
+          {...share}
+        />
       ),
     });
   }
@@ -153,6 +204,11 @@ export class ArticleDetail extends Component<Props, State> {
       return;
     }
     if (!isCurrent()) return;
+    // Asking offline would take the reader to Home, away from the article in front.
+    if (Settings.networkIsConnected !== true && !this.isActive) {
+      this.waitingToBeShown = true;
+      return;
+    }
     const answer = await (prefetched ?? getSingleArticle(post));
     if (!isCurrent() || answer === false) return;
     const content = asPostDetail(answer);
@@ -160,15 +216,20 @@ export class ArticleDetail extends Component<Props, State> {
       // The request failed or the site is failing: a saved copy stands in.
       if (isFailedFetch(answer) && (await this.showSavedCopy(post, isCurrent))) return;
       if (!isCurrent()) return;
+      if (!this.isActive) {
+        // Drawn ahead in a pager: the reader stays with the article in front; the page says so
+        // and can ask again once swiped to.
+        this.update({ unavailable: true, loading: false });
+        return;
+      }
       // Nothing, an empty list or an error record: the article can't be shown. The reader goes
       // back to the Home screen already on the stack, not to a second one.
       navigate('Home');
       alertDialog.show({ title: UNAVAILABLE_MESSAGE });
       return;
     }
+    this.answer = content.id === post ? (answer as JsonValue) : undefined;
     this.showContent(content, false);
-    // Kept once the article is on screen: saving it takes the page's time too.
-    if (content.id === post) whenIdle(() => void keepOpenedArticle(post, answer as JsonValue));
   }
 
   /** Shows the saved copy when there is one; true when it did, or when a newer load took over. */
@@ -181,12 +242,28 @@ export class ArticleDetail extends Component<Props, State> {
   }
 
   showContent(content: PostDetail, fromDevice: boolean) {
-    this.update({ content, loading: false, fromDevice });
+    if (fromDevice) this.answer = undefined;
+    this.update({ content, loading: false, fromDevice, unavailable: false });
+    this.props.pagerPage?.onShown?.(this.postId);
+    if (this.isActive) this.opened(content);
+  }
+
+  /** The reader has the article in front: it counts as opened. */
+  opened(content: PostDetail) {
     // The article's own address, now that its slug is known.
     rememberArticleAddress(this.postId, content.post_slug, this.isPage);
     trackEvent(EventNames.ArticleView, { slug: content.post_slug, id: this.postId });
     this.installHeader(content);
+    // Kept once the article is on screen: saving it takes the page's time too.
+    const { postId, answer } = this;
+    if (answer !== undefined) whenIdle(() => void keepOpenedArticle(postId, answer));
+    if (!this.isPage) markArticleRead(this.postId);
   }
+
+  retry = () => {
+    this.update({ unavailable: false, loading: true });
+    this.loadContent();
+  };
 
   /**
    * A new text size tears the article down and draws it again from the content held (the body
@@ -208,8 +285,9 @@ export class ArticleDetail extends Component<Props, State> {
   };
 
   render() {
-    const { loading, content, textSize, fromDevice } = this.state;
+    const { loading, content, fromDevice, unavailable } = this.state;
     const styles = stylesFor(this.colors);
+    if (unavailable) return <UnavailableNotice fill tryAgain={this.retry} />;
     if (loading || !content) {
       return (
         <View style={styles.centre}>
@@ -217,40 +295,23 @@ export class ArticleDetail extends Component<Props, State> {
         </View>
       );
     }
-    const isVideo = content.post_format === 'video';
+    const endNote = this.props.pagerPage?.endNote;
     return (
-      <ScrollView
+      <ResumableScroll
+        post={this.postId}
+        active={this.isActive}
         style={styles.screen}
         overScrollMode="never"
         contentInsetAdjustmentBehavior="automatic"
         indicatorStyle={this.colors.scrollIndicator}
         testID="article"
+        article={this.renderArticle(content, styles)}
       >
-        <View style={styles.article}>
-          {fromDevice ? (
-            <View style={styles.savedNotice} testID="saved-copy-notice">
-              <Text style={styles.savedNoticeText}>{SAVED_COPY_NOTICE}</Text>
-            </View>
-          ) : null}
-          <View style={styles.title}>
-            <ArticleTitle html={content.post_title} />
-          </View>
-          {!this.isPage && !isVideo ? (
-            <Image
-              source={{ uri: savedPictureUri(featureImageFor(content.post_image)) }}
-              style={styles.featureImage}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
-          ) : null}
-          {!this.isPage ? this.renderByline(content, isVideo) : null}
-          <View style={styles.body}>
-            <ArticleBody html={content.post_content} textSize={textSize} parsed={this.parsedBody} />
-          </View>
-          {content.remove_oembeds ? (
-            <EmbeddedContentNotice slug={content.post_slug} styles={styles} />
-          ) : null}
-        </View>
+        {endNote ? (
+          <Text style={styles.endNote} testID="list-end">
+            {endNote}
+          </Text>
+        ) : null}
         {content.image_credit ? (
           <View style={styles.credit}>
             <Text selectable style={styles.creditText}>
@@ -258,9 +319,9 @@ export class ArticleDetail extends Component<Props, State> {
             </Text>
           </View>
         ) : null}
-        {/* The strips need the site: a saved copy is read without them. They come once the
-            article itself is on screen. */}
-        {fromDevice ? null : (
+        {/* The strips need the site: a saved copy is read without them; a page drawn ahead
+            in a pager waits until it is seen. They come once the article itself is on screen. */}
+        {fromDevice || !(this.seen || this.isActive) ? null : (
           <AfterFirstFrame>
             <View style={styles.footer}>
               <StripAnswersContext.Provider value={this.stripAnswers}>
@@ -271,7 +332,39 @@ export class ArticleDetail extends Component<Props, State> {
             </View>
           </AfterFirstFrame>
         )}
-      </ScrollView>
+      </ResumableScroll>
+    );
+  }
+
+  renderArticle(content: PostDetail, styles: Styles) {
+    const { textSize, fromDevice } = this.state;
+    const isVideo = content.post_format === 'video';
+    return (
+      <View style={styles.article}>
+        {fromDevice ? (
+          <View style={styles.savedNotice} testID="saved-copy-notice">
+            <Text style={styles.savedNoticeText}>{SAVED_COPY_NOTICE}</Text>
+          </View>
+        ) : null}
+        <View style={styles.title}>
+          <ArticleTitle html={content.post_title} />
+        </View>
+        {!this.isPage && !isVideo ? (
+          <Image
+            source={{ uri: savedPictureUri(featureImageFor(content.post_image)) }}
+            style={styles.featureImage}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        {!this.isPage ? this.renderByline(content, isVideo) : null}
+        <View style={styles.body}>
+          <ArticleBody html={content.post_content} textSize={textSize} parsed={this.parsedBody} />
+        </View>
+        {content.remove_oembeds ? (
+          <EmbeddedContentNotice slug={content.post_slug} styles={styles} />
+        ) : null}
+      </View>
     );
   }
 
@@ -404,5 +497,13 @@ const stylesFor = perPalette((colors: Palette) =>
     },
     creditText: { fontFamily: fontFamilies.sans, fontSize: 12, color: colors.textSecondary },
     footer: { backgroundColor: colors.surface, paddingTop: 30 },
+    endNote: {
+      fontFamily: fontFamilies.sansSemiBold,
+      fontSize: 14,
+      color: colors.textSecondary,
+      textAlign: 'center',
+      marginHorizontal: 20,
+      marginBottom: 30,
+    },
   }),
 );

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { PostSummary } from '@/services/siteRecords';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
-import { HTMLLink } from '@/ui/html/HTMLLink';
 import { vw } from '@/ui/layout';
 import { fontFamilies, perPaletteAnd } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
@@ -15,9 +14,9 @@ import {
   AuthorPhoto,
   BannerLabel,
   FeaturePicture,
-  titleSource,
   useCardNavigation,
 } from './cardParts';
+import { CardTitle } from './CardTitle';
 
 const IMAGE_ASPECT = 16 / 9;
 const SIDE_INSET = 25;
@@ -60,12 +59,7 @@ function ArticleItemCard({ article }: { article: PostSummary }) {
         style={styles.author}
         textStyle={styles.authorText}
       />
-      <HTMLLink
-        to={openArticle}
-        source={titleSource(article)}
-        innerStyles={titleStyles}
-        style={styles.title}
-      />
+      <CardTitle to={openArticle} post={article} innerStyles={titleStyles} style={styles.title} />
       {/* Drawn last so that it lies over the picture's lower edge. */}
       <AuthorPhoto
         article={article}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { ChannelsStackParamList } from '@/app/routes';
+import { ReadingListContext, useReadingList } from '@/screens/readingListScope';
 import { ScreenNames } from '@/services/analytics';
 import {
   loadChannelFromAPI,
@@ -74,40 +75,47 @@ export function Channel({ route, navigation }: Props) {
   );
 
   const split = useMemo(() => (posts ? splitWithOptionalLead(posts) : null), [posts]);
+  const cards = useMemo(
+    () => (split ? [...(split.lead ? [split.lead] : []), ...split.rest] : []),
+    [split],
+  );
+  const list = useReadingList('channel', cards, (split?.rest.length ?? 0) > 0, loadMore);
 
   if (isLoading) return <LoadingScreen />;
 
   return (
-    <FlatList
-      style={styles.screen}
-      testID="channel-feed"
-      data={split?.rest ?? []}
-      keyExtractor={keyOfCard}
-      renderItem={renderCard}
-      ListHeaderComponent={
-        <>
-          <ChannelStrip channels={channels} current={channel} onSelect={openChannel} />
-          {split?.lead ? <FirstArticle article={split.lead} /> : null}
-        </>
-      }
-      // An empty channel, or a first page that could not be had, says so under the strip; the
-      // strip, the header and the tab bar stay within reach.
-      ListEmptyComponent={
-        split?.lead ? null : (
-          <UnavailableNotice reason={split ? 'empty' : 'unavailable'} tryAgain={tryAgain} />
-        )
-      }
-      ListFooterComponent={
-        split && split.rest.length > 0 ? <TextLink to={loadMore}>Load More</TextLink> : null
-      }
-      refreshing={isRefreshing}
-      onRefresh={onRefresh}
-      overScrollMode="never"
-      indicatorStyle={colors.scrollIndicator}
-      automaticallyAdjustContentInsets
-      initialNumToRender={6}
-      windowSize={7}
-    />
+    <ReadingListContext.Provider value={list}>
+      <FlatList
+        style={styles.screen}
+        testID="channel-feed"
+        data={split?.rest ?? []}
+        keyExtractor={keyOfCard}
+        renderItem={renderCard}
+        ListHeaderComponent={
+          <>
+            <ChannelStrip channels={channels} current={channel} onSelect={openChannel} />
+            {split?.lead ? <FirstArticle article={split.lead} /> : null}
+          </>
+        }
+        // An empty channel, or a first page that could not be had, says so under the strip; the
+        // strip, the header and the tab bar stay within reach.
+        ListEmptyComponent={
+          split?.lead ? null : (
+            <UnavailableNotice reason={split ? 'empty' : 'unavailable'} tryAgain={tryAgain} />
+          )
+        }
+        ListFooterComponent={
+          split && split.rest.length > 0 ? <TextLink to={loadMore}>Load More</TextLink> : null
+        }
+        refreshing={isRefreshing}
+        onRefresh={onRefresh}
+        overScrollMode="never"
+        indicatorStyle={colors.scrollIndicator}
+        automaticallyAdjustContentInsets
+        initialNumToRender={6}
+        windowSize={7}
+      />
+    </ReadingListContext.Provider>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 
 import type { FavoritesStackParamList } from '@/app/routes';
 import { usePagedLoads } from '@/screens/pagedLoads';
+import { ReadingListContext, useReadingList } from '@/screens/readingListScope';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { getBookmarkedPosts } from '@/services/apiClient';
 import type { ApiResult } from '@/services/apiClient';
@@ -120,8 +121,9 @@ export function Favorites({ navigation }: Props) {
       .catch((error: unknown) => console.log('Favorites - loading failed', error));
   }, [loads]);
 
+  /** Answers whether a page was appended. */
   const loadMore = useCallback(() => {
-    loads
+    return loads
       .loadMore(getBookmarkedPosts, (answer) => {
         const posts = asPostSummaryList(answer);
         // A failed page leaves the list and its Load More button as they are.
@@ -133,7 +135,10 @@ export function Favorites({ navigation }: Props) {
         }));
         return true;
       })
-      .catch((error: unknown) => console.log('Favorites - loading failed', error));
+      .catch((error: unknown) => {
+        console.log('Favorites - loading failed', error);
+        return false;
+      });
   }, [loads]);
 
   useEffect(
@@ -148,6 +153,7 @@ export function Favorites({ navigation }: Props) {
   const { loading, failed, posts, moreAllowed, savedCopies } = state;
   const colors = usePalette();
   const styles = stylesFor(colors);
+  const list = useReadingList('favorites', posts, moreAllowed, loadMore);
 
   if (loading) {
     return (
@@ -160,24 +166,26 @@ export function Favorites({ navigation }: Props) {
   if (posts.length === 0) return <EmptyState />;
 
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={styles.listContent}
-      testID="favorites-list"
-      data={posts}
-      keyExtractor={keyOfCard}
-      renderItem={renderCard}
-      ListHeaderComponent={
-        savedCopies ? <SavedCopiesNotice {...savedCopies} tryAgain={loadFirstPage} /> : null
-      }
-      ListFooterComponent={moreAllowed ? <TextLink to={loadMore}>Load More</TextLink> : null}
-      overScrollMode="never"
-      contentInsetAdjustmentBehavior="automatic"
-      indicatorStyle={colors.scrollIndicator}
-      removeClippedSubviews
-      initialNumToRender={6}
-      windowSize={7}
-    />
+    <ReadingListContext.Provider value={list}>
+      <FlatList
+        style={styles.screen}
+        contentContainerStyle={styles.listContent}
+        testID="favorites-list"
+        data={posts}
+        keyExtractor={keyOfCard}
+        renderItem={renderCard}
+        ListHeaderComponent={
+          savedCopies ? <SavedCopiesNotice {...savedCopies} tryAgain={loadFirstPage} /> : null
+        }
+        ListFooterComponent={moreAllowed ? <TextLink to={loadMore}>Load More</TextLink> : null}
+        overScrollMode="never"
+        contentInsetAdjustmentBehavior="automatic"
+        indicatorStyle={colors.scrollIndicator}
+        removeClippedSubviews
+        initialNumToRender={6}
+        windowSize={7}
+      />
+    </ReadingListContext.Provider>
   );
 }
 

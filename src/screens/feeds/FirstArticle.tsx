@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { textScale, useReaderTextSize } from '@/screens/article/textSize';
 import type { PostSummary } from '@/services/siteRecords';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
-import { HTMLLink } from '@/ui/html/HTMLLink';
 import { vw } from '@/ui/layout';
 import { fontFamilies, perPaletteAnd } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
@@ -15,9 +14,9 @@ import {
   AuthorPhoto,
   BannerLabel,
   FeaturePicture,
-  titleSource,
   useCardNavigation,
 } from './cardParts';
+import { CardTitle } from './CardTitle';
 import { Wave } from './Wave';
 
 const IMAGE_ASPECT = 16 / 11;
@@ -64,12 +63,7 @@ function FirstArticleCard({ article }: { article: PostSummary }) {
         ring={4}
         style={[styles.photo, { top: waveEnd - 10 - vw(23) }]}
       />
-      <HTMLLink
-        to={openArticle}
-        source={titleSource(article)}
-        innerStyles={titleStyles}
-        style={styles.title}
-      />
+      <CardTitle to={openArticle} post={article} innerStyles={titleStyles} style={styles.title} />
       <AuthorName article={article} onPress={openAuthor} style={styles.author} />
     </View>
   );

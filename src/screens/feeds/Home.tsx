@@ -8,6 +8,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { startIncomingRouting } from '@/app/incomingRouting';
 import type { HomeStackParamList } from '@/app/routes';
 import { PagedLoads } from '@/screens/pagedLoads';
+import { ReadingListScope } from '@/screens/readingListScope';
 import { trackScreenView, ScreenNames } from '@/services/analytics';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import { markFirstScreenDrawn } from '@/services/firstScreen';
@@ -168,9 +169,10 @@ export class Home extends Component<Props, State> {
     );
   };
 
-  loadMoreContent = async () => {
-    if (this.state.noInternetConnection) return;
-    await this.loads.loadMore(
+  /** Answers whether a page was appended. */
+  loadMoreContent = async (): Promise<boolean> => {
+    if (this.state.noInternetConnection) return false;
+    return this.loads.loadMore(
       (page) => loadContentFromAPI('mainContent', page),
       (content) => {
         const posts = asPostSummaryList(content);
@@ -192,6 +194,11 @@ export class Home extends Component<Props, State> {
   tryAgain = () => this.setState({ isLoading: true }, this.onRefresh);
 
   feedOf = memoizeOne(splitFeed);
+
+  /** The cards in the order they stand, for swiping from one article to the next. */
+  cardsOf = memoizeOne((feed: ReturnType<typeof splitFeed>) =>
+    feed ? [feed.lead, ...feed.rest] : [],
+  );
 
   /** Every state is marked "home-screen", and the feed "home-feed". */
   render() {
@@ -221,28 +228,35 @@ export class Home extends Component<Props, State> {
     }
     return (
       <StripAnswersContext.Provider value={this.stripAnswers}>
-        <FlatList
-          style={styles.screen}
-          testID="home-feed"
-          data={feed.rest}
-          keyExtractor={keyOfCard}
-          renderItem={renderCard}
-          ListHeaderComponent={<FirstArticle article={feed.lead} />}
-          ListFooterComponent={
-            feed.rest.length > 0 ? <TextLink to={this.loadMoreContent}>Load More</TextLink> : null
-          }
-          refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={this.onRefresh} />}
-          // Enough cards for the first screen (the lead card and the first list cards); the
-          // rest follow in small batches, so no drawing holds the page for long.
-          initialNumToRender={3}
-          maxToRenderPerBatch={
-            feed.rest.length < Settings.postsPerPage ? FIRST_PAGE_BATCH : LATER_PAGES_BATCH
-          }
-          // New cards (a next page, the reader scrolling) are drawn within a frame, not after
-          // the list's default 50 ms.
-          updateCellsBatchingPeriod={16}
-          windowSize={7}
-        />
+        <ReadingListScope
+          kind="home"
+          posts={this.cardsOf(feed)}
+          hasMore={feed.rest.length > 0}
+          loadMore={this.loadMoreContent}
+        >
+          <FlatList
+            style={styles.screen}
+            testID="home-feed"
+            data={feed.rest}
+            keyExtractor={keyOfCard}
+            renderItem={renderCard}
+            ListHeaderComponent={<FirstArticle article={feed.lead} />}
+            ListFooterComponent={
+              feed.rest.length > 0 ? <TextLink to={this.loadMoreContent}>Load More</TextLink> : null
+            }
+            refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={this.onRefresh} />}
+            // Enough cards for the first screen (the lead card and the first list cards); the
+            // rest follow in small batches, so no drawing holds the page for long.
+            initialNumToRender={3}
+            maxToRenderPerBatch={
+              feed.rest.length < Settings.postsPerPage ? FIRST_PAGE_BATCH : LATER_PAGES_BATCH
+            }
+            // New cards (a next page, the reader scrolling) are drawn within a frame, not after
+            // the list's default 50 ms.
+            updateCellsBatchingPeriod={16}
+            windowSize={7}
+          />
+        </ReadingListScope>
       </StripAnswersContext.Provider>
     );
   }

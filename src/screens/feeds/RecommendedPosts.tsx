@@ -4,16 +4,16 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textScale, useReaderTextSize } from '@/screens/article/textSize';
+import { articleParamsIn, useReadingList } from '@/screens/readingListScope';
 import { getRecommendedArticles } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 import { tapAreaOnly } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
-import { HTMLLink } from '@/ui/html/HTMLLink';
 import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
-import { titleSource } from './cardParts';
+import { CardTitle } from './CardTitle';
 import { useLoadOnce } from './useLoadOnce';
 
 // The title follows the reader's text size; its size here is the one at the default size.
@@ -44,11 +44,7 @@ function Row({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary) 
   return (
     <Pressable style={styles.row} onPress={open} {...tapAreaOnly}>
       <View style={styles.words}>
-        <HTMLLink
-          to={open}
-          source={titleSource(post)}
-          innerStyles={titleStylesFor(colors, textSize)}
-        />
+        <CardTitle to={open} post={post} innerStyles={titleStylesFor(colors, textSize)} />
         <Text selectable style={styles.author}>
           {decodeEntities(post.author).toUpperCase()}
         </Text>
@@ -70,8 +66,10 @@ export function RecommendedPosts({ category }: { category?: number }) {
     () => getRecommendedArticles(category),
     asPostSummaryList,
   );
+  // The strip is a list of its own: a swipe in an article opened here moves along the strip.
+  const list = useReadingList('recommended', posts, false);
   const openPost = (post: PostSummary) =>
-    navigation.push('Article', { post: post.post_id, page: false });
+    navigation.push('Article', articleParamsIn(list, post.post_id));
   const styles = stylesFor(usePalette());
 
   return (

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
+import { ReadingListContext, useReadingList } from '@/screens/readingListScope';
 import { ScreenNames } from '@/services/analytics';
 import { loadContentFromAPI } from '@/services/contentCache';
 import { asPostSummaryList } from '@/services/siteRecords';
@@ -67,6 +68,7 @@ export function SearchResults({ route }: Props) {
   };
 
   const { isLoading, results } = state;
+  const list = useReadingList('search', results, false);
   if (isLoading) return <LoadingScreen />;
 
   if (!results) {
@@ -86,22 +88,24 @@ export function SearchResults({ route }: Props) {
   }
 
   return (
-    <FlatList
-      style={styles.screen}
-      testID="search-results"
-      data={results}
-      keyExtractor={keyOfCard}
-      renderItem={renderCard}
-      ListHeaderComponent={
-        <PageTitle style={styles.title} selectable>
-          Search Results for {quoted(keyword)}
-        </PageTitle>
-      }
-      overScrollMode="never"
-      bounces={false}
-      initialNumToRender={6}
-      windowSize={7}
-    />
+    <ReadingListContext.Provider value={list}>
+      <FlatList
+        style={styles.screen}
+        testID="search-results"
+        data={results}
+        keyExtractor={keyOfCard}
+        renderItem={renderCard}
+        ListHeaderComponent={
+          <PageTitle style={styles.title} selectable>
+            Search Results for {quoted(keyword)}
+          </PageTitle>
+        }
+        overScrollMode="never"
+        bounces={false}
+        initialNumToRender={6}
+        windowSize={7}
+      />
+    </ReadingListContext.Provider>
   );
 }
 

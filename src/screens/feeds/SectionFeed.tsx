@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { ReadingListContext, useReadingList } from '@/screens/readingListScope';
 import type { ScreenName } from '@/services/analytics';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import type { PostSummary } from '@/services/siteRecords';
@@ -49,42 +50,54 @@ export function SectionFeed({ content, title, screenName, hasLoadMore }: Section
   });
 
   const feed = useMemo(() => (posts ? splitWithOptionalLead(posts) : null), [posts]);
+  const cards = useMemo(
+    () => (feed ? [...(feed.lead ? [feed.lead] : []), ...feed.rest] : []),
+    [feed],
+  );
+  const list = useReadingList(
+    content,
+    cards,
+    hasLoadMore && (feed?.rest.length ?? 0) > 0,
+    loadMore,
+  );
 
   if (isLoading) return <LoadingScreen />;
 
   return (
-    <FlatList
-      style={styles.screen}
-      testID="section-feed"
-      data={feed?.rest ?? []}
-      keyExtractor={keyOfCard}
-      renderItem={renderCard}
-      ListHeaderComponent={
-        <>
-          <PageTitle style={styles.title} selectable>
-            {title}
-          </PageTitle>
-          {feed?.lead ? <FirstArticle article={feed.lead} /> : null}
-        </>
-      }
-      // No posts, or no list at all: said in the page, under the title, so that the header and
-      // the tab bar stay within reach (a dialog would cover the whole app).
-      ListEmptyComponent={
-        feed?.lead ? null : (
-          <UnavailableNotice reason={feed ? 'empty' : 'unavailable'} tryAgain={tryAgain} />
-        )
-      }
-      ListFooterComponent={
-        hasLoadMore && feed && feed.rest.length > 0 ? (
-          <TextLink to={loadMore}>Load More</TextLink>
-        ) : null
-      }
-      refreshing={isRefreshing}
-      onRefresh={onRefresh}
-      overScrollMode="never"
-      initialNumToRender={6}
-      windowSize={7}
-    />
+    <ReadingListContext.Provider value={list}>
+      <FlatList
+        style={styles.screen}
+        testID="section-feed"
+        data={feed?.rest ?? []}
+        keyExtractor={keyOfCard}
+        renderItem={renderCard}
+        ListHeaderComponent={
+          <>
+            <PageTitle style={styles.title} selectable>
+              {title}
+            </PageTitle>
+            {feed?.lead ? <FirstArticle article={feed.lead} /> : null}
+          </>
+        }
+        // No posts, or no list at all: said in the page, under the title, so that the header and
+        // the tab bar stay within reach (a dialog would cover the whole app).
+        ListEmptyComponent={
+          feed?.lead ? null : (
+            <UnavailableNotice reason={feed ? 'empty' : 'unavailable'} tryAgain={tryAgain} />
+          )
+        }
+        ListFooterComponent={
+          hasLoadMore && feed && feed.rest.length > 0 ? (
+            <TextLink to={loadMore}>Load More</TextLink>
+          ) : null
+        }
+        refreshing={isRefreshing}
+        onRefresh={onRefresh}
+        overScrollMode="never"
+        initialNumToRender={6}
+        windowSize={7}
+      />
+    </ReadingListContext.Provider>
   );
 }
 

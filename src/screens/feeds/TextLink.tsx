@@ -20,7 +20,8 @@ export function TextLink({ to, color, textColor, children }: TextLinkProps) {
   const label = textColor ?? colors.onButton;
   return (
     <Pressable
-      onPress={to}
+      // The action may answer a promise (a page on its way); the press does not hand it on.
+      onPress={() => void to?.()}
       accessibilityRole="button"
       style={({ pressed }) => [
         styles.box,

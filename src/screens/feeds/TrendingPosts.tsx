@@ -4,15 +4,15 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textScale, useReaderTextSize } from '@/screens/article/textSize';
+import { articleParamsIn, useReadingList } from '@/screens/readingListScope';
 import { getPopularArticles } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 import { tapAreaOnly } from '@/ui/accessibility';
-import { HTMLLink } from '@/ui/html/HTMLLink';
 import { fontFamilies, perPalette, perPaletteAnd, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
-import { titleSource } from './cardParts';
+import { CardTitle } from './CardTitle';
 import { useLoadOnce } from './useLoadOnce';
 
 export const TILE_WIDTH = 165;
@@ -48,11 +48,7 @@ function Tile({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary)
           <Image source={{ uri: post.post_image }} style={styles.picture} resizeMode="cover" />
         ) : null}
       </View>
-      <HTMLLink
-        to={open}
-        source={titleSource(post)}
-        innerStyles={titleStylesFor(colors, textSize)}
-      />
+      <CardTitle to={open} post={post} innerStyles={titleStylesFor(colors, textSize)} />
     </Pressable>
   );
 }
@@ -65,8 +61,10 @@ export function TrendingPosts({ category }: { category?: number }) {
     () => getPopularArticles(category),
     asPostSummaryList,
   );
+  // The strip is a list of its own: a swipe in an article opened here moves along the strip.
+  const list = useReadingList('trending', posts, false);
   const openPost = (post: PostSummary) =>
-    navigation.push('Article', { post: post.post_id, page: false });
+    navigation.push('Article', articleParamsIn(list, post.post_id));
   const styles = stylesFor(usePalette());
 
   return (

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { articleParamsIn, useReadingListAround } from '@/screens/readingListScope';
 import { prefetchArticle } from '@/services/articlePrefetch';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import { savedPictureUri } from '@/services/savedArticles';
@@ -21,12 +22,14 @@ import { featureImageFor } from './featureImage';
 /** Opens the card's article and its author's page on the stack of the screen that shows it. */
 export function useCardNavigation(article: PostSummary) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const list = useReadingListAround();
   return useMemo(
     () => ({
       openArticle: () => {
         // The article's request starts with the tap, while its screen is being drawn.
         prefetchArticle(article.post_id);
-        navigation.push('Article', { post: article.post_id, page: false });
+        // Its place in the list is taken at the tap: the list may have grown since drawing.
+        navigation.push('Article', articleParamsIn(list, article.post_id));
       },
       // An author without a voice page does nothing when tapped.
       openAuthor:
@@ -34,7 +37,7 @@ export function useCardNavigation(article: PostSummary) {
           ? undefined
           : () => navigation.push('Voice', { voice: article.author_id }),
     }),
-    [navigation, article.post_id, article.author_id],
+    [navigation, list, article.post_id, article.author_id],
   );
 }
 

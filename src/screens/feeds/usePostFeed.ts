@@ -55,8 +55,9 @@ export function usePostFeed({ loadFirst, loadPage }: PostFeedLoaders) {
     void loads.replace(() => loadPage(1), showFirstList);
   }, [loads, loadPage, showFirstList]);
 
+  /** Answers whether a page was appended. */
   const loadMore = useCallback(() => {
-    void loads.loadMore(loadPage, (answer) => {
+    return loads.loadMore(loadPage, (answer) => {
       const list = asPostSummaryList(answer);
       if (!list) return false;
       setPosts((shown) => [...(shown ?? []), ...list]);

@@ -7,11 +7,20 @@ import { AppState, Linking, Pressable, Switch, Text } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
 import { noTransition, perScreenHeaders } from '@/app/stackOptions';
+import {
+  readingPositionOf,
+  readingPositionsWritten,
+  keepReadingPosition,
+} from '@/services/readingPositions';
+import { isArticleRead, markArticleRead, readMarksSettled } from '@/services/readMarks';
+import { bookmarkAdded, keepOpenedArticle, readSavedArticle } from '@/services/savedArticles';
 import { Settings as AppSettings } from '@/services/settings';
-import { resetFakeAlertDialog, shownAlerts } from '@/testing/fakes/alertDialog';
+import type { JsonValue } from '@/services/siteRecords';
+import { pressAlertButton, resetFakeAlertDialog, shownAlerts } from '@/testing/fakes/alertDialog';
 import { fakePushState, pushCalls, pushClient, resetFakePush } from '@/testing/fakes/push';
 import { resetFakeShareSheet, sharedContent, shareText } from '@/testing/fakes/shareSheet';
 import { ratingRequests, resetFakeStoreRating, storeRating } from '@/testing/fakes/storeRating';
+import { postDetailFixture } from '@/testing/siteFixtures';
 import { resetThemePreference } from '@/ui/themePreference';
 
 import { Settings } from './Settings';
@@ -37,6 +46,7 @@ beforeEach(async () => {
   resetFakeShareSheet();
   resetFakeStoreRating();
   AppSettings.OneSignalUserStatus = {};
+  AppSettings.bookmarkData = [];
   appStateListeners = [];
   appStateRemovals.mockClear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -196,9 +206,9 @@ describe('the rows', () => {
     expect(drawn).toEqual(labels);
   });
 
-  it('end with the colour rows, after the nine', async () => {
+  it('end with the reading history and the colour rows, after the nine', async () => {
     await openSettings();
-    const labels = ['Provide Feedback', 'Appearance', 'High contrast'];
+    const labels = ['Provide Feedback', 'Clear reading history', 'Appearance', 'High contrast'];
     const drawn = screen
       .getAllByText(new RegExp(`^(${labels.join('|')})$`))
       .map((node) => node.props.children);
@@ -308,6 +318,41 @@ describe('the rows', () => {
     expect(screen.queryByText('Settings')).toBeNull();
     // Both Settings screens are gone, and with them their app-state subscriptions.
     expect(appStateRemovals).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('clearing the reading history', () => {
+  it('asks first; Clear forgets the marks, the places and the recent reads, and bookmarks stay', async () => {
+    markArticleRead(5);
+    keepReadingPosition(5, 900);
+    await keepOpenedArticle(5, postDetailFixture(5) as JsonValue);
+    // A bookmarked article, opened too.
+    await keepOpenedArticle(6, postDetailFixture(6) as JsonValue);
+    AppSettings.bookmarkData = [6];
+    await bookmarkAdded(6);
+    await openSettings();
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Clear reading history' })),
+    );
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Clear reading history?']);
+    pressAlertButton('Cancel');
+    expect(isArticleRead(5)).toBe(true);
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Clear reading history' })),
+    );
+    await act(async () => {
+      pressAlertButton('Clear');
+      await readMarksSettled();
+      await readingPositionsWritten();
+    });
+    await act(async () => {});
+    expect(isArticleRead(5)).toBe(false);
+    expect(await readingPositionOf(5)).toBeUndefined();
+    expect(await readSavedArticle(5)).toBeUndefined();
+    expect(await readSavedArticle(6)).toBeDefined();
+    expect(AppSettings.bookmarkData).toEqual([6]);
   });
 });
 

@@ -23,6 +23,7 @@ import { PaletteContext } from '@/ui/themeContext';
 
 import { AppearanceRows } from './AppearanceRows';
 import {
+  confirmClearReadingHistory,
   NOTIFICATIONS_DISABLED_MESSAGE,
   openFeedbackMail,
   SettingsPages,
@@ -204,6 +205,11 @@ export class Settings extends Component<Props, State> {
             kind="secondary"
             label="Provide Feedback"
             onPress={() => void openFeedbackMail()}
+          />
+          <SettingsRow
+            kind="secondary"
+            label="Clear reading history"
+            onPress={confirmClearReadingHistory}
           />
           <AppearanceRows />
         </ScrollView>

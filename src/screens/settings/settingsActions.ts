@@ -1,8 +1,10 @@
 import { Linking } from 'react-native';
 
 import { buildSettings } from '@/services/buildSettings';
+import { alertDialog } from '@/services/ports/alertDialog';
 import { shareSheet } from '@/services/ports/shareSheet';
 import type { ShareContent } from '@/services/ports/shareSheet';
+import { clearReadingHistory } from '@/services/readingHistory';
 import { sitePageAddress } from '@/services/sitePages';
 
 /** Site pages opened from Settings, shown on the article screen as pages. */
@@ -38,5 +40,21 @@ export function feedbackMailAddress(): string {
 export function openFeedbackMail(): Promise<void> {
   return Linking.openURL(feedbackMailAddress()).catch((error: unknown) => {
     console.log('Settings - the feedback mail could not be opened', error);
+  });
+}
+
+export const CLEAR_HISTORY_TITLE = 'Clear reading history?';
+export const CLEAR_HISTORY_MESSAGE =
+  'The marks of the articles you have read, the places you stopped reading and the copies of your recent reads are removed. Your bookmarks stay.';
+
+/** Asks first, then forgets what the reader has read (bookmarks stay). */
+export function confirmClearReadingHistory(): void {
+  alertDialog.show({
+    title: CLEAR_HISTORY_TITLE,
+    message: CLEAR_HISTORY_MESSAGE,
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Clear', onPress: () => void clearReadingHistory() },
+    ],
   });
 }

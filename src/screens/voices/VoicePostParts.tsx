@@ -7,11 +7,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushChannelScreen } from '@/app/navigationService';
 import { useReaderTextSize } from '@/screens/article/textSize';
 import { displayBanner, firstArticleBanners } from '@/screens/feeds/banners';
-import { BannerLabel, FeaturePicture, titleSource } from '@/screens/feeds/cardParts';
+import { BannerLabel, FeaturePicture } from '@/screens/feeds/cardParts';
+import { CardTitle } from '@/screens/feeds/CardTitle';
+import { articleParamsIn, useReadingListAround } from '@/screens/readingListScope';
 import type { PostCategory, PostSummary } from '@/services/siteRecords';
 import { repeatsNeighbour, tapAreaOnly } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
-import { HTMLLink } from '@/ui/html/HTMLLink';
 import { HTMLView } from '@/ui/html/HTMLView';
 import { vw } from '@/ui/layout';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
@@ -30,9 +31,10 @@ const IMAGE_ASPECT = 16 / 9;
 
 function usePostNavigation(postId: number) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const list = useReadingListAround();
   const openArticle = useCallback(
-    () => navigation.push('Article', { post: postId, page: false }),
-    [navigation, postId],
+    () => navigation.push('Article', articleParamsIn(list, postId)),
+    [navigation, list, postId],
   );
   const openChannel = useCallback(
     (channelID: number) => pushChannelScreen(navigation, channelID),
@@ -106,9 +108,9 @@ export const LeadVoicePost = memo(function LeadVoicePost({ post }: { post: PostS
         ) : null}
       </View>
       <View style={styles.leadText}>
-        <HTMLLink
+        <CardTitle
           to={openArticle}
-          source={titleSource(post)}
+          post={post}
           innerStyles={leadTitleStylesFor(colors, textSize)}
         />
         <View style={styles.excerpt}>
@@ -140,11 +142,7 @@ export const VoicePostRow = memo(function VoicePostRow({ post }: { post: PostSum
         </Pressable>
       ) : null}
       <View style={styles.rowText}>
-        <HTMLLink
-          to={openArticle}
-          source={titleSource(post)}
-          innerStyles={rowTitleStylesFor(colors, textSize)}
-        />
+        <CardTitle to={openArticle} post={post} innerStyles={rowTitleStylesFor(colors, textSize)} />
         <CategoryLine categories={post.categories} onPress={openChannel} />
         <AgeLine postDate={post.post_date} />
       </View>

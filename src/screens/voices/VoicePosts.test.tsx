@@ -175,11 +175,13 @@ describe('the posts as they are drawn', () => {
     expect(await screen.findByText('SingleChannel {"channelID":4294967296}')).toBeTruthy();
   });
 
-  it('a tap on a compact row opens its article', async () => {
+  it("a tap on a compact row opens its article, at its place in the columnist's posts", async () => {
     pages = { 1: posts(300, 3) };
     await drawPosts();
     await act(async () => fireEvent.press(screen.getByText('Post 302')));
-    expect(await screen.findByText('Article {"post":302,"page":false}')).toBeTruthy();
+    expect(
+      await screen.findByText(/^Article \{"post":302,"page":false,"list":"voice-\d+","index":2\}$/),
+    ).toBeTruthy();
   });
 });
 

@@ -5,6 +5,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { TextLink } from '@/screens/feeds/TextLink';
 import { usePagedLoads } from '@/screens/pagedLoads';
+import { ReadingListContext, useReadingList } from '@/screens/readingListScope';
 import { getVoicesPosts } from '@/services/apiClient';
 import type { ApiResult } from '@/services/apiClient';
 import { asPostSummaryList } from '@/services/siteRecords';
@@ -65,8 +66,9 @@ export function VoicePosts({ voiceId, ListHeaderComponent, onScroll }: VoicePost
     );
   }, [loads, voiceId]);
 
+  /** Answers whether a page was appended. */
   const loadMore = useCallback(() => {
-    void loads.loadMore(
+    return loads.loadMore(
       (page) => getVoicesPosts(voiceId, page),
       (answer) => {
         const page = pageOf(answer);
@@ -83,6 +85,7 @@ export function VoicePosts({ voiceId, ListHeaderComponent, onScroll }: VoicePost
   }, [loads, voiceId]);
 
   const { isLoading, posts, allowMore } = state;
+  const list = useReadingList('voice', posts, allowMore && posts.length > 0, loadMore);
   let footer: ReactElement | null = null;
   if (isLoading) {
     footer = (
@@ -95,21 +98,23 @@ export function VoicePosts({ voiceId, ListHeaderComponent, onScroll }: VoicePost
   }
 
   return (
-    <FlatList
-      style={styles.list}
-      testID="voice-page"
-      data={posts}
-      keyExtractor={keyOfPost}
-      renderItem={renderPost}
-      ListHeaderComponent={ListHeaderComponent}
-      ListFooterComponent={footer}
-      onScroll={onScroll}
-      scrollEventThrottle={50}
-      overScrollMode="never"
-      bounces={false}
-      initialNumToRender={4}
-      windowSize={7}
-    />
+    <ReadingListContext.Provider value={list}>
+      <FlatList
+        style={styles.list}
+        testID="voice-page"
+        data={posts}
+        keyExtractor={keyOfPost}
+        renderItem={renderPost}
+        ListHeaderComponent={ListHeaderComponent}
+        ListFooterComponent={footer}
+        onScroll={onScroll}
+        scrollEventThrottle={50}
+        overScrollMode="never"
+        bounces={false}
+        initialNumToRender={4}
+        windowSize={7}
+      />
+    </ReadingListContext.Provider>
   );
 }
 

@@ -19,6 +19,8 @@ export interface HTMLLinkProps {
   source: string;
   /** Styles by tag name for the HTML. */
   innerStyles?: MixedStyleRecord;
+  /** What screen readers say for the link, in place of its words. */
+  accessibilityLabel?: string;
 }
 
 // A link inside the HTML would take the tap for itself; without its address it is plain text,
@@ -33,11 +35,16 @@ const muteLinks: ElementVisitor = (element) => {
  * A title of plain text is drawn without the HTML renderer, looking the same; only one that holds
  * markup waits for the renderer.
  */
-export function HTMLLink({ to, style, source, innerStyles }: HTMLLinkProps) {
+export function HTMLLink({ to, style, source, innerStyles, accessibilityLabel }: HTMLLinkProps) {
   const html = useMemo(() => clipHtml(source, TITLE_TEXT_LIMIT), [source]);
   const plain = useMemo(() => plainHeadingOf(html), [html]);
   return (
-    <Pressable onPress={to} style={style} accessibilityRole="link">
+    <Pressable
+      onPress={to}
+      style={style}
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel}
+    >
       {plain ? (
         <PlainHeading heading={plain} tagStyle={innerStyles?.[plain.tag]} />
       ) : (

@@ -7,6 +7,7 @@ import type { InlineStyleName } from './inlineStyleNames';
 import { readableStyle, type ReadingGround } from './readableStyle';
 import { isScriptingAddress } from './safeAddresses';
 import { BLOCK_TAGS, TEXTLESS_TAGS } from './tagLists';
+import { withoutHandlerAttributes } from './withoutHandlerAttributes';
 
 // Site HTML for the browser's own renderer: sanitised by DOMPurify into an inert document (nothing
 // in it loads or runs), then given the same rules the native view applies to its parsed tree: the
@@ -391,7 +392,10 @@ export function prepareHtml(
   html: string,
   { visitor, inlineStyles }: PrepareOptions = {},
 ): HTMLElement {
-  const body = appPurifier().sanitize(html, purifierConfig) as HTMLElement;
+  const body = appPurifier().sanitize(
+    withoutHandlerAttributes(html),
+    purifierConfig,
+  ) as HTMLElement;
   if (visitor) visitElements(body, visitor);
   limitDepth(body);
   const keeps = styleKeeper(inlineStyles);

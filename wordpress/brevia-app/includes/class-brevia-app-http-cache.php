@@ -33,14 +33,7 @@ final class Brevia_App_Http_Cache {
 	 * @return bool
 	 */
 	public static function is_app_route( $request ) {
-		$route = $request->get_route();
-		foreach ( array( Brevia_App_Plugin::NAMESPACE_MAIN, Brevia_App_Plugin::NAMESPACE_PODCAST ) as $namespace ) {
-			$prefix = '/' . $namespace;
-			if ( $route === $prefix || 0 === strpos( $route, $prefix . '/' ) ) {
-				return true;
-			}
-		}
-		return false;
+		return Brevia_App_Request::is_app_route( $request->get_route() );
 	}
 
 	/**

@@ -9,6 +9,7 @@ if ( ! defined( 'ABSPATH' ) ) {
 	return;
 }
 
+require_once __DIR__ . '/class-brevia-app-request.php';
 require_once __DIR__ . '/class-brevia-app-settings.php';
 require_once __DIR__ . '/class-brevia-app-args.php';
 require_once __DIR__ . '/class-brevia-app-records.php';
@@ -43,7 +44,9 @@ final class Brevia_App_Plugin {
 		add_action( 'after_setup_theme', array( __CLASS__, 'register_image_size' ) );
 		add_action( 'rest_api_init', array( __CLASS__, 'register_routes' ) );
 		add_filter( 'split_the_query', array( 'Brevia_App_Post_Lists', 'split_the_query' ), 10, 2 );
+		add_filter( 'posts_results', array( 'Brevia_App_Post_Lists', 'cache_rows' ), -1000, 2 );
 
+		Brevia_App_Request::hook();
 		Brevia_App_Settings::hook();
 		Brevia_App_Post_Fields::hook();
 		Brevia_App_Voices::hook();
@@ -86,6 +89,7 @@ final class Brevia_App_Plugin {
 	 * On activation: the types and rules exist before the rewrite rules are written again.
 	 */
 	public static function activate() {
+		Brevia_App_Settings::store_defaults();
 		self::register_content();
 		Brevia_App_View_Counter::schedule();
 		flush_rewrite_rules( false );

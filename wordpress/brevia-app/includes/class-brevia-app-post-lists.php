@@ -60,6 +60,34 @@ final class Brevia_App_Post_Lists {
 	}
 
 	/**
+	 * Keeps the posts that a list's query read in the post cache, before any other filter sees
+	 * them, and loads their meta and terms as the query asks: WordPress 6.1 would read the same
+	 * rows again by identifier to do so.
+	 *
+	 * @param WP_Post[] $posts The posts found.
+	 * @param WP_Query  $query The query.
+	 * @return WP_Post[]
+	 */
+	public static function cache_rows( $posts, $query ) {
+		if ( $posts && $query->get( 'brevia_app' ) && 'ids' !== $query->get( 'fields' ) && self::read_whole_rows( $query ) ) {
+			update_post_caches( $posts, 'any', (bool) $query->get( 'update_post_term_cache' ), (bool) $query->get( 'update_post_meta_cache' ) );
+		}
+		return $posts;
+	}
+
+	/**
+	 * Whether a query read every column of its posts: a filter of its fields may have left some
+	 * out, and posts made from such rows, whose other fields are empty, must not be cached.
+	 *
+	 * @param WP_Query $query The query.
+	 * @return bool
+	 */
+	private static function read_whole_rows( $query ) {
+		global $wpdb;
+		return 1 === preg_match( '/^\s*SELECT\s+(SQL_CALC_FOUND_ROWS\s+)?(DISTINCT\s+)?' . preg_quote( $wpdb->posts, '/' ) . '\.\*\s+FROM\s/i', (string) $query->request );
+	}
+
+	/**
 	 * @return array<string, mixed>
 	 */
 	private static function defaults() {

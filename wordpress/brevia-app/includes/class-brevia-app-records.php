@@ -102,11 +102,9 @@ final class Brevia_App_Records {
 	 */
 	public static function post_detail( $post ) {
 		// Its terms of every taxonomy in one go (format and categories); then the pictures, the
-		// feature picture with those of the body (whose wp-image-N classes the content filters
-		// look up one by one otherwise), and the author.
+		// feature picture with those of the body, and the author.
 		update_object_term_cache( array( $post->ID ), $post->post_type );
-		preg_match_all( '/\bwp-image-(\d+)\b/', $post->post_content, $pictures );
-		self::prime( array( $post ), array_map( 'intval', $pictures[1] ) );
+		self::prime( array( $post ), self::body_pictures( $post->post_content ) );
 		$thumbnail = (int) get_post_meta( $post->ID, '_thumbnail_id', true );
 		$credit    = null;
 		if ( $thumbnail > 0 && false !== wp_cache_get( $thumbnail, 'posts' ) ) {
@@ -130,6 +128,23 @@ final class Brevia_App_Records {
 	}
 
 	/**
+	 * The pictures a body names: its images' wp-image-N classes and the ids of its [gallery]
+	 * shortcodes, which the content filters would otherwise load one by one or gallery by gallery.
+	 *
+	 * @param string $content The body as stored.
+	 * @return int[]
+	 */
+	public static function body_pictures( $content ) {
+		preg_match_all( '/\bwp-image-(\d+)\b/', $content, $images );
+		$ids = array_map( 'intval', $images[1] );
+		preg_match_all( '/\[gallery\b[^\]]*?\b(?:ids|include)\s*=\s*["\']?([\d,\s]+)/i', $content, $galleries );
+		foreach ( $galleries[1] as $list ) {
+			$ids = array_merge( $ids, wp_parse_id_list( $list ) );
+		}
+		return array_values( array_unique( array_filter( $ids ) ) );
+	}
+
+	/**
 	 * The body after `the_content`, with the post set up as the current one (as shortcodes such as
 	 * [gallery] expect).
 	 *
@@ -144,7 +159,12 @@ final class Brevia_App_Records {
 		$GLOBALS['post'] = $post;
 		setup_postdata( $post );
 		// The whole body, every page of it: a page break is a marker the app need not honour.
-		$html = apply_filters( 'the_content', $post->post_content );
+		add_filter( 'posts_pre_query', array( __CLASS__, 'skip_oembed_lookup' ), 10, 2 );
+		try {
+			$html = apply_filters( 'the_content', $post->post_content );
+		} finally {
+			remove_filter( 'posts_pre_query', array( __CLASS__, 'skip_oembed_lookup' ), 10 );
+		}
 		$html = str_replace( ']]>', ']]&gt;', $html );
 		// phpcs:ignore WordPress.WP.GlobalVariablesOverride.Prohibited
 		$GLOBALS['post'] = $previous;
@@ -155,6 +175,30 @@ final class Brevia_App_Records {
 			$wp_query->in_the_loop = $in_loop;
 		}
 		return trim( $html );
+	}
+
+	/**
+	 * While a post's body is rendered, an embed whose answer the post keeps in its own meta is not
+	 * also looked for among the site-wide embed answers: WordPress 6.1 asks the database for that
+	 * one on every embed of every rendering, and then reads the post's meta instead whenever a
+	 * post is being rendered. The lookup is answered with no posts, and that answer is not cached
+	 * for the lookups that may follow.
+	 *
+	 * @param array|null $posts Posts that answer the query instead of the database, or null.
+	 * @param WP_Query   $query The query.
+	 * @return array|null
+	 */
+	public static function skip_oembed_lookup( $posts, $query ) {
+		$key  = (string) $query->get( 'name' );
+		$post = get_post();
+		if ( null !== $posts || 'oembed_cache' !== $query->get( 'post_type' ) || ! preg_match( '/^[0-9a-f]{32}$/', $key ) || ! $post ) {
+			return $posts;
+		}
+		if ( '' === (string) get_post_meta( $post->ID, '_oembed_' . $key, true ) ) {
+			return $posts;
+		}
+		$query->set( 'cache_results', false );
+		return array();
 	}
 
 	/**

@@ -52,6 +52,16 @@ final class Brevia_App_Settings {
 	}
 
 	/**
+	 * Stores the defaults when nothing is stored yet, loaded with the site's other options: a
+	 * setting that is not stored costs every answer a query of its own.
+	 */
+	public static function store_defaults() {
+		if ( false === get_option( self::OPTION, false ) ) {
+			add_option( self::OPTION, self::defaults(), '', 'yes' );
+		}
+	}
+
+	/**
 	 * One setting.
 	 *
 	 * @param string $key The setting's name.
@@ -104,6 +114,7 @@ final class Brevia_App_Settings {
 	 * capability when the form is sent to options.php).
 	 */
 	public static function register() {
+		self::store_defaults();
 		register_setting(
 			self::GROUP,
 			self::OPTION,

@@ -1,0 +1,234 @@
+import type { Page } from '@playwright/test';
+
+import {
+  openApp,
+  openFromMenu,
+  openHomeSettled,
+  plainText,
+  scrollUntilVisible,
+  siteJson,
+} from './app';
+import type { Summary } from './app';
+import { expect, test } from './fixtures';
+
+// Reading on from one article to the next of its list, coming back to where one stopped, and
+// the marks on the cards of articles read.
+
+type Detail = { id: number; post_title: string; post_slug: string; post_content: string };
+
+const feedPage = (siteUrl: string, n: number) =>
+  siteJson<Summary[]>(siteUrl, `wp-json/quen/v1/mainPosts?page=${n}&per_page=15`);
+const detailOf = (siteUrl: string, post: number) =>
+  siteJson<Detail>(siteUrl, `wp-json/quen/v1/post/${post}`);
+
+/** Home's cards in the order they stand: the lead card, then the list cards. */
+async function homeCards(siteUrl: string): Promise<Summary[]> {
+  const posts = (await feedPage(siteUrl, 1)).filter((post) => post.post_id > 0);
+  return [...new Map(posts.map((post) => [post.post_id, post])).values()];
+}
+
+const homeFeed = (page: Page) => page.getByTestId('home-feed').filter({ visible: true });
+const article = (page: Page) => page.getByTestId('article').filter({ visible: true });
+const articleTitle = (page: Page, post: { post_title: string }) =>
+  article(page).getByText(plainText(post.post_title), { exact: true }).first();
+
+/** The card's title on Home, brought into sight. */
+async function homeCard(page: Page, post: Summary) {
+  return scrollUntilVisible(
+    page,
+    homeFeed(page).getByRole('link', {
+      name: new RegExp(`^${escape(plainText(post.post_title))}`),
+    }),
+    60,
+  );
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A mouse drag across the article, to the left (next) or to the right (previous). */
+async function drag(page: Page, toward: 'next' | 'previous') {
+  const [from, to] = toward === 'next' ? [330, 60] : [60, 330];
+  await page.mouse.move(from, 500);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, 505, { steps: 4 });
+  await page.mouse.move(to, 510, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** The article's own scrolling page, the one in sight. */
+const articleScroll = (page: Page) =>
+  article(page).evaluate((node) => (node as HTMLElement).scrollTop);
+
+test.describe('swiping from article to article', () => {
+  test('from the third card of Home to the fourth and back, by drag and arrow keys; the address follows and Back returns to Home', async ({
+    page,
+    site,
+  }) => {
+    const cards = await homeCards(site.url);
+    const [third, fourth] = [cards[2]!, cards[3]!];
+    const [thirdDetail, fourthDetail] = await Promise.all([
+      detailOf(site.url, third.post_id),
+      detailOf(site.url, fourth.post_id),
+    ]);
+    await openHomeSettled(page, site);
+    const entries = await page.evaluate(() => history.length);
+
+    await (await homeCard(page, third)).click();
+    await expect(articleTitle(page, third)).toBeVisible();
+    await expect(page).toHaveURL(`${site.url}${thirdDetail.post_slug}/`);
+
+    await page.keyboard.press('ArrowRight');
+    await expect(articleTitle(page, fourth)).toBeVisible();
+    await expect(articleTitle(page, third)).toBeHidden();
+    await expect(page).toHaveURL(`${site.url}${fourthDetail.post_slug}/`);
+
+    await drag(page, 'previous');
+    await expect(articleTitle(page, third)).toBeVisible();
+    await expect(page).toHaveURL(`${site.url}${thirdDetail.post_slug}/`);
+
+    await drag(page, 'next');
+    await expect(articleTitle(page, fourth)).toBeVisible();
+    await expect(page).toHaveURL(`${site.url}${fourthDetail.post_slug}/`);
+
+    await page.keyboard.press('ArrowLeft');
+    await expect(articleTitle(page, third)).toBeVisible();
+    // The buttons do the same for a mouse.
+    await page.getByRole('button', { name: 'Next article' }).click();
+    await expect(articleTitle(page, fourth)).toBeVisible();
+
+    // Each article shown replaced the address: one entry past Home, however far one swiped.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await expect(homeFeed(page)).toBeVisible();
+    await expect(page).toHaveURL(site.url);
+  });
+
+  test('past the last card of the first page the swipe loads page 2 and goes on', async ({
+    page,
+    site,
+  }) => {
+    const cards = await homeCards(site.url);
+    const shown = new Set(cards.map((post) => post.post_id));
+    const next = (await feedPage(site.url, 2)).filter(
+      (post) => post.post_id > 0 && !shown.has(post.post_id),
+    );
+    const last = cards[cards.length - 1]!;
+    await openHomeSettled(page, site);
+
+    await (await homeCard(page, last)).click();
+    await expect(articleTitle(page, last)).toBeVisible();
+    const secondPage = page.waitForRequest((request) =>
+      /\/mainPosts\?page=2\b/.test(request.url()),
+    );
+    await page.keyboard.press('ArrowRight');
+    await secondPage;
+    await expect(articleTitle(page, next[0]!)).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(articleTitle(page, next[1]!)).toBeVisible();
+
+    // Back on Home, the feed holds the page the swipe loaded.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(homeFeed(page)).toBeVisible();
+    await expect(
+      homeFeed(page).getByText(plainText(next[1]!.post_title), { exact: true }).first(),
+    ).toBeAttached();
+  });
+
+  test('an article opened by its address has no list and no swipe', async ({ page, site }) => {
+    const post = (await homeCards(site.url))[2]!;
+    const detail = await detailOf(site.url, post.post_id);
+
+    await openApp(page, site, `${detail.post_slug}/`);
+    await expect(articleTitle(page, post)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next article' })).toHaveCount(0);
+
+    await page.keyboard.press('ArrowRight');
+    await drag(page, 'next');
+    await expect(articleTitle(page, post)).toBeVisible();
+    await expect(page).toHaveURL(`${site.url}${detail.post_slug}/`);
+  });
+});
+
+test.describe('coming back to an article', () => {
+  test('returns to the place read, and "Back to the top" goes to its start', async ({
+    page,
+    site,
+  }) => {
+    const cards = await homeCards(site.url);
+    const details = await Promise.all(cards.map((post) => detailOf(site.url, post.post_id)));
+    // A long article, so that there is a middle to stop in.
+    const longest = details.reduce((a, b) =>
+      b.post_content.length > a.post_content.length ? b : a,
+    );
+    const card = cards.find((post) => post.post_id === longest.id)!;
+    await openHomeSettled(page, site);
+
+    await (await homeCard(page, card)).click();
+    await expect(articleTitle(page, card)).toBeVisible();
+    await expect(page.getByTestId('back-to-top')).toHaveCount(0);
+    await page.mouse.move(200, 400);
+    for (let turn = 0; turn < 3; turn += 1) await page.mouse.wheel(0, 700);
+    await expect.poll(() => articleScroll(page)).toBeGreaterThan(1500);
+    const place = await articleScroll(page);
+    // The place is kept a moment after the reader stops.
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('@readingPositions') ?? '[]')),
+      )
+      .toContainEqual([longest.id, place]);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(homeFeed(page)).toBeVisible();
+    await (await homeCard(page, card)).click();
+    await expect(page.getByRole('button', { name: 'Back to the top' })).toBeVisible();
+    await expect.poll(() => articleScroll(page)).toBe(place);
+
+    await page.getByRole('button', { name: 'Back to the top' }).click();
+    await expect.poll(() => articleScroll(page)).toBe(0);
+    await expect(page.getByRole('button', { name: 'Back to the top' })).toHaveCount(0);
+  });
+});
+
+test.describe('read marks', () => {
+  test('a read card shows its mark after Back, and after "Clear reading history" it does not', async ({
+    page,
+    site,
+  }) => {
+    const cards = await homeCards(site.url);
+    const [read, unread] = [cards[2]!, cards[4]!];
+    const title = (post: Summary) =>
+      homeFeed(page).getByText(plainText(post.post_title), { exact: true }).first();
+    const colourOf = (post: Summary) =>
+      title(post).evaluate((node) => getComputedStyle(node).color);
+    await openHomeSettled(page, site);
+    await homeCard(page, unread);
+    const unreadColour = await colourOf(unread);
+
+    await (await homeCard(page, read)).click();
+    await expect(articleTitle(page, read)).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(homeFeed(page)).toBeVisible();
+
+    const link = homeFeed(page).getByRole('link', {
+      name: `${plainText(read.post_title)}, read`,
+    });
+    await expect(link).toBeAttached();
+    expect(await colourOf(read)).not.toBe(unreadColour);
+    await expect(
+      homeFeed(page).getByRole('link', { name: `${plainText(unread.post_title)}, read` }),
+    ).toHaveCount(0);
+
+    await openFromMenu(page, 'Settings');
+    await page.getByRole('button', { name: 'Clear reading history' }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Clear' }).click();
+    await page
+      .getByTestId('settings')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
+    await expect(homeFeed(page)).toBeVisible();
+    await homeCard(page, read);
+    await expect(link).toHaveCount(0);
+    expect(await colourOf(read)).toBe(unreadColour);
+  });
+});

@@ -25,17 +25,6 @@ const stackInteractionManagerShim = path.join(
   'webShims',
   'stackInteractionManager.ts',
 );
-// In a browser the stack's card measures the page without making it lay a new screen out at once.
-const stackCard = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'Stack',
-  'Card.js',
-);
-const stackCardContentShim = path.join(__dirname, 'src', 'app', 'webShims', 'stackCardContent.tsx');
 // The navigation libraries ask a general colour package for a few tints; in a browser they get a
 // small helper of the app's own (src/app/webShims/color.ts) that answers the same.
 const colorShim = path.join(__dirname, 'src', 'app', 'webShims', 'color.ts');
@@ -48,13 +37,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(stackInteractionManager)
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManagerShim };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './CardContent.js' &&
-    context.originModulePath.endsWith(stackCard)
-  ) {
-    return { type: 'sourceFile', filePath: stackCardContentShim };
   }
   if (
     platform === 'web' &&

@@ -27,7 +27,9 @@ function List({ data }: { data: Item[] }) {
 const items = (...ids: number[]) => ids.map((id) => ({ id }));
 
 describe('a list cell that keeps its drawing', () => {
-  const [one, two, three] = items(1, 2, 3);
+  const one = { id: 1 };
+  const two = { id: 2 };
+  const three = { id: 3 };
 
   it.each([
     ['the list grows at its end', [one, two, three, ...items(4, 5)], [4, 5]],

@@ -24,7 +24,7 @@ import { Settings } from '@/services/settings';
 import { asPostDetail, isErrorRecord } from '@/services/siteRecords';
 import type { JsonValue, PostDetail } from '@/services/siteRecords';
 import { repeatsNeighbour } from '@/ui/accessibility';
-import { AfterFirstFrame } from '@/ui/AfterFirstFrame';
+import { AfterFirstFrame, afterFrames } from '@/ui/AfterFirstFrame';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
 import { screenFrameStyles } from '@/ui/screenStyles';
@@ -103,6 +103,10 @@ export class ArticleDetail extends Component<Props, State> {
   stripAnswers = new StripAnswers();
   /** The body is parsed once for this screen; a text-size change draws it again from here. */
   parsedBody = new ParsedBody();
+  /** Calls off what an opened article still has to do once it has been drawn. */
+  cancelOpened: (() => void) | undefined;
+  /** The article whose details the toolbar holds (null: the toolbar without them). */
+  headerFor: PostDetail | null | undefined;
 
   /** The article the reader sees: the screen's own, or the pager's page in front. */
   get isActive(): boolean {
@@ -145,8 +149,9 @@ export class ArticleDetail extends Component<Props, State> {
     this.seen = true;
     trackScreenView(ScreenNames.ArticleDetail);
     const { content } = this.state;
+    // The toolbar at once: its buttons act on the article in front.
+    this.installHeader(content);
     if (content) this.opened(content);
-    else this.installHeader(null);
     if (this.waitingToBeShown) {
       this.waitingToBeShown = false;
       this.loadContent();
@@ -155,6 +160,7 @@ export class ArticleDetail extends Component<Props, State> {
 
   componentWillUnmount() {
     this.unmounted = true;
+    this.cancelOpened?.();
     this.removeFocus?.();
   }
 
@@ -168,6 +174,7 @@ export class ArticleDetail extends Component<Props, State> {
   }
 
   installHeader(content: PostDetail | null) {
+    this.headerFor = content;
     const share = content
       ? {
           title: content.post_safe_title,
@@ -250,14 +257,23 @@ export class ArticleDetail extends Component<Props, State> {
 
   /** The reader has the article in front: it counts as opened. */
   opened(content: PostDetail) {
-    // The article's own address, now that its slug is known.
-    rememberArticleAddress(this.postId, content.post_slug, this.isPage);
     trackEvent(EventNames.ArticleView, { slug: content.post_slug, id: this.postId });
-    this.installHeader(content);
+    // The address, the toolbar's details and the card's read mark follow once the article has
+    // been drawn and shown (the drawing of its content comes before the next frame, the work
+    // after the one following it): each draws the navigators around it again, which would hold
+    // that drawing up.
+    this.cancelOpened?.();
+    this.cancelOpened = afterFrames(2, () => {
+      this.cancelOpened = undefined;
+      if (this.unmounted || !this.isActive) return;
+      // The article's own address, now that its slug is known.
+      rememberArticleAddress(this.postId, content.post_slug, this.isPage);
+      if (this.headerFor !== content) this.installHeader(content);
+      if (!this.isPage) markArticleRead(this.postId);
+    });
     // Kept once the article is on screen: saving it takes the page's time too.
     const { postId, answer } = this;
     if (answer !== undefined) whenIdle(() => void keepOpenedArticle(postId, answer));
-    if (!this.isPage) markArticleRead(this.postId);
   }
 
   retry = () => {

@@ -28,6 +28,11 @@ const stackInteractionManagerShim = path.join(
 // The navigation libraries ask a general colour package for a few tints; in a browser they get a
 // small helper of the app's own (src/app/webShims/color.ts) that answers the same.
 const colorShim = path.join(__dirname, 'src', 'app', 'webShims', 'color.ts');
+// React Native for Web carries an older copy of the colour parser the app itself uses (a newer
+// version of the same parser, which reads every colour the older one reads): in a browser both
+// take the app's, so the first file holds one.
+const appColorParser = require.resolve('@react-native/normalize-colors');
+const appColorParserFolder = path.dirname(appColorParser);
 const navigationLibraries = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -37,6 +42,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(stackInteractionManager)
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManagerShim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@react-native/normalize-colors' &&
+    !context.originModulePath.startsWith(appColorParserFolder)
+  ) {
+    return { type: 'sourceFile', filePath: appColorParser };
   }
   if (
     platform === 'web' &&

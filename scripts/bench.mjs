@@ -667,11 +667,11 @@ async function main() {
     }
 
     // The reference has no swipe: the app's swipe is set against the reference's article step.
-    const swipeRatios = rounds.map((r) => r.app.swipe / r.reference.article);
+    const swipeRatios = rounds.map((r) => r.app.swipe / r.reference.article.shown);
     console.log(
       `  swipe to the next article's last paragraph (app) / card tap to the last paragraph ` +
         `(reference): ${median(swipeRatios).toFixed(2)}x; app ${ms(median(rounds.map((r) => r.app.swipe)))}, ` +
-        `reference ${ms(median(rounds.map((r) => r.reference.article)))} ` +
+        `reference ${ms(median(rounds.map((r) => r.reference.article.shown)))} ` +
         `(ratios ${Math.min(...swipeRatios).toFixed(2)} to ${Math.max(...swipeRatios).toFixed(2)})`,
     );
 
@@ -717,6 +717,9 @@ async function main() {
         );
       }
     }
+
+    // BENCH_STEPS_ONLY=1 stops at the steps' figures, for quick comparisons while trying.
+    if (process.env.BENCH_STEPS_ONLY === '1') return;
 
     const scrolled = await scrollLongTasks(browser, site.url, data.leadTitle);
     const scrollTasks = scrolled.tasks;

@@ -9,12 +9,15 @@ export type HeaderBarProps = {
   children?: ReactNode;
 };
 
+/** The height of every header bar, its border included. */
+export const HEADER_BAR_HEIGHT = 55;
+
 const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
     bar: {
       flexDirection: 'row',
       alignSelf: 'stretch',
-      height: 55,
+      height: HEADER_BAR_HEIGHT,
       backgroundColor: colors.background,
       justifyContent: 'space-between',
       alignItems: 'center',

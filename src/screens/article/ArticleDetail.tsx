@@ -6,11 +6,12 @@ import type { ReadingScreenProps } from '@/app/routes';
 import { StripAnswers } from '@/screens/strips/stripAnswers';
 import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
 import { featureImageFor } from '@/services/featureImage';
+import { whenIdle } from '@/services/firstScreen';
 import { markArticleRead } from '@/services/readMarks';
 import { keepOpenedArticle, savedPictureUri } from '@/services/savedArticles';
-import { Settings } from '@/services/settings';
 import type { JsonValue, PostDetail } from '@/services/siteRecords';
 import { DEFAULT_TEXT_SIZE, readTextSize } from '@/services/textSize';
+import { afterFrames } from '@/ui/AfterFirstFrame';
 import type { Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
@@ -18,10 +19,10 @@ import { UnavailableNotice } from '@/ui/UnavailableNotice';
 import { ArticleBody, ParsedBody } from './ArticleBody';
 import { ArticleByline } from './ArticleByline';
 import { articleDetailStyles, type ArticleDetailStyles } from './articleDetailStyles';
-import { ArticleHeader } from './ArticleHeader';
 import { ArticleStrips } from './ArticleStrips';
 import { SAVED_COPY_NOTICE } from './articleText';
 import { ArticleTitle } from './ArticleTitle';
+import { articleToolbar } from './articleToolbar';
 import { EmbeddedContentNotice } from './EmbeddedContentNotice';
 import { loadArticle } from './loadArticle';
 import { ResumableScroll } from './ResumableScroll';
@@ -82,6 +83,10 @@ export class ArticleDetail extends Component<Props, State> {
   stripAnswers = new StripAnswers();
   /** The body is parsed once for this screen; a text-size change draws it again from here. */
   parsedBody = new ParsedBody();
+  /** Calls off what an opened article still has to do once it has been drawn. */
+  cancelOpened: (() => void) | undefined;
+  /** The article whose details the toolbar holds (null: the toolbar without them). */
+  headerFor: PostDetail | null | undefined;
 
   /** The article the reader sees: the screen's own, or the pager's page in front. */
   get isActive(): boolean {
@@ -124,8 +129,9 @@ export class ArticleDetail extends Component<Props, State> {
     this.seen = true;
     trackScreenView(ScreenNames.ArticleDetail);
     const { content } = this.state;
+    // The toolbar at once: its buttons act on the article in front.
+    this.installHeader(content);
     if (content) this.opened(content);
-    else this.installHeader(null);
     if (this.waitingToBeShown) {
       this.waitingToBeShown = false;
       this.loadContent();
@@ -134,6 +140,7 @@ export class ArticleDetail extends Component<Props, State> {
 
   componentWillUnmount() {
     this.unmounted = true;
+    this.cancelOpened?.();
     this.removeFocus?.();
   }
 
@@ -142,27 +149,9 @@ export class ArticleDetail extends Component<Props, State> {
   }
 
   installHeader(content: PostDetail | null) {
-    const share = content
-      ? {
-          title: content.post_safe_title,
-          message: content.post_safe_title,
-          image: content.post_image ?? '',
-          url: `${Settings.WebsiteHomePage}${content.post_slug}`,
-        }
-      : { title: '', message: '', image: '', url: '' };
-    const postId = content ? content.id : this.postId;
+    this.headerFor = content;
     this.props.navigation.setOptions({
-      // A toolbar of its own per article: it keeps the bookmark state of the post it was made
-      // for, and a pager's next article is another post.
-      header: () => (
-        <ArticleHeader
-          key={this.postId}
-          canFavorite
-          postId={postId}
-          textAdjusted={this.textAdjusted}
-          {...share}
-        />
-      ),
+      header: articleToolbar(this.postId, content, this.textAdjusted),
     });
   }
 
@@ -190,12 +179,23 @@ export class ArticleDetail extends Component<Props, State> {
 
   /** The reader has the article in front: it counts as opened. */
   opened(content: PostDetail) {
-    // The article's own address, now that its slug is known.
-    rememberArticleAddress(this.postId, content.post_slug, this.isPage);
     trackEvent(EventNames.ArticleView, { slug: content.post_slug, id: this.postId });
-    this.installHeader(content);
-    if (this.answer !== undefined) void keepOpenedArticle(this.postId, this.answer);
-    if (!this.isPage) markArticleRead(this.postId);
+    // The address, the toolbar's details and the card's read mark follow once the article has
+    // been drawn and shown (the drawing of its content comes before the next frame, the work
+    // after the one following it): each draws the navigators around it again, which would hold
+    // that drawing up.
+    this.cancelOpened?.();
+    this.cancelOpened = afterFrames(2, () => {
+      this.cancelOpened = undefined;
+      if (this.unmounted || !this.isActive) return;
+      // The article's own address, now that its slug is known.
+      rememberArticleAddress(this.postId, content.post_slug, this.isPage);
+      if (this.headerFor !== content) this.installHeader(content);
+      if (!this.isPage) markArticleRead(this.postId);
+    });
+    // Kept once the article is on screen: saving it takes the page's time too.
+    const { postId, answer } = this;
+    if (answer !== undefined) whenIdle(() => void keepOpenedArticle(postId, answer));
   }
 
   retry = () => {

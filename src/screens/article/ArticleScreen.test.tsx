@@ -135,7 +135,10 @@ describe('an article opened from a list', () => {
     expect(routeParams()).toMatchObject({ post: 13, index: 2, list: list.key });
     expect(viewed()).toEqual([12, 13]);
     expect(isArticleRead(13)).toBe(true);
-    expect(saved.keepOpenedArticle.mock.calls.map(([id]) => id)).toEqual([12, 13]);
+    // Kept on the device once the page is idle.
+    await waitFor(() =>
+      expect(saved.keepOpenedArticle.mock.calls.map(([id]) => id)).toEqual([12, 13]),
+    );
     expect(api.getSingleArticle.mock.calls.map(([id]) => id)).toContain(14);
     const screenViews = analyticsRecords.filter(
       (record) =>

@@ -19,6 +19,7 @@ import type { PostSummary } from '@/services/siteRecords';
 import { NoInternetModal } from '@/ui/NoInternetModal';
 import { NoResultsModal } from '@/ui/NoResultsModal';
 import { screenFrameStyles } from '@/ui/screenStyles';
+import { StableListCell } from '@/ui/StableListCell';
 import { perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 
@@ -235,6 +236,7 @@ export class Home extends Component<Props, State> {
             data={feed.rest}
             keyExtractor={keyOfCard}
             renderItem={renderCard}
+            CellRendererComponent={StableListCell}
             ListHeaderComponent={<FirstArticle article={feed.lead} />}
             ListFooterComponent={
               feed.rest.length > 0 ? <TextLink to={this.loadMoreContent}>Load More</TextLink> : null

@@ -163,4 +163,24 @@ describe('InfiniteCarousel', () => {
     expect(carousel._currentPage).toBe(4);
     expect(offset(carousel)).toBe(-(3 * 300 + 150));
   });
+
+  it('keeps its size and place while its screen is hidden (measured as nothing)', () => {
+    const ref = drawCarousel(5);
+    const carousel = ref.current!;
+    act(() => carousel._moveToPage(4, false));
+    const before = offset(carousel);
+    const rowStyle = () => screen.getByTestId('carousel-row').props.style;
+    const row = rowStyle();
+    act(() => {
+      fireEvent(screen.getByTestId('carousel'), 'layout', {
+        nativeEvent: { layout: { width: 0, height: 0 } },
+      });
+      fireEvent(screen.getByTestId('carousel-row'), 'layout', {
+        nativeEvent: { layout: { width: 0, height: 0 } },
+      });
+    });
+    expect(rowStyle()).toEqual(row);
+    expect(carousel._currentPage).toBe(4);
+    expect(offset(carousel)).toBe(before);
+  });
 });

@@ -203,6 +203,9 @@ export class InfiniteCarousel extends Component<Props, State> {
 
   _manageLayout(which: keyof State, event: LayoutChangeEvent) {
     const { width, height } = event.nativeEvent.layout;
+    // A screen pushed over Home hides it, which measures as nothing: the carousel keeps its
+    // size rather than drawing every card again, twice, for a screen no one sees.
+    if (width === 0 && height === 0) return;
     const stored = this.state[which];
     if (stored.width === width && stored.height === height) return;
     this.setState({ [which]: { width, height } } as Pick<State, typeof which>);

@@ -1,13 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
-import type { ArticleParams } from '@/app/routes';
 import { prefetchArticle } from '@/services/articlePrefetch';
 import { Settings } from '@/services/settings';
 import { asPostDetail, asPostSummary } from '@/services/siteRecords';
 import { resetFakeAlertDialog, shownAlerts } from '@/testing/fakes/alertDialog';
+import { openOverHome } from '@/testing/renderOverHome';
 import { errorRecordFixture, postDetailFixture } from '@/testing/siteFixtures';
 
 import { ArticleDetail, SAVED_COPY_NOTICE, UNAVAILABLE_MESSAGE } from './ArticleDetail';
@@ -40,28 +37,7 @@ const saved = jest.requireMock('@/services/savedArticles') as Record<
   jest.Mock
 >;
 
-type Params = { Home: undefined; Article: ArticleParams };
-const navigation = createNavigationContainerRef<Params>();
-const Stack = createStackNavigator<Params>();
-
-function HomeStandIn() {
-  return <Text>Home screen</Text>;
-}
-
-async function openArticle(post: number) {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Home">
-        <Stack.Screen name="Home" component={HomeStandIn} />
-        <Stack.Screen name="Article" component={ArticleDetail} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => navigation.navigate('Article', { post }));
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-}
+const openArticle = (post: number) => openOverHome(ArticleDetail, { post });
 
 const savedCopy = (id: number, fields: Record<string, unknown> = {}) => {
   const record = postDetailFixture(id, { post_content: `Saved body of ${id}`, ...fields });

@@ -1,13 +1,11 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ArticleParams } from '@/app/routes';
 import { ReadingList, registerReadingList } from '@/services/readingLists';
 import { isArticleRead } from '@/services/readMarks';
 import { Settings } from '@/services/settings';
 import { analyticsRecords, resetFakeAnalytics } from '@/testing/fakes/analytics';
+import { openOverHome, overHomeNavigation } from '@/testing/renderOverHome';
 import { postDetailFixture } from '@/testing/siteFixtures';
 
 import { ArticleScreen } from './ArticleScreen';
@@ -62,27 +60,10 @@ const swipeTo = async (position: number) => {
   await act(async () => {});
 };
 
-type Params = { Home: undefined; Article: ArticleParams };
-const navigation = createNavigationContainerRef<Params>();
-const Stack = createStackNavigator<Params>();
-
-function HomeStandIn() {
-  return <Text>Home screen</Text>;
-}
+const navigation = overHomeNavigation;
 
 async function open(params: ArticleParams) {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Home">
-        <Stack.Screen name="Home" component={HomeStandIn} />
-        <Stack.Screen name="Article" component={ArticleScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => navigation.navigate('Article', params));
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
+  await openOverHome(ArticleScreen, params);
   await act(async () => {});
 }
 

@@ -1,19 +1,31 @@
-// Installs the project's dependencies when they are missing or the lock file changed since the
-// last install. Uses nothing but Node itself, since it runs before anything is installed.
+// Installs the project's dependencies when node_modules does not hold what package-lock.json asks
+// for: nothing installed yet, or the lock file changed since the last install. Uses nothing but
+// Node itself, since it runs before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { installNeeded } from './installedTree.mjs';
+
 const root = join(import.meta.dirname ?? new URL('.', import.meta.url).pathname, '..');
-const lockFile = join(root, 'package-lock.json');
-const stampFile = join(root, 'node_modules', '.deps-stamp');
 
-const lockHash = createHash('sha256').update(readFileSync(lockFile)).digest('hex');
-const installed = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
+function readJson(file) {
+  if (!existsSync(file)) return undefined;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
 
-if (installed !== lockHash) {
-  console.log('Installing dependencies (npm ci)…');
+const lock = readJson(join(root, 'package-lock.json'));
+const reason = installNeeded(
+  lock ?? {},
+  readJson(join(root, 'node_modules', '.package-lock.json')),
+);
+
+if (reason) {
+  console.log(`Installing dependencies (npm ci: ${reason})…`);
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: 'inherit',
@@ -23,5 +35,4 @@ if (installed !== lockHash) {
     console.error('Installing dependencies failed.');
     process.exit(result.status ?? 1);
   }
-  writeFileSync(stampFile, `${lockHash}\n`);
 }

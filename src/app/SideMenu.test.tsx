@@ -6,6 +6,7 @@ import { getChannels } from '@/services/apiClient';
 import { buildSettings } from '@/services/buildSettings';
 import { siteBrowser } from '@/services/ports/siteBrowser';
 import { Settings } from '@/services/settings';
+import { allowConsoleLines } from '@/testing/consoleLines';
 import { focusedRoutePath, renderApp, screen, settle, tabStackRoutes } from '@/testing/renderApp';
 
 import { navigationRef } from './navigationService';
@@ -81,6 +82,9 @@ async function choose(label: string) {
 }
 
 const menuIsOpen = () => navigationRef.getRootState()?.routes.some((r) => r.name === 'SideMenu');
+
+// The push client logs the device state it reads at start, by design.
+allowConsoleLines('log', [/^deviceState$/]);
 
 describe('the menu entries', () => {
   it.each([

@@ -4,6 +4,7 @@ import { UNAVAILABLE_MESSAGE } from '@/screens/article/ArticleDetail';
 import { getArticleBySlug } from '@/services/apiClient';
 import { keepOpenedArticle } from '@/services/savedArticles';
 import { Settings } from '@/services/settings';
+import { allowConsoleLines } from '@/testing/consoleLines';
 import { shownAlerts } from '@/testing/fakes/alertDialog';
 import {
   fakeIncomingLinksState,
@@ -57,6 +58,13 @@ async function run(step: () => void) {
   await act(async () => step());
   await settle();
 }
+
+// The push client's start-up and an opened notification are logged by design.
+allowConsoleLines('log', [
+  /^deviceState$/,
+  /^Prompt response:$/,
+  /^incomingRouting - notification opened$/,
+]);
 
 describe('incoming links', () => {
   it('are routed once each by one listener, however many Home screens the stack holds', async () => {

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { getSingleArticle, internetCheck } from '@/services/apiClient';
 import { Settings } from '@/services/settings';
+import { allowConsoleLines } from '@/testing/consoleLines';
 import { focusedRoutePath, renderApp, settle, tabStackRoutes } from '@/testing/renderApp';
 
 import { navigate, navigationRef, push, pushOnHomeStack } from './navigationService';
@@ -31,6 +32,9 @@ function homeStackKeys(): string[] {
   const tabs = navigationRef.getRootState()?.routes[0]?.state;
   return tabs?.routes[0]?.state?.routes.map((route) => route.key ?? '') ?? [];
 }
+
+// The push client logs the device state it reads at start, by design.
+allowConsoleLines('log', [/^deviceState$/]);
 
 describe('navigate returns to a screen already in the stack', () => {
   it.each([

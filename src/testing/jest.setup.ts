@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { isKnownNotice } from './consoleLines';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -36,14 +38,46 @@ jest.mock('expo-screen-orientation', () => {
   };
 });
 
-// Known, intended library notices that would bury real warnings: the route names deliberately
-// repeat across nested navigators, and the stack library still calls InteractionManager.
-const knownNotices = [
-  /same name nested inside one another/,
-  /InteractionManager has been deprecated/,
-];
-const warn = console.warn.bind(console);
-jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && knownNotices.some((notice) => notice.test(message))) return;
-  warn(message, ...rest);
+// Unit tests reach no network: a request that a test did not answer itself gets what a site
+// with nothing in it answers.
+globalThis.fetch = jest.fn(() =>
+  Promise.resolve({
+    ok: true,
+    status: 200,
+    json: () => Promise.resolve([]),
+  } as unknown as Response),
+);
+
+// A run prints only what goes wrong. A test that provokes a log watches that channel with
+// `jest.spyOn(console, …)` (and asserts what it expects); anything else written to the console
+// fails the test that wrote it, with the text it wrote.
+const unexpectedOutput: string[] = [];
+const channels = ['log', 'info', 'warn', 'error', 'debug'] as const;
+for (const channel of channels) {
+  console[channel] = (...args: unknown[]) => {
+    // A spy that calls through lands here: the test watches this channel.
+    if (jest.isMockFunction(console[channel])) return;
+    if (isKnownNotice(args)) return;
+    unexpectedOutput.push(`console.${channel}: ${args.map(printable).join(' ')}`);
+  };
+}
+
+function printable(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.stack ?? value.message;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+afterEach(() => {
+  if (unexpectedOutput.length === 0) return;
+  const written = unexpectedOutput.splice(0);
+  throw new Error(
+    `The test wrote to the console without expecting it (spy on the channel and assert the text):\n${written
+      .map((line) => line.slice(0, 600))
+      .join('\n')}`,
+  );
 });

@@ -248,8 +248,10 @@ describe('the device store in a browser', () => {
 
   it('without Cache Storage keeps nothing and finds nothing', async () => {
     delete (globalThis as Record<string, unknown>).caches;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(savedFiles.writeText('5-abc', 'article.json', '{}')).rejects.toThrow();
     expect(await savedFiles.readText('5-abc', 'article.json')).toBeUndefined();
+    expect(log).toHaveBeenCalledWith('savedFiles::readText - Error', expect.any(Error));
     expect(await savedFiles.listFolders()).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { decode } from 'html-entities';
 
 import { openApp, untilSettled } from './app';
+import { setConnection } from './connection';
 import { expect, test } from './fixtures';
 
 type Summary = { post_id: number; post_title: string };
@@ -293,10 +294,11 @@ test.describe('reading an article', () => {
       if (request.url().includes('/wp-json/quen/v1/post/')) articleRequests.push(request.url());
     });
 
-    await context.setOffline(true);
-    // A further article from the strip below: its request is stopped by the connectivity gate.
+    // A further article from the strip below, drawn while online: its request is stopped by the
+    // connectivity gate.
     const tile = article(page).getByTestId('trending-posts').getByRole('link').first();
     await tile.scrollIntoViewIfNeeded();
+    await setConnection(page, false);
     await tile.click();
 
     await expect(page.getByText('No Internet', { exact: true })).toBeVisible();

@@ -14,6 +14,7 @@ import {
   openHomeSettled,
 } from './app';
 import type { Summary } from './app';
+import { setConnection } from './connection';
 import { requestFailures } from './failures';
 import { expect, test } from './fixtures';
 
@@ -204,7 +205,7 @@ test.describe('channels', () => {
     const errors = collectPageErrors(page);
     const sent = recordApiRequests(page, 'quen/v1/category/10');
     await openHomeSettled(page, site);
-    await context.setOffline(true);
+    await setConnection(page, false);
     await tab(page, 'Channels').click();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('No Internet', { exact: true }).first()).toBeVisible();

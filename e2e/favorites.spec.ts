@@ -11,6 +11,7 @@ import {
   untilSettled,
   visibleScreen,
 } from './app';
+import { setConnection } from './connection';
 import { expect, test } from './fixtures';
 import type { FixtureSite } from '../fixture-site/src/server';
 
@@ -309,13 +310,13 @@ test.describe('Favorites when its request fails', () => {
     await Promise.all(strips);
     await untilScreensFetched(page);
 
-    await context.setOffline(true);
+    await setConnection(page, false);
     await tab(page, 'Donate').click();
     await tab(page, 'Favorites').click();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('No Internet', { exact: true })).toBeVisible();
 
-    await context.setOffline(false);
+    await setConnection(page, true);
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
     await tab(page, 'Favorites').click();

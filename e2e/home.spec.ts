@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { decode } from 'html-entities';
 
 import { collectPageErrors, openApp, tab, untilScreensFetched, visibleScreen } from './app';
+import { setConnection } from './connection';
 import { expect, test } from './fixtures';
 
 type Summary = { post_id: number; post_title: string };
@@ -280,7 +281,7 @@ test.describe('Home feed', () => {
     await openApp(page, site);
     await expect(feedList(page).getByText(plainTitle(lead)).first()).toBeVisible();
 
-    await context.setOffline(true);
+    await setConnection(page, false);
     // A tab that sends no request of its own (the Channels tab would itself lead back to Home).
     await tab(page, 'Donate').click();
     await tab(page, 'Home').click();
@@ -290,7 +291,7 @@ test.describe('Home feed', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(dialog).toBeVisible();
 
-    await context.setOffline(false);
+    await setConnection(page, true);
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(dialog).toBeHidden();
     await expect(feedList(page).getByText(plainTitle(lead)).first()).toBeVisible();

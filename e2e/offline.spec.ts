@@ -8,6 +8,7 @@ import {
   untilServiceWorkerControls,
   visibleScreen,
 } from './app';
+import { setConnection } from './connection';
 import { expect, test } from './fixtures';
 
 // These tests are about the service worker and reading with no connection: it runs here.
@@ -130,7 +131,7 @@ test.describe('reading offline', () => {
     await expect.poll(() => savedIds(page), SAVING).toEqual([kept.id]);
 
     await clearHttpCache(context, page);
-    await context.setOffline(true);
+    await setConnection(page, false);
     // Nothing can come from the site now, whatever reaches it.
     site.faults.add({ route: 'images', kind: 'status', status: 500, count: 'always' });
     await page.reload();
@@ -170,17 +171,17 @@ test.describe('reading offline', () => {
     await expect.poll(() => savedIds(page), SAVING).toEqual([read!.id]);
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await context.setOffline(true);
+    await setConnection(page, false);
     await (await scrollUntilVisible(page, homeCard(page, neverOpened!))).click();
     await expect(noInternet(page)).toBeVisible();
     await expect(page.getByTestId('article')).toHaveCount(0);
     // A recent read is no bookmark: the dialog offers no saved articles.
     await expect(page.getByRole('button', { name: 'Read Saved Articles' })).toHaveCount(0);
 
-    await context.setOffline(false);
+    await setConnection(page, true);
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
-    await context.setOffline(true);
+    await setConnection(page, false);
     await openFromHome(page, read!);
     await expect(articleView(page).getByTestId('saved-copy-notice')).toBeVisible();
     await expect(articleView(page).getByText(firstWords(read!)).first()).toBeVisible();
@@ -208,7 +209,7 @@ test.describe('reading offline', () => {
       .toEqual([removed!.id, stays!.id].sort());
 
     // Offline, the Home screen's dialog leads to the saved articles.
-    await context.setOffline(true);
+    await setConnection(page, false);
     await tab(page, 'Home').click();
     await expect(noInternet(page)).toBeVisible();
     await page.getByRole('button', { name: 'Read Saved Articles' }).click();
@@ -227,7 +228,7 @@ test.describe('reading offline', () => {
       .poll(() => savedCaches(page))
       .toEqual([expect.stringMatching(new RegExp(`^brevia-saved-${stays!.id}-`))]);
 
-    await context.setOffline(false);
+    await setConnection(page, true);
     await tab(page, 'Home').click();
     await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
     await tab(page, 'Favorites').click();
@@ -264,7 +265,7 @@ test.describe('reading offline with two tabs open', () => {
       .toEqual([bookmarked!.id, read!.id].sort());
 
     await clearHttpCache(context, page);
-    await context.setOffline(true);
+    await setConnection(page, false);
     site.faults.add({ route: 'images', kind: 'status', status: 500, count: 'always' });
     await page.reload();
     await tab(page, 'Favorites').click();
@@ -291,7 +292,7 @@ test.describe('reading offline with two tabs open', () => {
     await openFromHome(page, read!);
     await expect.poll(() => savedIds(page), SAVING).toEqual([read!.id]);
 
-    await context.setOffline(true);
+    await setConnection(page, false);
     // A new tab knows no slug from its session: only the saved copy can tell the article.
     const fresh = await context.newPage();
     await fresh.goto(new URL(`${read!.post_slug}/`, site.url).toString());

@@ -10,6 +10,7 @@ import {
   untilSettled,
   watchForTrouble,
 } from './app';
+import { setConnection } from './connection';
 import { expect, test } from './fixtures';
 import type { FaultSpec } from '../fixture-site/src/faults';
 
@@ -195,7 +196,7 @@ test.describe('the podcast list', () => {
     const trouble = watchForTrouble(page);
     const sent = recordPodcastRequests(page);
     await openHomeSettled(page, site);
-    await context.setOffline(true);
+    await setConnection(page, false);
     await openFromMenu(page, 'Podcasts');
 
     await expect(page.getByText('No Internet', { exact: true })).toBeVisible();
@@ -328,7 +329,7 @@ test.describe('an episode', () => {
     const sent = recordPodcastRequests(page);
     await openPodcasts(page, site);
     await expect(playButton(page, first)).toBeVisible();
-    await context.setOffline(true);
+    await setConnection(page, false);
     await playButton(page, first).click();
 
     await expect(page.getByText('No Internet', { exact: true })).toBeVisible();

@@ -11,6 +11,7 @@ import {
   tab,
 } from './app';
 import type { Summary } from './app';
+import { setConnection } from './connection';
 import { requestFailures } from './failures';
 import { expect, test } from './fixtures';
 
@@ -95,7 +96,7 @@ test.describe('search', () => {
     const errors = collectPageErrors(page);
     const sent = recordApiRequests(page, searchPath);
     await openHomeSettled(page, site);
-    await context.setOffline(true);
+    await setConnection(page, false);
     await search(page, 'Harbour');
     await expect(page.getByText('No Internet', { exact: true }).first()).toBeVisible();
     expect(sent).toEqual([]);

@@ -13,6 +13,7 @@ import {
   tab,
 } from './app';
 import type { Summary } from './app';
+import { setConnection } from './connection';
 import { requestFailures } from './failures';
 import { expect, test } from './fixtures';
 
@@ -139,7 +140,7 @@ test.describe('section feeds', () => {
     const sent = recordApiRequests(page, 'quen/v1/top-news');
     await openHomeSettled(page, site);
 
-    await context.setOffline(true);
+    await setConnection(page, false);
     await openSection(page, 'Top News');
     await expect(page.getByText('No Internet', { exact: true }).first()).toBeVisible();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');

@@ -9,6 +9,7 @@ import {
   untilSettled,
   visibleScreen,
 } from './app';
+import { setConnection } from './connection';
 import { expect, test } from './fixtures';
 
 type Rgb = [number, number, number];
@@ -171,7 +172,7 @@ test.describe('dark mode', () => {
 
     await page.keyboard.press('Escape');
     await expect(panel).toHaveCount(0);
-    await page.context().setOffline(true);
+    await setConnection(page, false);
     await tab(page, 'Donate').click();
     await tab(page, 'Home').click();
     const dialog = page.getByRole('alert').filter({ hasText: 'No Internet' });
@@ -179,7 +180,7 @@ test.describe('dark mode', () => {
     // The dialog slides in from below; its words are in sight once it has come to rest.
     await expect(dialog).toBeInViewport({ ratio: 1 });
     await expectDark(dialog);
-    await page.context().setOffline(false);
+    await setConnection(page, true);
   });
 });
 

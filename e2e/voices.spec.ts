@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { decode } from 'html-entities';
 
 import { openApp, untilScreensFetched, untilSettled, visibleScreen, watchForTrouble } from './app';
+import { setConnection } from './connection';
 import { expect, test } from './fixtures';
 import type { FaultSpec } from '../fixture-site/src/faults';
 
@@ -453,7 +454,7 @@ test.describe('failures of the site', () => {
     'the list': async (page, site, context) => {
       await openApp(page, site);
       await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
-      await context.setOffline(true);
+      await setConnection(page, false);
       // A link into the app while it runs, as a browser navigation would bring it.
       await page.evaluate(() => {
         history.pushState(null, '', '?l=voices');
@@ -462,7 +463,7 @@ test.describe('failures of the site', () => {
     },
     "a columnist's page": async (page, site, context) => {
       await openVoices(page, site);
-      await context.setOffline(true);
+      await setConnection(page, false);
       await row(page, 'Priya Chandran').click();
     },
     "a columnist's next page of posts": async (page, site, context) => {
@@ -470,7 +471,7 @@ test.describe('failures of the site', () => {
       await openVoice(page, 'Priya Chandran');
       const loadMore = voicePage(page).getByRole('button', { name: 'Load More' });
       await loadMore.scrollIntoViewIfNeeded();
-      await context.setOffline(true);
+      await setConnection(page, false);
       await loadMore.click();
     },
   };
@@ -484,7 +485,7 @@ test.describe('failures of the site', () => {
       const trouble = watchForTrouble(page);
       await goOffline(page, site, context);
       await expect(page.getByText('No Internet', { exact: true })).toBeVisible();
-      await context.setOffline(false);
+      await setConnection(page, true);
       expect(trouble).toEqual([]);
     });
   }

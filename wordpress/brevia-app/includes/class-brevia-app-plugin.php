@@ -21,6 +21,7 @@ require_once __DIR__ . '/class-brevia-app-post-routes.php';
 require_once __DIR__ . '/class-brevia-app-voices.php';
 require_once __DIR__ . '/class-brevia-app-podcasts.php';
 require_once __DIR__ . '/class-brevia-app-ads.php';
+require_once __DIR__ . '/class-brevia-app-surrogate-keys.php';
 require_once __DIR__ . '/class-brevia-app-http-cache.php';
 require_once __DIR__ . '/class-brevia-app-well-known.php';
 
@@ -53,6 +54,7 @@ final class Brevia_App_Plugin {
 		Brevia_App_Podcasts::hook();
 		Brevia_App_Ads::hook();
 		Brevia_App_View_Counter::hook();
+		Brevia_App_Surrogate_Keys::hook();
 		Brevia_App_Http_Cache::hook();
 		Brevia_App_Well_Known::hook();
 	}

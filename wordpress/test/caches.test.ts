@@ -48,16 +48,38 @@ describe('a request a cache would mistake for a plain read is refused and never 
     const json = { 'Content-Type': 'application/json' };
     const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
     const CASES: [string, string, string, Record<string, string>, string?][] = [
-      ['a GET whose JSON body names another post', 'GET', `post/${first}`, json, `{"id":${second}}`],
+      [
+        'a GET whose JSON body names another post',
+        'GET',
+        `post/${first}`,
+        json,
+        `{"id":${second}}`,
+      ],
       ['a GET whose form body names another post', 'GET', `post/${first}`, form, `id=${second}`],
       ['a GET with a broken JSON body', 'GET', 'mainPosts', json, '{"page":'],
       ['a GET with a JSON body of paging', 'GET', 'mainPosts', json, '{"page":3}'],
       ['a HEAD with a body', 'HEAD', `post/${first}`, json, `{"id":${second}}`],
-      ['a GET overridden to HEAD by header', 'GET', 'mainPosts', { 'X-HTTP-Method-Override': 'HEAD' }],
-      ['a GET overridden to POST by header', 'GET', 'postBySlug', { 'X-HTTP-Method-Override': 'POST' }],
+      [
+        'a GET overridden to HEAD by header',
+        'GET',
+        'mainPosts',
+        { 'X-HTTP-Method-Override': 'HEAD' },
+      ],
+      [
+        'a GET overridden to POST by header',
+        'GET',
+        'postBySlug',
+        { 'X-HTTP-Method-Override': 'POST' },
+      ],
       ['a GET overridden to HEAD by _method', 'GET', 'mainPosts?_method=HEAD', {}],
       ['a GET overridden to POST by _method', 'GET', 'postsById?_method=POST&posts=1', {}],
-      ['a POST overridden to GET', 'POST', `post/${first}`, { ...json, 'X-HTTP-Method-Override': 'GET' }, '{}'],
+      [
+        'a POST overridden to GET',
+        'POST',
+        `post/${first}`,
+        { ...json, 'X-HTTP-Method-Override': 'GET' },
+        '{}',
+      ],
     ];
     for (const [what, method, route, headers, body] of CASES) {
       const answer = await rawRequest(`wp-json/quen/v1/${route}`, { method, headers, body });
@@ -99,8 +121,18 @@ describe('only a 200 or a 304 is kept for the cache time, a 404 a few seconds, n
       ['a post that does not exist', () => get('wp-json/quen/v1/post/999999999'), 404, 10],
       ['a route that does not exist', () => get('wp-json/quen/v1/no-such-route'), 404, 10],
       ['a page number out of range', () => get('wp-json/quen/v1/mainPosts?page=0'), 400, null],
-      ['a search word that is not text', () => get('wp-json/quen/v1/search?keyword[]=a'), 400, null],
-      ['a POST with a broken body', () => post('wp-json/quen/v1/postBySlug', '{"slug":'), 400, null],
+      [
+        'a search word that is not text',
+        () => get('wp-json/quen/v1/search?keyword[]=a'),
+        400,
+        null,
+      ],
+      [
+        'a POST with a broken body',
+        () => post('wp-json/quen/v1/postBySlug', '{"slug":'),
+        400,
+        null,
+      ],
       ['a POST without its field', () => post('wp-json/quen/v1/postBySlug', {}), 400, null],
       [
         'a body over the limit',
@@ -108,7 +140,12 @@ describe('only a 200 or a 304 is kept for the cache time, a 404 a few seconds, n
         413,
         null,
       ],
-      ['a method the route does not take', () => request('wp-json/quen/v1/mainPosts', { method: 'DELETE' }), 404, 10],
+      [
+        'a method the route does not take',
+        () => request('wp-json/quen/v1/mainPosts', { method: 'DELETE' }),
+        404,
+        null,
+      ],
     ];
     for (const [what, send, status, kept] of CASES) {
       const answer = await send();
@@ -152,7 +189,9 @@ describe('surrogate keys name the posts and lists an answer holds', () => {
     assert.ok(keysOf(await get('wp-json/quen/v1/search?keyword=the')).includes('brevia-search'));
     assert.ok(keysOf(await get('wp-json/quen/podcast/v1/podcasts')).includes('brevia-podcasts'));
     // Publishing the post that address waits for drops its 404.
-    assert.ok(keysOf(await get('wp-json/quen/v1/post/999999999')).includes('brevia-post-999999999'));
+    assert.ok(
+      keysOf(await get('wp-json/quen/v1/post/999999999')).includes('brevia-post-999999999'),
+    );
   });
 });
 
@@ -225,7 +264,11 @@ describe('a change of a post fires the purge action with its addresses and keys'
     }
     const urls = asList(unpublished.urls);
     const site = String(out.site);
-    for (const route of [`quen/v1/post/${id}`, 'quen/v1/mainPosts?page=1&per_page=15', `quen/v1/category/${child}`]) {
+    for (const route of [
+      `quen/v1/post/${id}`,
+      'quen/v1/mainPosts?page=1&per_page=15',
+      `quen/v1/category/${child}`,
+    ]) {
       assert.ok(urls.includes(`${site}${route}`), `${route} in ${urls.join(' ')}`);
     }
   });
@@ -239,7 +282,9 @@ describe('a change of a post fires the purge action with its addresses and keys'
       ),
     );
     for (const route of [`post/${id}`, 'mainPosts?page=1&per_page=15']) {
-      const own = keysOf(await get(`wp-json/quen/v1/${route}`)).filter((key) => key !== 'brevia-app');
+      const own = keysOf(await get(`wp-json/quen/v1/${route}`)).filter(
+        (key) => key !== 'brevia-app',
+      );
       assert.ok(
         own.some((key) => purged.includes(key)),
         `${route} carries ${own.join(' ')}, purged: ${purged.join(' ')}`,

@@ -104,17 +104,18 @@ final class Brevia_App_Http_Cache {
 
 	/**
 	 * The Cache-Control of an answer: public for the cache time when it is a 200 or a 304, a few
-	 * seconds for a 404, never stored otherwise.
+	 * seconds for the 404 of a read, never stored otherwise.
 	 *
-	 * @param int $status The answer's status.
+	 * @param int  $status  The answer's status.
+	 * @param bool $is_read Whether it answers a GET or HEAD.
 	 * @return string
 	 */
-	public static function cache_control( $status ) {
+	public static function cache_control( $status, $is_read ) {
 		$max_age = Brevia_App_Settings::max_age();
 		if ( 200 === $status || 304 === $status ) {
 			return 'public, max-age=' . $max_age;
 		}
-		if ( 404 === $status ) {
+		if ( 404 === $status && $is_read ) {
 			return 'public, max-age=' . min( $max_age, self::NOT_FOUND_MAX_AGE );
 		}
 		return 'no-store';
@@ -162,10 +163,11 @@ final class Brevia_App_Http_Cache {
 		$headers = $response->get_headers();
 		// A route that says itself how its answer is kept (a write) keeps that.
 		if ( ! isset( $headers['Cache-Control'] ) ) {
-			if ( in_array( $request->get_method(), array( 'GET', 'HEAD' ), true ) && 200 === $response->get_status() && self::matches( $request->get_header( 'if_none_match' ), $etag ) ) {
+			$is_read = in_array( $request->get_method(), array( 'GET', 'HEAD' ), true );
+			if ( $is_read && 200 === $response->get_status() && self::matches( $request->get_header( 'if_none_match' ), $etag ) ) {
 				$response->set_status( 304 );
 			}
-			$response->header( 'Cache-Control', self::cache_control( $response->get_status() ) );
+			$response->header( 'Cache-Control', self::cache_control( $response->get_status(), $is_read ) );
 		}
 		if ( 0 === strpos( $response->get_headers()['Cache-Control'], 'public' ) ) {
 			$keys = Brevia_App_Surrogate_Keys::for_answer( $request->get_route(), $response->get_data() );

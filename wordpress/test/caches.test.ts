@@ -41,7 +41,9 @@ describe('a request a cache would mistake for a plain read is refused and never 
   let first: number;
   let second: number;
   before(async () => {
-    [first, second] = await mainFeedIds();
+    const feed = await mainFeedIds();
+    first = feed[0]!;
+    second = feed[1]!;
   });
 
   it('a GET or HEAD with a body, or any method override, answers an error kept nowhere', async () => {

@@ -81,7 +81,7 @@ export function rawRequest(
     const headers = { ...init.headers };
     // A length, not chunks: PHP's built-in server reads no chunked body.
     if (init.body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(init.body));
-    const req = http.request(new URL(route, SITE), { method: init.method, headers });
+    const req = http.request(new URL(route, SITE).toString(), { method: init.method, headers });
     req.on('error', reject);
     req.on('response', (res) => {
       const chunks: Buffer[] = [];

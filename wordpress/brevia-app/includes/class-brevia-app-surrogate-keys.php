@@ -200,9 +200,15 @@ final class Brevia_App_Surrogate_Keys {
 				$urls[] = rest_url( "$main/post/$id" );
 				$keys[] = self::PREFIX . 'feed';
 				$urls[] = rest_url( "$main/mainPosts" ) . $first;
-				foreach ( self::category_tree_of( $id ) as $category ) {
+				$categories = self::category_tree_of( $id );
+				foreach ( $categories as $category ) {
 					$keys[] = self::PREFIX . 'cat-' . $category;
 					$urls[] = rest_url( "$main/category/$category" );
+				}
+				foreach ( array( 'top-news' => 'top_news_category', 'inspiration' => 'inspiration_category' ) as $path => $setting ) {
+					if ( in_array( Brevia_App_Settings::term_id( $setting ), $categories, true ) ) {
+						$urls[] = rest_url( "$main/$path" ) . $first;
+					}
 				}
 				foreach ( array( 'popular' => 'popular-posts', 'recommended' => 'recommended' ) as $key => $path ) {
 					$keys[] = self::PREFIX . $key;

@@ -262,13 +262,34 @@ final class Brevia_App_View_Counter {
 	}
 
 	/**
-	 * After a read: the kept ranking again once it is a minute old (or of another day).
+	 * After a read: the kept ranking again once it is a minute old (or of another day), by one
+	 * of the reads arriving at that moment only.
 	 */
 	private static function refresh_ranking_when_old() {
-		$kept = get_option( self::RANKING_OPTION );
-		if ( ! is_array( $kept ) || ! isset( $kept['at'], $kept['day'] ) || self::day() !== $kept['day'] || time() - (int) $kept['at'] >= self::RANKING_TTL ) {
+		global $wpdb;
+		if ( ! self::is_old( get_option( self::RANKING_OPTION ) ) ) {
+			return;
+		}
+		$lock = $wpdb->prefix . 'brevia_app_rank_views';
+		if ( '1' !== (string) $wpdb->get_var( $wpdb->prepare( 'SELECT GET_LOCK(%s, 0)', $lock ) ) ) {
+			return;
+		}
+		// Another read may have worked it out just before: the stored one, not this request's copy.
+		$stored = $wpdb->get_var( $wpdb->prepare( "SELECT option_value FROM {$wpdb->options} WHERE option_name = %s", self::RANKING_OPTION ) );
+		if ( self::is_old( null === $stored ? null : maybe_unserialize( $stored ) ) ) {
 			self::refresh_ranking();
 		}
+		$wpdb->query( $wpdb->prepare( 'SELECT RELEASE_LOCK(%s)', $lock ) );
+	}
+
+	/**
+	 * Whether a kept ranking is due to be worked out again.
+	 *
+	 * @param mixed $kept The kept ranking.
+	 * @return bool
+	 */
+	private static function is_old( $kept ) {
+		return ! is_array( $kept ) || ! isset( $kept['at'], $kept['day'] ) || self::day() !== $kept['day'] || time() - (int) $kept['at'] >= self::RANKING_TTL;
 	}
 
 	/**

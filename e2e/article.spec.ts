@@ -291,7 +291,11 @@ test.describe('reading an article', () => {
     await openArticle(page, post);
     const articleRequests: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/wp-json/quen/v1/post/')) articleRequests.push(request.url());
+      // Articles asked for; the read reported for the article shown is not one.
+      const url = request.url();
+      if (url.includes('/wp-json/quen/v1/post/') && !url.endsWith('/view')) {
+        articleRequests.push(url);
+      }
     });
 
     // A further article from the strip below, drawn while online: its request is stopped by the

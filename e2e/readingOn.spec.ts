@@ -72,6 +72,12 @@ test.describe('swiping from article to article', () => {
     ]);
     await openHomeSettled(page, site);
     const entries = await page.evaluate(() => history.length);
+    const readsReported: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/view')) {
+        readsReported.push(new URL(request.url()).pathname);
+      }
+    });
 
     await (await homeCard(page, third)).click();
     await expect(articleTitle(page, third)).toBeVisible();
@@ -98,9 +104,14 @@ test.describe('swiping from article to article', () => {
 
     // Each article shown replaced the address: one entry past Home, however far one swiped.
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    // The site heard once of each article read, however often it was swiped to, and of none of
+    // those drawn beside them.
+    const reported = [third, fourth].map((post) => `/wp-json/quen/v1/post/${post.post_id}/view`);
+    await expect.poll(() => readsReported).toEqual(reported);
     await page.goBack();
     await expect(homeFeed(page)).toBeVisible();
     await expect(page).toHaveURL(site.url);
+    expect(readsReported).toEqual(reported);
   });
 
   test('past the last card of the first page the swipe loads page 2 and goes on', async ({

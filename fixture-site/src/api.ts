@@ -103,6 +103,8 @@ function pageOf<T>(
 export function createApi(content: SiteContent): {
   routes: Route[];
   handle(request: ApiRequest): { name: FaultRoute | null; run(): ApiAnswer };
+  /** The reads the app reported, by post identifier (as text), since the site started. */
+  reads(): Record<string, number>;
 } {
   const categoryById = new Map(content.categories.map((c) => [c.id, c]));
   const childrenOf = (id: number): number[] => [
@@ -143,6 +145,10 @@ export function createApi(content: SiteContent): {
     return { status: 200, body: items, headers };
   };
   const idFrom = (match: RegExpExecArray): number => Number(match[1]);
+  // Reads the app reports are counted here; the popular list keeps its seeded order, so that
+  // what the tests see of it does not depend on what they read.
+  const reads = new Map<number, number>();
+  const pageIds = new Set(content.pages.map((p) => p.id));
 
   const optionalCategory = (request: ApiRequest): Category | undefined => {
     const id = wholeNumber(
@@ -221,6 +227,20 @@ export function createApi(content: SiteContent): {
         const post = content.postsById.get(idFrom(m));
         if (!post) fail(apiError(404, 'rest_post_invalid_id', 'Invalid post ID.'));
         return { status: 200, body: postDetail(content, post) };
+      },
+    },
+    {
+      // One read of a post, reported by the app for each article it shows; a page is not counted.
+      name: 'articleRead',
+      method: 'POST',
+      pattern: /^quen\/v1\/post\/(\d{1,15})\/view$/,
+      handle: (_r, m) => {
+        const id = idFrom(m);
+        if (!content.postsById.has(id))
+          fail(apiError(404, 'rest_post_invalid_id', 'Invalid post ID.'));
+        const counted = !pageIds.has(id);
+        if (counted) reads.set(id, (reads.get(id) ?? 0) + 1);
+        return { status: 200, body: { counted }, headers: { 'Cache-Control': 'no-store' } };
       },
     },
     {
@@ -459,6 +479,7 @@ export function createApi(content: SiteContent): {
 
   return {
     routes,
+    reads: () => Object.fromEntries([...reads].map(([id, count]) => [String(id), count])),
     handle(request) {
       // As on the real site, a known path asked for with another method is simply no route.
       for (const route of routes) {

@@ -15,7 +15,7 @@ import {
 import type { SiteState } from './site-state';
 
 // The stand-in's own paths below /__fixture/: the podcast player pages, the bench's reference
-// page and the fault controls of the tests.
+// page, the fault controls of the tests and the reads the app reported.
 
 export const CONTROL_PREFIX = '/__fixture/';
 
@@ -67,6 +67,11 @@ export async function handleControl(
     }
     res.writeHead(200, { ...headers, 'Content-Length': Buffer.byteLength(reference.body) });
     res.end(req.method === 'HEAD' ? undefined : reference.body);
+    return;
+  }
+  if (rest === 'reads' && (req.method === 'GET' || req.method === 'HEAD')) {
+    // The reads the app reported, for tests that look at what it sent.
+    sendJson(res, 200, { reads: site.api.reads() }, base);
     return;
   }
   if (rest !== 'faults') {

@@ -6,6 +6,7 @@ export const FAULT_ROUTES = [
   'popularArticles',
   'recommendedArticles',
   'singleArticle',
+  'articleRead',
   'postBySlug',
   'channels',
   'singleChannel',

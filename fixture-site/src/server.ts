@@ -29,6 +29,8 @@ export interface FixtureSite {
   url: string;
   port: number;
   faults: FaultController;
+  /** The reads the app reported, by post identifier (as text). */
+  reads(): Record<string, number>;
   close(): Promise<void>;
 }
 
@@ -90,6 +92,7 @@ export async function startFixtureSite(options: FixtureSiteOptions = {}): Promis
     url: listenUrl,
     port: address.port,
     faults,
+    reads: () => api.reads(),
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);

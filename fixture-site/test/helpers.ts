@@ -33,6 +33,7 @@ export async function withSite(options: FixtureSiteOptions = {}): Promise<Fixtur
     url: OTHER_SITE.toString(),
     port: Number(OTHER_SITE.port || 80),
     faults: new FaultController(),
+    reads: () => ({}),
     close: async () => {},
   };
 }

@@ -10,6 +10,7 @@ import {
   getJson,
   postJson,
   postsOf,
+  standInOnly,
   withSite,
   type Json,
 } from './helpers';
@@ -299,4 +300,52 @@ describe('every route answers 200 with the records the app reads', () => {
     const post = await postJson(site, 'wp-json/quen/v1/mainPosts', {});
     assert.equal(post.status, 404);
   });
+});
+
+describe("a read the app reports: POST to the article's address followed by /view", () => {
+  const read = (id: number | string) =>
+    fetch(new URL(`wp-json/quen/v1/post/${id}/view`, site.url), {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+    });
+
+  it('is counted, answered with a record and never kept by a cache', async () => {
+    const posts = postsOf(
+      (await getJson(site, 'wp-json/quen/v1/mainPosts?page=2&per_page=15')).body,
+    );
+    const res = await read(Number(asRecord(posts[0]).post_id));
+    assert.equal(res.status, 200);
+    assert.deepEqual(await res.json(), { counted: true });
+    assert.match(res.headers.get('cache-control') ?? '', /no-store/);
+  });
+
+  it('of no post answers the 404 error record; a GET of the address is no route', async () => {
+    const missing = await read(999999999);
+    assert.equal(missing.status, 404);
+    assertErrorRecord(await missing.json(), 404);
+    const get = await getJson(site, `wp-json/quen/v1/post/${known.postId}/view`);
+    assert.equal(get.status, 404);
+    assert.equal(asRecord(get.body).code, 'rest_no_route');
+  });
+
+  it(
+    'the stand-in counts reads only by this POST, not by reading the article',
+    { skip: standInOnly('its reads are listed for tests') },
+    async () => {
+      const posts = postsOf(
+        (await getJson(site, 'wp-json/quen/v1/mainPosts?page=3&per_page=15')).body,
+      );
+      const id = Number(asRecord(posts[0]).post_id);
+      await getJson(site, `wp-json/quen/v1/post/${id}`);
+      assert.equal(site.reads()[String(id)], undefined);
+      await read(id);
+      await read(id);
+      assert.equal(site.reads()[String(id)], 2);
+      const listed = await getJson(site, '__fixture/reads');
+      assert.equal(asRecord(asRecord(listed.body).reads)[String(id)], 2);
+      // A site page is read but not counted.
+      assert.deepEqual(await (await read(185)).json(), { counted: false });
+      assert.equal(site.reads()['185'], undefined);
+    },
+  );
 });

@@ -119,9 +119,11 @@ async function main(): Promise<void> {
       directory.C![1]!.id,
       episodes[0]!.post_id,
     );
-    // Some reads, so that the popular strip ranks by views rather than falling back.
+    // Some reads, as the app reports them, so that the popular strip ranks by views rather than
+    // falling back; then the ranking the strip reads.
     for (const post of feed.slice(0, 12))
-      await fetch(`${wp.url}wp-json/quen/v1/post/${post.post_id}`);
+      await fetch(`${wp.url}wp-json/quen/v1/post/${post.post_id}/view`, { method: 'POST' });
+    wp.php(path.join(__dirname, 'rank-views.php'));
 
     const results = [];
     for (const route of list) {

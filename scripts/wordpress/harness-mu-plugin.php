@@ -37,8 +37,19 @@ foreach ( array( 'update_core', 'update_plugins', 'update_themes' ) as $brevia_t
 
 if ( defined( 'BREVIA_COUNT_QUERIES' ) && BREVIA_COUNT_QUERIES ) {
 	// X-Brevia-Queries counts every query of the request; X-Brevia-Route-Queries those made while
-	// the route ran (what WordPress and its theme ask before any route runs is not the route's).
+	// the route ran (what WordPress and its theme ask before any route runs is not the route's);
+	// X-Brevia-Writes the statements that change the database, whoever sent them.
 	$GLOBALS['brevia_queries_before_route'] = null;
+	$GLOBALS['brevia_write_queries']        = 0;
+	add_filter(
+		'query',
+		static function ( $query ) {
+			if ( preg_match( '/^\s*(INSERT|UPDATE|DELETE|REPLACE|ALTER|CREATE|DROP|TRUNCATE|RENAME)\b/i', $query ) ) {
+				++$GLOBALS['brevia_write_queries'];
+			}
+			return $query;
+		}
+	);
 	add_filter(
 		'rest_pre_dispatch',
 		static function ( $result ) {
@@ -56,6 +67,7 @@ if ( defined( 'BREVIA_COUNT_QUERIES' ) && BREVIA_COUNT_QUERIES ) {
 				header( 'X-Brevia-Queries: ' . (int) $wpdb->num_queries );
 				header( 'X-Brevia-Route-Queries: ' . ( (int) $wpdb->num_queries - (int) $GLOBALS['brevia_queries_before_route'] ) );
 				header( 'X-Brevia-Time: ' . timer_stop( 0, 6 ) );
+				header( 'X-Brevia-Writes: ' . (int) $GLOBALS['brevia_write_queries'] );
 			}
 			return $served;
 		},

@@ -28,6 +28,7 @@ import {
   getVoices,
   getVoicesPosts,
   internetCheck,
+  sendArticleRead,
   setHttpFetch,
   type ApiResult,
 } from './apiClient';
@@ -275,6 +276,55 @@ describe('the connectivity gate', () => {
     expect(sentPath(sent[0])).toBe('wp-json/quen/v1/post/185');
     await expect(getSingleArticleInBackground('185/../x')).resolves.toBeUndefined();
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the read of an article', () => {
+  let post: number;
+  beforeAll(async () => {
+    // A post of the fourth page, which no other test here reads.
+    post = asPostSummaryList(await getMainContent(4))![0]!.post_id;
+  });
+
+  it('is one POST to its address followed by /view, without a body; reading the article counts none', async () => {
+    await getSingleArticle(post);
+    await getSingleArticleInBackground(post);
+    expect(site.reads()[String(post)]).toBeUndefined();
+
+    await sendArticleRead(post);
+    expect(sent.slice(2)).toEqual([
+      {
+        url: `${site.url}wp-json/quen/v1/post/${post}/view`,
+        method: 'POST',
+        headers: { Accept: 'application/json' },
+        body: undefined,
+      },
+    ]);
+    expect(site.reads()[String(post)]).toBe(1);
+  });
+
+  it('sends nothing offline, and leaves the reader where they are', async () => {
+    Settings.networkIsConnected = false;
+    await sendArticleRead(post);
+    expect(sent).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['answers an error', { kind: 'status' as const, status: 500 }],
+    ['drops the connection', { kind: 'drop' as const }],
+  ])(
+    'is sent once, without a retry or an error to the caller, when the site %s',
+    async (_, fault) => {
+      site.faults.add({ route: 'articleRead', count: 'always', ...fault });
+      await expect(sendArticleRead(post)).resolves.toBeUndefined();
+      expect(sent).toHaveLength(1);
+    },
+  );
+
+  it('sends nothing for an identifier that could change the address', async () => {
+    await sendArticleRead('185/../../mainPosts');
+    expect(sent).toEqual([]);
   });
 });
 

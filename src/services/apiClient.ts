@@ -142,6 +142,22 @@ export function getSingleArticleInBackground(post: unknown): Promise<ApiResult> 
   return get('getSingleArticleInBackground', `${Feeds.singleArticle}${id}`);
 }
 
+/**
+ * Tells the site that the reader was shown an article, so that its count of reads (the popular
+ * strip) grows by one: one POST to the article's address followed by "/view", without a body.
+ * Nothing is sent offline and nothing is sent again; callers need not wait (it settles once the
+ * site has answered or failed, never with an error).
+ */
+export async function sendArticleRead(post: unknown): Promise<void> {
+  if (Settings.networkIsConnected !== true) return;
+  const id = pathIdentifier('sendArticleRead', post);
+  if (id === undefined) return;
+  await request('sendArticleRead', `${Feeds.singleArticle}${id}/view`, () => ({
+    method: 'POST',
+    headers: { Accept: 'application/json' },
+  }));
+}
+
 export function getArticleBySlug(slug: string): Promise<ApiResult> {
   return gated(() => post('getArticleBySlug', Feeds.postBySlug, { slug }));
 }

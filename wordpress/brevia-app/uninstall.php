@@ -1,8 +1,9 @@
 <?php
 /**
- * Removes what the plugin stored of its own: its settings, the view counts and the scheduled
- * clean-up. The site's content (posts, ad tiles, episodes, podcast channels) and the columnists'
- * profile fields stay: they are the publisher's. Columnists become authors.
+ * Removes what the plugin stored of its own: its settings, the view counts (its tables, and the
+ * post meta of older versions) and the scheduled tasks. The site's content (posts, ad tiles,
+ * episodes, podcast channels) and the columnists' profile fields stay: they are the publisher's.
+ * Columnists become authors.
  *
  * @package Brevia_App
  */
@@ -11,18 +12,15 @@ if ( ! defined( 'WP_UNINSTALL_PLUGIN' ) ) {
 	return;
 }
 
-global $wpdb;
-
 delete_option( 'brevia_app_settings' );
+delete_option( 'brevia_app_most_read' );
 wp_clear_scheduled_hook( 'brevia_app_prune_views' );
+wp_clear_scheduled_hook( 'brevia_app_rank_views' );
 
-// One statement for every view count, however many posts were read.
-$wpdb->query(
-	$wpdb->prepare(
-		"DELETE FROM {$wpdb->postmeta} WHERE meta_key LIKE %s",
-		$wpdb->esc_like( '_brevia_app_views_' ) . '%'
-	)
-);
+// The plugin's tables of reads, and the counts older versions kept in post meta (one statement
+// for all of them, however many posts were read).
+require_once __DIR__ . '/includes/class-brevia-app-view-table.php';
+Brevia_App_View_Table::drop();
 wp_cache_flush();
 
 foreach ( get_users( array( 'role' => 'brevia_columnist' ) ) as $brevia_app_user ) {

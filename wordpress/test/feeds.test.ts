@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { asList, asRecord, get, ids, mainFeedIds, php, post, request } from './helpers';
+import {
+  addMuPlugin,
+  asList,
+  asRecord,
+  get,
+  ids,
+  mainFeedIds,
+  php,
+  post,
+  request,
+} from './helpers';
 
 /**
  * The database queries a route made (the test site's header; WordPress makes a few of its own
@@ -58,55 +68,69 @@ describe('the main feed puts sticky posts first, each post on one page only', ()
 });
 
 describe('popular: the most read posts of the last seven days, counted per post and day', () => {
+  const rankAgain = () => php('do_action( Brevia_App_View_Counter::RANK_HOOK ); echo 1;');
+  const addViews = (post: number, views: number, daysAgo: number) =>
+    php(
+      `global $wpdb; $wpdb->query( $wpdb->prepare( 'INSERT INTO ' . Brevia_App_View_Table::views() . ' (post_id, day, views) VALUES (%d, %s, %d) ON DUPLICATE KEY UPDATE views = views + VALUES(views)', ${post}, Brevia_App_View_Counter::day( ${daysAgo} ), ${views} ) ); echo 1;`,
+    );
+
   it('reads of a post put it first, in its channel too; nothing about the reader is kept', async () => {
     const feed = await mainFeedIds();
     const read = feed[150]!;
     const detail = asRecord((await get(`wp-json/quen/v1/post/${read}`)).body);
     const channel = Number(Object.keys(asRecord(detail.categories))[0]);
-    for (let i = 0; i < 40; i++) await get(`wp-json/quen/v1/post/${read}`);
+    const removeLimit = addMuPlugin(
+      'no-view-limit',
+      "add_filter( 'brevia_app_view_limit', '__return_zero' );",
+    );
+    try {
+      for (let i = 0; i < 40; i++) {
+        await request(`wp-json/quen/v1/post/${read}/view`, { method: 'POST' });
+      }
+    } finally {
+      removeLimit();
+    }
+    rankAgain();
     assert.equal(ids((await get('wp-json/quen/v1/popular-posts')).body)[0], read);
     assert.equal(
       ids((await get(`wp-json/quen/v1/popular-posts?category=${channel}`)).body)[0],
       read,
     );
     const rows = php(
-      `global $wpdb; echo wp_json_encode( $wpdb->get_results( $wpdb->prepare( "SELECT meta_key, meta_value FROM {$wpdb->postmeta} WHERE post_id = %d AND meta_key LIKE '_brevia_app_views_%'", ${read} ) ) );`,
+      `global $wpdb; echo wp_json_encode( $wpdb->get_results( $wpdb->prepare( 'SELECT * FROM ' . Brevia_App_View_Table::views() . ' WHERE post_id = %d', ${read} ) ) );`,
     );
-    const today = String(php('echo Brevia_App_View_Counter::key();'));
-    const views = asList(rows).map((row) => asRecord(row));
-    assert.deepEqual([...new Set(views.map((row) => row.meta_key))], [today]);
-    assert.ok(views.reduce((n, row) => n + Number(row.meta_value), 0) >= 41);
+    const today = String(php('echo Brevia_App_View_Counter::day();'));
+    assert.deepEqual(asList(rows), [{ post_id: String(read), day: today, views: '40' }]);
   });
 
   it('reads older than seven days no longer count, and the daily clean-up removes them', async () => {
     const feed = await mainFeedIds();
     const old = feed[250]!;
-    php(
-      `add_post_meta( ${old}, Brevia_App_View_Counter::key( 7 ), 100000 ); add_post_meta( ${old}, Brevia_App_View_Counter::key( 6 ), 1 ); echo 1;`,
-    );
+    addViews(old, 100000, 7);
+    addViews(old, 1, 6);
+    rankAgain();
     assert.ok(
       !ids((await get('wp-json/quen/v1/popular-posts')).body)
         .slice(0, 1)
         .includes(old),
     );
-    php('Brevia_App_View_Counter::prune(); echo 1;');
+    php('do_action( Brevia_App_View_Counter::PRUNE_HOOK ); echo 1;');
     const left = php(
-      `echo wp_json_encode( array_keys( array_filter( get_post_meta( ${old} ), fn( $k ) => 0 === strpos( $k, '_brevia_app_views_' ), ARRAY_FILTER_USE_KEY ) ) );`,
+      `global $wpdb; echo wp_json_encode( $wpdb->get_col( $wpdb->prepare( 'SELECT day FROM ' . Brevia_App_View_Table::views() . ' WHERE post_id = %d', ${old} ) ) );`,
     );
-    // Today's count may be there too: the contract tests read every post.
     assert.ok(
-      asList(left).includes(String(php('echo Brevia_App_View_Counter::key( 6 );'))),
+      asList(left).includes(String(php('echo Brevia_App_View_Counter::day( 6 );'))),
       'six days ago is kept',
     );
     assert.ok(
-      !asList(left).includes(String(php('echo Brevia_App_View_Counter::key( 7 );'))),
+      !asList(left).includes(String(php('echo Brevia_App_View_Counter::day( 7 );'))),
       'seven days ago is gone',
     );
   });
 
   it('with no reads at all, the most commented posts', async () => {
     php(
-      'global $wpdb; $wpdb->query( "DELETE FROM {$wpdb->postmeta} WHERE meta_key LIKE \'_brevia_app_views_%\'" ); wp_cache_flush(); echo 1;',
+      "global $wpdb; $wpdb->query( 'DELETE FROM ' . Brevia_App_View_Table::views() ); do_action( Brevia_App_View_Counter::RANK_HOOK ); echo 1;",
     );
     const expected = php(
       "global $wpdb; echo wp_json_encode( array_map( 'intval', $wpdb->get_col( \"SELECT ID FROM {$wpdb->posts} WHERE post_type = 'post' AND post_status = 'publish' AND post_password = '' ORDER BY comment_count DESC, post_date DESC LIMIT 10\" ) ) );",
@@ -115,8 +139,8 @@ describe('popular: the most read posts of the last seven days, counted per post 
   });
 });
 
-describe('reading writes nothing but the view counts', () => {
-  it('a round of every route leaves every table as it was, but for the counts', async () => {
+describe('reading writes nothing, the view counts included', () => {
+  it('a round of every route leaves every table as it was', async () => {
     const snapshot = () =>
       php(
         `global $wpdb; echo wp_json_encode( array(
@@ -127,6 +151,7 @@ describe('reading writes nothing but the view counts', () => {
           'users' => $wpdb->get_var( "SELECT MD5(GROUP_CONCAT(umeta_id, meta_key, meta_value ORDER BY umeta_id)) FROM {$wpdb->usermeta}" ),
           'terms' => $wpdb->get_var( "SELECT MD5(GROUP_CONCAT(term_taxonomy_id, count ORDER BY term_taxonomy_id)) FROM {$wpdb->term_taxonomy}" ),
           'comments' => $wpdb->get_var( "SELECT COUNT(*) FROM {$wpdb->comments}" ),
+          'views' => $wpdb->get_var( 'SELECT MD5(GROUP_CONCAT(post_id, day, views ORDER BY post_id, day)) FROM ' . Brevia_App_View_Table::views() ),
         ) );`,
       );
     const feed = await mainFeedIds();

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -67,6 +68,53 @@ export async function request(
     // not JSON
   }
   return { status: res.status, headers: res.headers, text, body };
+}
+
+/**
+ * A request as any client may send it, also what fetch refuses to (a GET or HEAD with a body).
+ */
+export function rawRequest(
+  route: string,
+  init: { method: string; headers?: Record<string, string>; body?: string },
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const headers = { ...init.headers };
+    // A length, not chunks: PHP's built-in server reads no chunked body.
+    if (init.body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(init.body));
+    const req = http.request(new URL(route, SITE).toString(), { method: init.method, headers });
+    req.on('error', reject);
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined) {
+            answerHeaders.set(name, Array.isArray(value) ? value.join(', ') : value);
+          }
+        }
+        let body: Json = null;
+        try {
+          body = JSON.parse(text) as Json;
+        } catch {
+          // not JSON
+        }
+        resolve({ status: res.statusCode ?? 0, headers: answerHeaders, text, body });
+      });
+    });
+    req.end(init.body);
+  });
+}
+
+/**
+ * Puts a must-use plugin into the test site for as long as a test needs it (a filter the running
+ * site must see); the function returned takes it out again.
+ */
+export function addMuPlugin(name: string, code: string): () => void {
+  const file = path.join(WP_DIR, 'wp-content', 'mu-plugins', `brevia-test-${name}.php`);
+  writeFileSync(file, `<?php\n${code}\n`);
+  return () => rmSync(file, { force: true });
 }
 
 export const get = (route: string, headers: Record<string, string> = {}) =>

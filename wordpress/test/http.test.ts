@@ -22,15 +22,16 @@ describe('answers a page cache or a CDN can keep', () => {
   after(() => setSettings({ max_age: 60 }));
 
   it('every answer, errors too, says how long it may be kept and carries an ETag', async () => {
-    for (const route of [
-      'wp-json/quen/v1/mainPosts?page=1&per_page=15',
-      'wp-json/quen/v1/voices',
-      'wp-json/quen/podcast/v1/podcasts',
-      'wp-json/quen/v1/post/1',
-      'wp-json/quen/v1/mainPosts?page=0',
+    for (const [route, control] of [
+      ['wp-json/quen/v1/mainPosts?page=1&per_page=15', 'public, max-age=60'],
+      ['wp-json/quen/v1/voices', 'public, max-age=60'],
+      ['wp-json/quen/podcast/v1/podcasts', 'public, max-age=60'],
+      // No post 1 on the test site: a 404, kept a few seconds.
+      ['wp-json/quen/v1/post/1', 'public, max-age=10'],
+      ['wp-json/quen/v1/mainPosts?page=0', 'no-store'],
     ]) {
-      const answer = await get(route);
-      assert.equal(answer.headers.get('cache-control'), 'public, max-age=60', route);
+      const answer = await get(route!);
+      assert.equal(answer.headers.get('cache-control'), control, route);
       assert.match(answer.headers.get('etag') ?? '', /^"[0-9a-f]{32}"$/, route);
     }
     const bySlug = await post('wp-json/quen/v1/postBySlug', { slug: 'about-us' });

@@ -28,8 +28,7 @@ describe('the main feed and a post’s detail take fewer than 15 queries, all of
   for (const [name, route] of ROUTES) {
     it(name, async () => {
       const address = route();
-      // The first read of a post on a day adds its count's row (one statement more), and the
-      // first rendering of an embed keeps WordPress's answer in the post's meta.
+      // The first rendering of an embed keeps WordPress's answer in the post's meta.
       await get(address);
       const count = await requestQueries(address);
       assert.ok(count < 15, `${count} queries for ${address}`);

@@ -1,17 +1,20 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { prefetchArticle } from '@/services/articlePrefetch';
 import { Settings } from '@/services/settings';
 import { asPostDetail, asPostSummary } from '@/services/siteRecords';
 import { resetFakeAlertDialog, shownAlerts } from '@/testing/fakes/alertDialog';
-import { openOverHome } from '@/testing/renderOverHome';
+import { openOverHome, overHomeNavigation } from '@/testing/renderOverHome';
 import { errorRecordFixture, postDetailFixture } from '@/testing/siteFixtures';
 
 import { ArticleDetail, SAVED_COPY_NOTICE, UNAVAILABLE_MESSAGE } from './ArticleDetail';
 
 jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
 jest.mock('@/services/ports/alertDialog', () => require('@/testing/fakes/alertDialog'));
-jest.mock('@/services/apiClient', () => ({ getSingleArticle: jest.fn() }));
+jest.mock('@/services/apiClient', () => ({
+  getSingleArticle: jest.fn(),
+  sendArticleRead: jest.fn(),
+}));
 jest.mock('@/app/navigationService', () => ({ navigate: jest.fn() }));
 jest.mock('@/services/savedArticles', () => ({
   keepOpenedArticle: jest.fn(() => Promise.resolve()),
@@ -30,7 +33,12 @@ jest.mock('./ArticleBody', () => ({
     require('react').createElement(require('react-native').Text, null, html),
 }));
 
-const api = jest.requireMock('@/services/apiClient') as { getSingleArticle: jest.Mock };
+const api = jest.requireMock('@/services/apiClient') as {
+  getSingleArticle: jest.Mock;
+  sendArticleRead: jest.Mock;
+};
+/** The articles whose reads the site was told of, in order. */
+const readsSent = () => api.sendArticleRead.mock.calls.map(([id]) => id);
 const { navigate } = jest.requireMock('@/app/navigationService') as { navigate: jest.Mock };
 const saved = jest.requireMock('@/services/savedArticles') as Record<
   'keepOpenedArticle' | 'openSavedArticle',
@@ -51,6 +59,7 @@ const savedCopy = (id: number, fields: Record<string, unknown> = {}) => {
 beforeEach(() => {
   jest.useFakeTimers();
   api.getSingleArticle.mockReset();
+  api.sendArticleRead.mockClear();
   navigate.mockClear();
   saved.keepOpenedArticle.mockClear();
   saved.openSavedArticle.mockReset();
@@ -133,5 +142,48 @@ describe('an article and its copy on the device', () => {
     expect(shownAlerts).toEqual([{ title: UNAVAILABLE_MESSAGE }]);
     expect(navigate).toHaveBeenCalledWith('Home');
     expect(saved.keepOpenedArticle).not.toHaveBeenCalled();
+  });
+});
+
+describe('the read the site counts', () => {
+  /** Runs the work an opened article does once it has been drawn and shown. */
+  const afterShown = () =>
+    act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+
+  it('an article shown reports one read of it, once, after it is drawn', async () => {
+    api.getSingleArticle.mockResolvedValue(postDetailFixture(5));
+    await openArticle(5);
+    await afterShown();
+    expect(readsSent()).toEqual([5]);
+
+    // Coming back to the screen is no new read.
+    await act(async () => overHomeNavigation.navigate('Home'));
+    await act(async () => overHomeNavigation.goBack());
+    await afterShown();
+    expect(readsSent()).toEqual([5]);
+  });
+
+  it('a request started by the tap reports nothing by itself: the screen that shows it does', async () => {
+    api.getSingleArticle.mockResolvedValue(postDetailFixture(5));
+    prefetchArticle(5);
+    await act(async () => {});
+    expect(readsSent()).toEqual([]);
+    await openArticle(5);
+    await afterShown();
+    expect(readsSent()).toEqual([5]);
+  });
+
+  it.each([
+    ['a site page', { post: 185, page: true }, postDetailFixture(185)],
+    ['an article that cannot be had', { post: 5, page: false }, errorRecordFixture],
+    ['an article whose request fails, with no saved copy', { post: 5, page: false }, undefined],
+  ])('%s reports no read', async (_, params, answer) => {
+    api.getSingleArticle.mockResolvedValue(answer);
+    saved.openSavedArticle.mockResolvedValue(undefined);
+    await openOverHome(ArticleDetail, params);
+    await afterShown();
+    expect(readsSent()).toEqual([]);
   });
 });

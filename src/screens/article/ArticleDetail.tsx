@@ -1,17 +1,14 @@
 import { Component } from 'react';
 import { ActivityIndicator, Image, Text, View } from 'react-native';
 
-import { rememberArticleAddress } from '@/app/articleAddresses';
 import type { ReadingScreenProps } from '@/app/routes';
 import { StripAnswers } from '@/screens/strips/stripAnswers';
 import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
 import { featureImageFor } from '@/services/featureImage';
 import { whenIdle } from '@/services/firstScreen';
-import { markArticleRead } from '@/services/readMarks';
 import { keepOpenedArticle, savedPictureUri } from '@/services/savedArticles';
 import type { JsonValue, PostDetail } from '@/services/siteRecords';
 import { DEFAULT_TEXT_SIZE, readTextSize } from '@/services/textSize';
-import { afterFrames } from '@/ui/AfterFirstFrame';
 import type { Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
@@ -19,6 +16,7 @@ import { UnavailableNotice } from '@/ui/UnavailableNotice';
 import { ArticleBody, ParsedBody } from './ArticleBody';
 import { ArticleByline } from './ArticleByline';
 import { articleDetailStyles, type ArticleDetailStyles } from './articleDetailStyles';
+import { afterArticleOpened } from './articleOpened';
 import { ArticleStrips } from './ArticleStrips';
 import { SAVED_COPY_NOTICE } from './articleText';
 import { ArticleTitle } from './ArticleTitle';
@@ -87,6 +85,8 @@ export class ArticleDetail extends Component<Props, State> {
   cancelOpened: (() => void) | undefined;
   /** The article whose details the toolbar holds (null: the toolbar without them). */
   headerFor: PostDetail | null | undefined;
+  /** The articles whose reads the site has been told of by this screen. */
+  readsReported = new Set<number>();
 
   /** The article the reader sees: the screen's own, or the pager's page in front. */
   get isActive(): boolean {
@@ -180,18 +180,16 @@ export class ArticleDetail extends Component<Props, State> {
   /** The reader has the article in front: it counts as opened. */
   opened(content: PostDetail) {
     trackEvent(EventNames.ArticleView, { slug: content.post_slug, id: this.postId });
-    // The address, the toolbar's details and the card's read mark follow once the article has
-    // been drawn and shown (the drawing of its content comes before the next frame, the work
-    // after the one following it): each draws the navigators around it again, which would hold
-    // that drawing up.
     this.cancelOpened?.();
-    this.cancelOpened = afterFrames(2, () => {
-      this.cancelOpened = undefined;
-      if (this.unmounted || !this.isActive) return;
-      // The article's own address, now that its slug is known.
-      rememberArticleAddress(this.postId, content.post_slug, this.isPage);
-      if (this.headerFor !== content) this.installHeader(content);
-      if (!this.isPage) markArticleRead(this.postId);
+    this.cancelOpened = afterArticleOpened({
+      post: this.postId,
+      content,
+      isPage: this.isPage,
+      isShown: () => !this.unmounted && this.isActive,
+      showDetails: () => {
+        if (this.headerFor !== content) this.installHeader(content);
+      },
+      reported: this.readsReported,
     });
     // Kept once the article is on screen: saving it takes the page's time too.
     const { postId, answer } = this;

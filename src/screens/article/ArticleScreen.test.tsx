@@ -32,7 +32,10 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
-jest.mock('@/services/apiClient', () => ({ getSingleArticle: jest.fn() }));
+jest.mock('@/services/apiClient', () => ({
+  getSingleArticle: jest.fn(),
+  sendArticleRead: jest.fn(),
+}));
 jest.mock('@/app/navigationService', () => ({ navigate: jest.fn() }));
 jest.mock('@/services/savedArticles', () => ({
   keepOpenedArticle: jest.fn(() => Promise.resolve()),
@@ -51,7 +54,12 @@ jest.mock('./ArticleBody', () => ({
     require('react').createElement(require('react-native').Text, null, html),
 }));
 
-const api = jest.requireMock('@/services/apiClient') as { getSingleArticle: jest.Mock };
+const api = jest.requireMock('@/services/apiClient') as {
+  getSingleArticle: jest.Mock;
+  sendArticleRead: jest.Mock;
+};
+/** The articles whose reads the site was told of, in order. */
+const readsSent = () => api.sendArticleRead.mock.calls.map(([id]) => id);
 const { navigate } = jest.requireMock('@/app/navigationService') as { navigate: jest.Mock };
 const saved = jest.requireMock('@/services/savedArticles') as { keepOpenedArticle: jest.Mock };
 
@@ -81,6 +89,7 @@ beforeEach(() => {
   resetFakeAnalytics();
   Settings.networkIsConnected = true;
   api.getSingleArticle.mockReset();
+  api.sendArticleRead.mockClear();
   api.getSingleArticle.mockImplementation(async (id: number) =>
     postDetailFixture(id, { post_title: `Title ${id}`, post_content: `Body of ${id}` }),
   );
@@ -126,6 +135,24 @@ describe('an article opened from a list', () => {
         record.kind === 'screen_view' && record.record.screen_name === 'ArticleDetailScreen',
     );
     expect(screenViews).toHaveLength(2);
+  });
+
+  it('the site hears of a read once for each article swiped to, never for those drawn ahead', async () => {
+    list.update([11, 12, 13, 14], false);
+    await open({ post: 12, page: false, list: list.key, index: 1 });
+    expect(readsSent()).toEqual([12]);
+
+    await swipeTo(2);
+    await waitFor(() => expect(readsSent()).toEqual([12, 13]));
+    // Back to an article this screen has shown: no new read.
+    await swipeTo(1);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(readsSent()).toEqual([12, 13]);
+    expect(api.getSingleArticle.mock.calls.map(([id]) => id)).toEqual(
+      expect.arrayContaining([11, 14]),
+    );
   });
 
   it('bookmarks the article swiped to, not the one opened first', async () => {

@@ -14,6 +14,7 @@ require_once __DIR__ . '/class-brevia-app-settings.php';
 require_once __DIR__ . '/class-brevia-app-args.php';
 require_once __DIR__ . '/class-brevia-app-records.php';
 require_once __DIR__ . '/class-brevia-app-post-lists.php';
+require_once __DIR__ . '/class-brevia-app-view-table.php';
 require_once __DIR__ . '/class-brevia-app-view-counter.php';
 require_once __DIR__ . '/class-brevia-app-post-fields.php';
 require_once __DIR__ . '/class-brevia-app-feed-routes.php';
@@ -21,6 +22,7 @@ require_once __DIR__ . '/class-brevia-app-post-routes.php';
 require_once __DIR__ . '/class-brevia-app-voices.php';
 require_once __DIR__ . '/class-brevia-app-podcasts.php';
 require_once __DIR__ . '/class-brevia-app-ads.php';
+require_once __DIR__ . '/class-brevia-app-surrogate-keys.php';
 require_once __DIR__ . '/class-brevia-app-http-cache.php';
 require_once __DIR__ . '/class-brevia-app-well-known.php';
 
@@ -53,6 +55,7 @@ final class Brevia_App_Plugin {
 		Brevia_App_Podcasts::hook();
 		Brevia_App_Ads::hook();
 		Brevia_App_View_Counter::hook();
+		Brevia_App_Surrogate_Keys::hook();
 		Brevia_App_Http_Cache::hook();
 		Brevia_App_Well_Known::hook();
 	}
@@ -80,6 +83,7 @@ final class Brevia_App_Plugin {
 	public static function register_routes() {
 		Brevia_App_Feed_Routes::register();
 		Brevia_App_Post_Routes::register();
+		Brevia_App_View_Counter::register_routes();
 		Brevia_App_Voices::register_routes();
 		Brevia_App_Podcasts::register_routes();
 		Brevia_App_Ads::register_routes();
@@ -90,6 +94,7 @@ final class Brevia_App_Plugin {
 	 */
 	public static function activate() {
 		Brevia_App_Settings::store_defaults();
+		Brevia_App_View_Table::install();
 		self::register_content();
 		Brevia_App_View_Counter::schedule();
 		flush_rewrite_rules( false );

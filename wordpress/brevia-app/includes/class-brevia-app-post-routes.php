@@ -66,7 +66,7 @@ final class Brevia_App_Post_Routes {
 	}
 
 	/**
-	 * A post's detail; opening an article counts one view of it.
+	 * A post's detail. Reading it counts nothing: the app counts a read by its own POST.
 	 *
 	 * @param WP_REST_Request $request The request.
 	 * @return WP_REST_Response|WP_Error
@@ -75,9 +75,6 @@ final class Brevia_App_Post_Routes {
 		$post = get_post( (int) $request['id'] );
 		if ( ! self::is_public( $post ) ) {
 			return new WP_Error( 'rest_post_invalid_id', __( 'Invalid post ID.', 'brevia-app' ), array( 'status' => 404 ) );
-		}
-		if ( 'post' === $post->post_type && 'GET' === $request->get_method() ) {
-			Brevia_App_View_Counter::count( (int) $post->ID );
 		}
 		return rest_ensure_response( Brevia_App_Records::post_detail( $post ) );
 	}

@@ -324,6 +324,9 @@ test.describe('Back after a menu entry that brings the Home tab forward', () => 
       await expect(sideMenu(page)).toBeHidden();
       await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
       await expect(visibleScreen(page, entry.opens)).toBeVisible();
+      // An article or page stands at ?p= or ?page_id= until its post has loaded; its slug
+      // address then replaces that one, a moment after it is drawn.
+      await expect(page).not.toHaveURL(/[?&](p|page_id)=\d/);
       const opened = page.url();
       expect(opened).not.toBe(`${site.url}${entry.fromAddress}`);
 

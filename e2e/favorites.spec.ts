@@ -238,14 +238,18 @@ test.describe('Favorites when its request fails', () => {
     });
   }
 
-  test('an empty answer shows the empty state and loses no bookmark', async ({ page, site }) => {
+  test('an empty answer says the bookmarks are no longer on the site and loses none', async ({
+    page,
+    site,
+  }) => {
     const errors = collectPageErrors(page);
     const posts = (await feedPosts(site.url, 1)).slice(0, 3);
     const ids = await openWithBookmarks(page, site, posts);
     site.faults.add({ route: 'postsById', kind: 'empty' });
 
     await tab(page, 'Favorites').click();
-    await expect(page.getByText('You have not bookmarked any articles yet.')).toBeVisible();
+    await expect(page.getByText('This article is no longer on the site')).toHaveCount(3);
+    await expect(page.getByText('You have not bookmarked any articles yet.')).toHaveCount(0);
     expect(await storedBookmarks(page)).toBe(ids);
 
     await tab(page, 'Donate').click();

@@ -160,7 +160,7 @@ test.describe('the podcast list', () => {
     });
   }
 
-  test('an empty first page shows no episodes, no button and no end text', async ({
+  test('an empty first page says there are no episodes yet, with no end text; Try Again asks again', async ({
     page,
     site,
   }) => {
@@ -168,8 +168,11 @@ test.describe('the podcast list', () => {
     site.faults.add({ route: 'podcasts', kind: 'empty' });
     await openPodcasts(page, site);
     await expect(podcastList(page)).toBeVisible();
-    await expect(podcastList(page).getByRole('button')).toHaveCount(0);
+    await expect(podcastList(page).getByText('No Episodes Yet', { exact: true })).toBeVisible();
+    await expect(podcastList(page).getByRole('button', { name: 'Load More' })).toHaveCount(0);
     await expect(podcastList(page).getByText("You've reached the earliest content")).toHaveCount(0);
+    await podcastList(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(podcastList(page).getByTestId('podcast-item').first()).toBeVisible();
     expect(trouble).toEqual([]);
   });
 

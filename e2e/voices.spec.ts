@@ -405,7 +405,15 @@ test.describe('failures of the site', () => {
         site.faults.add({ route: route as FaultSpec['route'], ...faults[failure] });
         await screen.open(page, site);
         if (outcome === 'notice') {
-          await expect(page.getByText('Temporarily Unavailable', { exact: true })).toBeVisible();
+          // A directory without a columnist is no failure of the site.
+          const heading =
+            route === 'voices' && failure === 'empty'
+              ? 'No Columnists Yet'
+              : 'Temporarily Unavailable';
+          await expect(page.getByText(heading, { exact: true })).toBeVisible();
+          await expect(page.getByText(/internet connection/)).toHaveCount(
+            heading === 'No Columnists Yet' ? 0 : 1,
+          );
           if (route === 'singleVoice') await expect(back(page)).toBeVisible();
           await page.getByRole('button', { name: 'Try Again' }).click();
           await expect(screen.content(page)).toBeVisible();

@@ -27,6 +27,8 @@ if ( false !== $brevia_file && 0 === strpos( $brevia_file, $brevia_root . '/' ) 
 		header( 'Cache-Control: public, max-age=604800' );
 		header( 'ETag: ' . $brevia_etag );
 		header( 'Last-Modified: ' . gmdate( 'D, d M Y H:i:s', filemtime( $brevia_file ) ) . ' GMT' );
+		// As the README's web-server lines for the uploads (wordpress/web-server/) add it: a web
+		// app on another host may then read the pictures it keeps for reading offline.
 		header( 'Access-Control-Allow-Origin: *' );
 		if ( isset( $_SERVER['HTTP_IF_NONE_MATCH'] ) && trim( $_SERVER['HTTP_IF_NONE_MATCH'] ) === $brevia_etag ) {
 			http_response_code( 304 );

@@ -181,3 +181,44 @@ brevia_extra_post(
 		'post_category' => array( 44 ),
 	)
 );
+
+// The site's own pages under other numbers than the app's built-in ones, for choosing on the
+// settings page (990100 to 990107); the choices themselves start as the stand-in's numbers.
+$brevia_own_pages = array(
+	'about_us'         => array( 990100, 'Who We Are', 'who-we-are' ),
+	'ten_principles'   => array( 990101, 'What We Stand For', 'what-we-stand-for' ),
+	'foundations'      => array( 990102, 'Our Roots', 'our-roots' ),
+	'how_to_subscribe' => array( 990103, 'Following Our Podcasts', 'following-our-podcasts' ),
+	'about_this_app'   => array( 990104, 'The App and You', 'the-app-and-you' ),
+	'contact_us'       => array( 990105, 'Reach the Newsroom', 'reach-the-newsroom' ),
+	'privacy_policy'   => array( 990106, 'How We Keep Your Data', 'how-we-keep-your-data' ),
+	'terms_of_use'     => array( 990107, 'Rules of This Site', 'rules-of-this-site' ),
+);
+foreach ( $brevia_own_pages as $brevia_page ) {
+	brevia_extra_post(
+		array(
+			'import_id'    => $brevia_page[0],
+			'post_type'    => 'page',
+			'post_title'   => $brevia_page[1],
+			'post_name'    => $brevia_page[2],
+			'post_content' => '<p>' . $brevia_page[1] . ': this site\'s own page.</p>',
+		)
+	);
+}
+update_option(
+	'brevia_app_site_choices',
+	array(
+		'pages'           => array(
+			'about_us'         => 185,
+			'ten_principles'   => 528,
+			'foundations'      => 383079,
+			'how_to_subscribe' => 74189,
+			'about_this_app'   => 391050,
+			'contact_us'       => 485852,
+			'privacy_policy'   => 250486,
+			'terms_of_use'     => 391033,
+		),
+		'hidden_channels' => array( 1, 49927 ),
+		'first_channel'   => 10,
+	)
+);

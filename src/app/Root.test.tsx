@@ -31,6 +31,10 @@ jest.mock('@/services/push', () => ({
   ...jest.requireActual('@/services/push'),
   pushNotificationsInit: jest.fn(),
 }));
+jest.mock('@/services/siteChoicesStart', () => ({
+  loadKeptSiteChoices: jest.fn(),
+  refreshSiteChoices: jest.fn(),
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -67,11 +71,18 @@ describe('start-up', () => {
 });
 
 describe('start-up steps', () => {
-  type Step = 'rateThisAppInit' | 'initBookmarks' | 'pushNotificationsInit';
+  type Step =
+    | 'rateThisAppInit'
+    | 'initBookmarks'
+    | 'loadKeptSiteChoices'
+    | 'pushNotificationsInit'
+    | 'refreshSiteChoices';
   const steps: Record<Step, jest.Mock> = {
     rateThisAppInit: jest.requireMock('@/services/rating').rateThisAppInit,
     initBookmarks: jest.requireMock('@/services/bookmarks').initBookmarks,
+    loadKeptSiteChoices: jest.requireMock('@/services/siteChoicesStart').loadKeptSiteChoices,
     pushNotificationsInit: jest.requireMock('@/services/push').pushNotificationsInit,
+    refreshSiteChoices: jest.requireMock('@/services/siteChoicesStart').refreshSiteChoices,
   };
 
   const resetSteps = () => {
@@ -95,6 +106,8 @@ describe('start-up steps', () => {
     ['the bookmark load never ends', 'initBookmarks', neverEnds],
     ['the push client throws', 'pushNotificationsInit', throws],
     ['the push client rejects', 'pushNotificationsInit', rejects],
+    ['the kept site choices cannot be read', 'loadKeptSiteChoices', rejects],
+    ['the site never answers its choices', 'refreshSiteChoices', neverEnds],
   ])('%s: all start in order, unawaited, and the tab bar appears', async (_case, failing, run) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const started: string[] = [];
@@ -114,7 +127,14 @@ describe('start-up steps', () => {
     // The launch counter, the bookmark load and the wait begin with the first drawing; the push
     // client follows once the first screen is drawn (at once here, see jest.setup.ts), before
     // any of them could have finished.
-    expect(started).toEqual(['rateThisAppInit', 'initBookmarks', 'wait', 'pushNotificationsInit']);
+    expect(started).toEqual([
+      'rateThisAppInit',
+      'initBookmarks',
+      'loadKeptSiteChoices',
+      'wait',
+      'pushNotificationsInit',
+      'refreshSiteChoices',
+    ]);
 
     await act(async () => jest.advanceTimersByTime(START_UP_WAIT_MS));
     await settle();

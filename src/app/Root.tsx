@@ -7,6 +7,7 @@ import { initBookmarks } from '@/services/bookmarks';
 import { afterFirstScreen } from '@/services/firstScreen';
 import { pushNotificationsInit } from '@/services/push';
 import { rateThisAppInit } from '@/services/rating';
+import { loadKeptSiteChoices, refreshSiteChoices } from '@/services/siteChoicesStart';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
 import type { Palette } from '@/ui/theme';
 import { ThemeProvider, useResolvedPalette } from '@/ui/themeContext';
@@ -44,11 +45,15 @@ export function Root() {
     // bookmark from it.
     startStep('rateThisAppInit', rateThisAppInit);
     startStep('initBookmarks', initBookmarks);
+    // The publisher's choices kept from the last start are read as quickly; the site is asked
+    // for fresh ones once the first screen is drawn.
+    startStep('loadKeptSiteChoices', loadKeptSiteChoices);
     const timer = setTimeout(() => setReady(true), START_UP_WAIT_MS);
     // The push client follows the wait, and as the first screen does not need it, it also waits
     // until that screen has been drawn; nothing waits for it.
     afterFirstScreen(() => {
       startStep('pushNotificationsInit', pushNotificationsInit);
+      startStep('refreshSiteChoices', refreshSiteChoices);
       prefetchScreens();
     });
     return () => clearTimeout(timer);

@@ -6,6 +6,7 @@ import { getChannels } from '@/services/apiClient';
 import { buildSettings } from '@/services/buildSettings';
 import { siteBrowser } from '@/services/ports/siteBrowser';
 import { Settings } from '@/services/settings';
+import { applySiteChoices, BUILT_IN_CHOICES, resetSiteChoices } from '@/services/siteChoices';
 import { allowConsoleLines } from '@/testing/consoleLines';
 import { focusedRoutePath, renderApp, screen, settle, tabStackRoutes } from '@/testing/renderApp';
 
@@ -110,6 +111,26 @@ describe('the menu entries', () => {
       expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
     },
   );
+
+  it.each([
+    ['Foundations', 13, null],
+    ['About Us', 11, 'More'],
+    ['Our Ten Principles', 12, 'More'],
+  ])('"%s" opens the page %p that the site chose', async (label, post, group) => {
+    applySiteChoices({
+      ...BUILT_IN_CHOICES,
+      pages: { ...BUILT_IN_CHOICES.pages, aboutUs: 11, tenPrinciples: 12, foundations: 13 },
+    });
+    try {
+      await renderApp();
+      await openMenu();
+      if (group) await press(screen.getByText(group));
+      await choose(label);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ post, page: true });
+    } finally {
+      resetSiteChoices();
+    }
+  });
 
   it('Settings closes the menu and opens the Settings screen on the Home stack', async () => {
     await renderApp();
@@ -264,6 +285,36 @@ describe('addresses', () => {
       expect(Linking.openURL).toHaveBeenLastCalledWith(address);
     }
     expect(menuIsOpen()).toBe(true);
+  });
+
+  it("the contact mail, the social pages and their labels follow the site's choices", async () => {
+    applySiteChoices({
+      ...BUILT_IN_CHOICES,
+      websiteName: 'The Harbour Post',
+      contactEmail: 'desk@harbour.example',
+      social: {
+        facebook: 'https://facebook.example/harbour',
+        twitter: 'https://twitter.example/harbour',
+        instagram: 'https://instagram.example/harbour',
+      },
+    });
+    try {
+      await renderApp();
+      await openMenu();
+      for (const name of ['Facebook', 'Twitter', 'Instagram']) {
+        await press(screen.getByRole('button', { name: `The Harbour Post on ${name}` }));
+        expect(Linking.openURL).toHaveBeenLastCalledWith(
+          `https://${name.toLowerCase()}.example/harbour`,
+        );
+      }
+      await press(screen.getByText('More'));
+      await choose('Contact Us');
+      expect(Linking.openURL).toHaveBeenLastCalledWith(
+        'mailto:desk@harbour.example?subject=From%20the%20contact%20form%20on%20The%20Brevia%20app',
+      );
+    } finally {
+      resetSiteChoices();
+    }
   });
 
   it('an address the platform cannot open is ignored', async () => {

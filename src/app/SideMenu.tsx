@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { siteBrowser } from '@/services/ports/siteBrowser';
+import { siteChoices } from '@/services/siteChoices';
 import type { Category } from '@/services/siteRecords';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { HR } from '@/ui/HR';
@@ -39,6 +40,8 @@ type Props = StackScreenProps<RootStackParamList, 'SideMenu'>;
 export function SideMenu({ navigation, route }: Props) {
   const [searchText, setSearchText] = useState(SEARCH_PROMPT);
   const [channels, setChannels] = useState<Category[]>([]);
+  // The site's pages as the publisher chose them (read at each opening of the menu).
+  const { pages } = siteChoices();
   const field = useRef<TextInput>(null);
   const colors = usePalette();
   const menuText = menuTextFor(colors);
@@ -99,7 +102,7 @@ export function SideMenu({ navigation, route }: Props) {
           onSubmit={submitSearch}
           onGlyphPress={focusSearchField}
         />
-        <SideMenuLink post={383079}>Foundations</SideMenuLink>
+        <SideMenuLink post={pages.foundations}>Foundations</SideMenuLink>
         <SideMenuLink screen="Home" subScreen="TopNews">
           Top News
         </SideMenuLink>
@@ -125,8 +128,8 @@ export function SideMenu({ navigation, route }: Props) {
           Voices
         </SideMenuLink>
         <SideMenuAccordian title="More">
-          <SideMenuSubLink post={185}>About Us</SideMenuSubLink>
-          <SideMenuSubLink post={528}>Our Ten Principles</SideMenuSubLink>
+          <SideMenuSubLink post={pages.aboutUs}>About Us</SideMenuSubLink>
+          <SideMenuSubLink post={pages.tenPrinciples}>Our Ten Principles</SideMenuSubLink>
           <TextLink
             to={() => closeThen(() => void openAddress(contactAddress()))}
             style={menuSpacing.row}

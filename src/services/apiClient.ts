@@ -172,6 +172,15 @@ export function getChannels(): Promise<ApiResult> {
   return gated(() => get('getChannels', Feeds.channels));
 }
 
+/**
+ * The publisher's choices for the app. Asked for at start and never behind the gate, which would
+ * lead the reader to Home: offline it sends nothing and answers false.
+ */
+export function getSiteChoices(): Promise<ApiResult> {
+  if (Settings.networkIsConnected !== true) return Promise.resolve(false);
+  return get('getSiteChoices', Feeds.siteChoices);
+}
+
 export function getAds(): Promise<ApiResult> {
   return gated(() => get('getAds', Feeds.ads));
 }

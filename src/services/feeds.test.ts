@@ -33,6 +33,7 @@ describe('Feeds', () => {
       podcastEpisodes: 'https://news.example/wp-json/quen/podcast/v1/',
       podcastEpisode: 'https://news.example/wp-json/quen/podcast/v1/episode/',
       postsById: 'https://news.example/wp-json/quen/v1/postsById/',
+      siteChoices: 'https://news.example/wp-json/quen/v1/site-choices',
     });
   });
 

@@ -29,6 +29,17 @@ export function address(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+const GRAVATAR = /^http:\/\/((?:[a-z0-9-]+\.)*gravatar\.com)(?=[/?#]|$)/i;
+
+/**
+ * A person's picture: on a site served over plain http, WordPress gives Gravatar addresses as
+ * http, which the web page's policy refuses; Gravatar serves the same picture over https.
+ */
+export function personPicture(value: unknown): string | null {
+  const picture = address(value);
+  return picture === null ? null : picture.replace(GRAVATAR, 'https://$1');
+}
+
 /** A whole number, also given as decimal text ("-1" included: feeds mark non-posts with it). */
 export function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;

@@ -238,3 +238,32 @@ describe('ads and episodes', () => {
     expect(asEpisodeDetail(value) !== null).toBe(expected);
   });
 });
+
+describe('pictures of people', () => {
+  const plain = 'http://0.gravatar.com/avatar/0f1e2d?s=300&d=mm&r=g';
+  it.each<[string, string, string]>([
+    ['a Gravatar address over http', plain, 'https://0.gravatar.com/avatar/0f1e2d?s=300&d=mm&r=g'],
+    ['the bare Gravatar host', 'http://gravatar.com/avatar/ab', 'https://gravatar.com/avatar/ab'],
+    [
+      'an address already https',
+      'https://secure.gravatar.com/avatar/ab',
+      'https://secure.gravatar.com/avatar/ab',
+    ],
+    // Another host may serve no https: its address is left as the site gave it.
+    [
+      "the site's own http picture",
+      'http://site.example/wp-content/uploads/a.png',
+      'http://site.example/wp-content/uploads/a.png',
+    ],
+    [
+      "a host that only ends like Gravatar's",
+      'http://gravatar.com.site.example/a',
+      'http://gravatar.com.site.example/a',
+    ],
+    ['a look-alike host', 'http://evilgravatar.com/a', 'http://evilgravatar.com/a'],
+  ])('%s', (_case, given, shown) => {
+    expect(asPostSummary(postSummaryFixture(1, { author_image: given }))?.author_image).toBe(shown);
+    expect(asPostDetail(postDetailFixture(1, { author_image: given }))?.author_image).toBe(shown);
+    expect(asVoice({ id: 3, displayname: 'A', image: given })?.image).toBe(shown);
+  });
+});

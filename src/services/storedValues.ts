@@ -127,6 +127,8 @@ const storedValues = {
   readArticles: entryList,
   // Where the reader stopped in articles not read to the end (readingPositions.ts).
   readingPositions: entryList,
+  // The publisher's choices for the app, as last served by the site (siteChoicesStart.ts).
+  siteChoices: fieldRecord,
 };
 
 type Table = typeof storedValues;

@@ -1,4 +1,11 @@
-import { address, identifier, isErrorRecord, isRecord, listOf, text } from './siteRecordFields';
+import {
+  identifier,
+  isErrorRecord,
+  isRecord,
+  listOf,
+  personPicture,
+  text,
+} from './siteRecordFields';
 
 // The site's records of its columnists (see siteRecords.ts).
 
@@ -28,7 +35,7 @@ export function asVoice(value: unknown): Voice | null {
     id,
     displayname: text(value.displayname),
     bio: text(value.bio),
-    image: address(value.image),
+    image: personPicture(value.image),
     facebook: text(value.facebook),
     twitter: text(value.twitter),
     linkedin: text(value.linkedin),

@@ -5,17 +5,29 @@ import { fontFamilies, perPalette, type Palette } from './theme';
 import { usePalette } from './themeContext';
 
 /** What the notice says: the site could not be had, or it answered with nothing to show. */
-export type NoticeReason = 'unavailable' | 'empty';
+export type NoticeReason = 'unavailable' | 'empty' | 'noColumnists' | 'noEpisodes';
 
-const WORDS: Record<NoticeReason, { heading: string; message: string }> = {
+const WORDS: Record<NoticeReason, { heading: string; message: string; testID: string }> = {
   unavailable: {
     heading: 'Temporarily Unavailable',
     message: 'Please check your internet connection and try again',
+    testID: 'unavailable-notice',
   },
   // The site answered, with no articles: nothing to blame on the connection.
   empty: {
     heading: 'No Articles',
     message: 'There are no articles here yet. Please try again later.',
+    testID: 'no-articles-notice',
+  },
+  noColumnists: {
+    heading: 'No Columnists Yet',
+    message: 'There are no columnists here yet. Please try again later.',
+    testID: 'no-columnists-notice',
+  },
+  noEpisodes: {
+    heading: 'No Episodes Yet',
+    message: 'There are no podcast episodes here yet. Please try again later.',
+    testID: 'no-episodes-notice',
   },
 };
 
@@ -38,16 +50,16 @@ export function UnavailableNotice({
   tryAgain,
   reason = 'unavailable',
   fill = false,
-  testID = reason === 'empty' ? 'no-articles-notice' : 'unavailable-notice',
+  testID,
 }: UnavailableNoticeProps) {
   const styles = stylesFor(usePalette());
-  const { heading, message } = WORDS[reason];
+  const { heading, message, testID: reasonTestID } = WORDS[reason];
   return (
     <View
       style={fill ? styles.screen : styles.block}
       // A failure is announced; an empty answer is the page's plain content.
       accessibilityRole={reason === 'unavailable' ? 'alert' : undefined}
-      testID={testID}
+      testID={testID ?? reasonTestID}
     >
       <Text selectable style={styles.heading} accessibilityRole="header">
         {heading}

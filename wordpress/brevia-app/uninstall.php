@@ -14,6 +14,7 @@ if ( ! defined( 'WP_UNINSTALL_PLUGIN' ) ) {
 
 delete_option( 'brevia_app_settings' );
 delete_option( 'brevia_app_most_read' );
+delete_option( 'brevia_app_site_choices' );
 wp_clear_scheduled_hook( 'brevia_app_prune_views' );
 wp_clear_scheduled_hook( 'brevia_app_rank_views' );
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { buildSettings } from '@/services/buildSettings';
+import { siteChoices } from '@/services/siteChoices';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
@@ -10,6 +10,7 @@ import { openAddress, socialAddresses } from './menuAddresses';
 /** The publisher's social pages; they open at once and leave the menu open. */
 export function FollowUs() {
   const styles = stylesFor(usePalette());
+  const { websiteName } = siteChoices();
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
@@ -19,19 +20,19 @@ export function FollowUs() {
         <IconButton
           icon="facebook"
           size={24}
-          accessibilityLabel={`${buildSettings.websiteName} on Facebook`}
+          accessibilityLabel={`${websiteName} on Facebook`}
           to={() => void openAddress(socialAddresses.facebook)}
         />
         <IconButton
           icon="twitter"
           size={24}
-          accessibilityLabel={`${buildSettings.websiteName} on Twitter`}
+          accessibilityLabel={`${websiteName} on Twitter`}
           to={() => void openAddress(socialAddresses.twitter)}
         />
         <IconButton
           icon="instagram"
           size={24}
-          accessibilityLabel={`${buildSettings.websiteName} on Instagram`}
+          accessibilityLabel={`${websiteName} on Instagram`}
           to={() => void openAddress(socialAddresses.instagram)}
         />
       </View>

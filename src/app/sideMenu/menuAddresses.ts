@@ -1,24 +1,31 @@
 import { Linking } from 'react-native';
 
-import { buildSettings } from '@/services/buildSettings';
+import { siteChoices } from '@/services/siteChoices';
 import { sitePageAddress } from '@/services/sitePages';
 
 const CONTACT_SUBJECT = 'From%20the%20contact%20form%20on%20The%20Brevia%20app';
 
 /** A mail to the publisher, with the subject the newsroom sorts these mails by. */
 export function contactAddress(): string {
-  return `mailto:${buildSettings.contactEmail}?subject=${CONTACT_SUBJECT}`;
+  return `mailto:${siteChoices().contactEmail}?subject=${CONTACT_SUBJECT}`;
 }
 
 export function subscribeAddress(): string {
   return sitePageAddress('subscribe');
 }
 
+/** The publisher's social pages, as the site chose them. */
 export const socialAddresses = {
-  facebook: buildSettings.facebookUrl,
-  twitter: buildSettings.twitterUrl,
-  instagram: buildSettings.instagramUrl,
-} as const;
+  get facebook() {
+    return siteChoices().social.facebook;
+  },
+  get twitter() {
+    return siteChoices().social.twitter;
+  },
+  get instagram() {
+    return siteChoices().social.instagram;
+  },
+};
 
 /** Hands an address to the platform (mail app, browser); one it cannot open is ignored. */
 export async function openAddress(address: string): Promise<void> {

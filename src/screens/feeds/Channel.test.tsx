@@ -6,6 +6,7 @@ import {
   loadOrRefreshCachedChannel,
   loadOrRefreshCachedContent,
 } from '@/services/contentCache';
+import { applySiteChoices, BUILT_IN_CHOICES, resetSiteChoices } from '@/services/siteChoices';
 import type { Category, PostSummary } from '@/services/siteRecords';
 import { leaveAndReturn, renderInStack } from '@/testing/renderInStack';
 
@@ -78,6 +79,17 @@ describe('the channel shown', () => {
     expect(cachedContent).toHaveBeenCalledWith('channels');
     expect(label(name)).toEqual({ selected: true, color: '#456da3' });
     expect(label('Arts & Culture')).toEqual({ selected: false, color: '#333333' });
+  });
+
+  it('without parameters opens the channel the site chose', async () => {
+    applySiteChoices({ ...BUILT_IN_CHOICES, firstChannel: 22 });
+    try {
+      await renderInStack('SingleChannel', Channel as never);
+      expect(cachedChannel).toHaveBeenCalledWith(22);
+      expect(label('Opinion')).toEqual({ selected: true, color: '#456da3' });
+    } finally {
+      resetSiteChoices();
+    }
   });
 
   it('a label opens its channel in a new screen on top', async () => {

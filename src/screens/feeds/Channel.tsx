@@ -11,6 +11,7 @@ import {
   loadOrRefreshCachedContent,
 } from '@/services/contentCache';
 import { parseIdentifier } from '@/services/identifiers';
+import { siteChoices } from '@/services/siteChoices';
 import { asCategoryList } from '@/services/siteRecords';
 import type { Category, PostSummary } from '@/services/siteRecords';
 import { perPalette, type Palette } from '@/ui/theme';
@@ -26,9 +27,6 @@ import { TextLink } from './TextLink';
 import { usePostFeed } from './usePostFeed';
 import { useScreenViewOnFocus } from './useScreenViewOnFocus';
 
-/** The channel the Channels tab opens on. */
-export const DEFAULT_CHANNEL = 10;
-
 // The same screen serves the Home and the Channels stacks; both define these routes.
 type Props = StackScreenProps<ChannelsStackParamList, 'SingleChannel'>;
 
@@ -41,8 +39,9 @@ const keyOfCard = (post: PostSummary, index: number) => `${post.post_id}-${index
  * and pull to refresh. The channel's first page and the channel list load side by side.
  */
 export function Channel({ route, navigation }: Props) {
-  // Identifiers also come as text ("10"), which is the same channel.
-  const channel = parseIdentifier(route.params?.channelID) ?? DEFAULT_CHANNEL;
+  // Identifiers also come as text ("10"), which is the same channel; the Channels tab opens on
+  // the one the site chose.
+  const channel = parseIdentifier(route.params?.channelID) ?? siteChoices().firstChannel;
   const colors = usePalette();
   const styles = stylesFor(colors);
   const [channels, setChannels] = useState<Category[]>([]);

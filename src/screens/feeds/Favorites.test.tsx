@@ -15,6 +15,7 @@ jest.mock('@/services/apiClient', () => ({ getBookmarkedPosts: jest.fn() }));
 jest.mock('@/services/savedArticles', () => ({
   savedBookmarkedArticles: jest.fn(),
   refreshSavedArticles: jest.fn(),
+  bookmarkRemoved: jest.fn(),
 }));
 // A card shows its title only: the list is under test, not the card.
 jest.mock('./ArticleItem', () => {
@@ -97,6 +98,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Settings.networkIsConnected = true;
+  Settings.bookmarkData = [];
   jest.useRealTimers();
 });
 
@@ -210,6 +212,54 @@ describe('when the first page cannot be had', () => {
     expect(glyph.props.role).toBe('img');
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('in any article to add it here.')).toBeTruthy();
+  });
+});
+
+describe('bookmarks the site no longer has', () => {
+  it('a single bookmark that was unpublished is said to be gone, and can be removed', async () => {
+    Settings.bookmarkData = [41];
+    copies.savedBookmarkedArticles.mockResolvedValue({
+      posts: [post(41)],
+      missing: 0,
+    });
+    getBookmarkedPosts.mockResolvedValueOnce([]);
+    await renderFavorites();
+    expect(screen.getByText('This article is no longer on the site')).toBeTruthy();
+    // Its title, where a copy was saved.
+    expect(screen.getByText('Post 41')).toBeTruthy();
+    expect(screen.queryByText('You have not bookmarked any articles yet.')).toBeNull();
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Remove the bookmark of Post 41' })),
+    );
+    expect(Settings.bookmarkData).toEqual([]);
+    expect(screen.getByText('You have not bookmarked any articles yet.')).toBeTruthy();
+  });
+
+  it('after the last page: a card for each bookmark that did not come, none before', async () => {
+    Settings.bookmarkData = [...posts(1, 15).map((entry) => entry.post_id), 90, 16];
+    getBookmarkedPosts.mockImplementation(async (page) => (page === 1 ? posts(1, 15) : [post(16)]));
+    await renderFavorites();
+    // More pages may hold it: nothing is said yet.
+    expect(screen.queryByText('This article is no longer on the site')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('Load More')));
+    expect(screen.getAllByTestId('favorites-gone-card')).toHaveLength(1);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Remove the bookmark' })),
+    );
+    expect(Settings.bookmarkData).not.toContain(90);
+    expect(screen.queryByTestId('favorites-gone-card')).toBeNull();
+    expect(heldPosts()).toHaveLength(16);
+  });
+
+  it('saved copies shown offline do not count as gone', async () => {
+    Settings.bookmarkData = [7, 3, 8];
+    Settings.networkIsConnected = false;
+    copies.savedBookmarkedArticles.mockResolvedValue({ posts: [post(7), post(3)], missing: 1 });
+    await renderFavorites();
+    expect(heldPosts()).toEqual([7, 3]);
+    expect(screen.queryByText('This article is no longer on the site')).toBeNull();
   });
 });
 

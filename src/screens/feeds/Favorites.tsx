@@ -26,7 +26,7 @@ import { usePalette } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { ArticleItem } from './ArticleItem';
-import { TextLink } from './TextLink';
+import { FavoritesEnd, GoneBookmarks } from './GoneBookmarks';
 
 type Props = StackScreenProps<FavoritesStackParamList, 'Favorites'>;
 
@@ -163,7 +163,7 @@ export function Favorites({ navigation }: Props) {
     );
   }
   if (failed) return <UnavailableNotice fill tryAgain={loadFirstPage} testID="favorites-failed" />;
-  if (posts.length === 0) return <EmptyState />;
+  if (posts.length === 0) return <GoneBookmarks shown={posts} fill otherwise={<EmptyState />} />;
 
   return (
     <ReadingListContext.Provider value={list}>
@@ -177,7 +177,7 @@ export function Favorites({ navigation }: Props) {
         ListHeaderComponent={
           savedCopies ? <SavedCopiesNotice {...savedCopies} tryAgain={loadFirstPage} /> : null
         }
-        ListFooterComponent={moreAllowed ? <TextLink to={loadMore}>Load More</TextLink> : null}
+        ListFooterComponent={<FavoritesEnd {...state} loadMore={loadMore} />}
         overScrollMode="never"
         contentInsetAdjustmentBehavior="automatic"
         indicatorStyle={colors.scrollIndicator}

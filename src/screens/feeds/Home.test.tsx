@@ -188,6 +188,24 @@ describe('the feed loads in order', () => {
     expect(shownIds()).toHaveLength(29);
   });
 
+  it('past the last page says there are no more articles and asks no more; a refresh offers Load More again', async () => {
+    await drawHome();
+    await tapLoadMore();
+    await answer(2, page(2));
+    await tapLoadMore();
+    await answer(3, []);
+    expect(screen.getByText('There are no more articles')).toBeTruthy();
+    expect(screen.queryByText('Load More')).toBeNull();
+    expect(shownIds()).toHaveLength(29);
+    expect(pagesAsked()).toEqual([2, 3]);
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await answer(1, page(1));
+    expect(screen.getByText('Load More')).toBeTruthy();
+  });
+
   it('drops a Load More answer that lands before the refresh answer, and asks that page again', async () => {
     await drawHome();
     await tapLoadMore();

@@ -25,8 +25,8 @@ import { PaletteContext } from '@/ui/themeContext';
 
 import { ArticleItem } from './ArticleItem';
 import { FirstArticle } from './FirstArticle';
+import { HomeFooter } from './HomeFooter';
 import { splitFeed } from './splitFeed';
-import { TextLink } from './TextLink';
 
 /**
  * Inserts that follow the list card at a position, counted from 0. The same elements each time:
@@ -67,6 +67,8 @@ type State = {
   mainContent: PostSummary[] | null;
   isRefreshing: boolean;
   noInternetConnection: boolean;
+  /** A further page came back empty: the feed has no more articles. */
+  contentEnd: boolean;
 };
 
 /** The main feed: lead card, list cards with three inserts, pull to refresh and "Load More". */
@@ -78,6 +80,7 @@ export class Home extends Component<Props, State> {
     mainContent: [],
     isRefreshing: false,
     noInternetConnection: false,
+    contentEnd: false,
   };
 
   /**
@@ -159,7 +162,8 @@ export class Home extends Component<Props, State> {
       () => loadContentFromAPI('mainContent', 1),
       (content) => {
         const posts = asPostSummaryList(content);
-        this.setState({ mainContent: posts, isRefreshing: false });
+        // A new first page: later pages may have come too, so "Load More" asks again.
+        this.setState({ mainContent: posts, isRefreshing: false, contentEnd: false });
         return posts !== null;
       },
     );
@@ -173,6 +177,11 @@ export class Home extends Component<Props, State> {
       (content) => {
         const posts = asPostSummaryList(content);
         if (!posts) return false;
+        if (posts.length === 0) {
+          // The last page was reached: "Load More" gives way to saying so, and asks no more.
+          this.update({ contentEnd: true });
+          return true;
+        }
         // Earlier cards keep their records, so the list draws only the new ones.
         this.setState((shown) => ({
           mainContent: [...(shown.mainContent ?? []), ...posts],
@@ -198,7 +207,7 @@ export class Home extends Component<Props, State> {
 
   /** Every state is marked "home-screen", and the feed "home-feed". */
   render() {
-    const { isLoading, noInternetConnection, mainContent, isRefreshing } = this.state;
+    const { isLoading, noInternetConnection, mainContent, isRefreshing, contentEnd } = this.state;
     const styles = stylesFor(this.context as Palette);
     if (isLoading) {
       return (
@@ -239,7 +248,9 @@ export class Home extends Component<Props, State> {
             CellRendererComponent={StableListCell}
             ListHeaderComponent={<FirstArticle article={feed.lead} />}
             ListFooterComponent={
-              feed.rest.length > 0 ? <TextLink to={this.loadMoreContent}>Load More</TextLink> : null
+              feed.rest.length > 0 ? (
+                <HomeFooter contentEnd={contentEnd} loadMore={this.loadMoreContent} />
+              ) : null
             }
             refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={this.onRefresh} />}
             // Enough cards for the first screen (the lead card and the first list cards); the

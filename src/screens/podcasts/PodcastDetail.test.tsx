@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import type { ArticleParams, PodcastsStackParamList } from '@/app/routes';
 import { noTransition, perScreenHeaders } from '@/app/stackOptions';
 import { Settings } from '@/services/settings';
+import { applySiteChoices, BUILT_IN_CHOICES, resetSiteChoices } from '@/services/siteChoices';
 import { resetFakeShareSheet, sharedContent } from '@/testing/fakes/shareSheet';
 import { effectiveStyle } from '@/testing/renderedStyle';
 
@@ -149,6 +150,23 @@ describe('an episode', () => {
     await settle();
     expect(screen.getByText('Article screen')).toBeVisible();
     expect(opened).toEqual([{ post: 74189, page: true }]);
+  });
+
+  it('"How To Subscribe" opens the page the site chose', async () => {
+    applySiteChoices({
+      ...BUILT_IN_CHOICES,
+      pages: { ...BUILT_IN_CHOICES.pages, howToSubscribe: 14 },
+    });
+    try {
+      await openEpisode(record());
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'How To Subscribe' })),
+      );
+      await settle();
+      expect(opened).toEqual([{ post: 14, page: true }]);
+    } finally {
+      resetSiteChoices();
+    }
   });
 
   it('draws the notes at the stored text size and again, player and all, at a new one', async () => {

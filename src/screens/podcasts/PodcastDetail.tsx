@@ -17,6 +17,7 @@ import { formatPostDate } from '@/screens/article/postDate';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { getPodcastEpisode } from '@/services/apiClient';
 import { Settings } from '@/services/settings';
+import { siteChoices } from '@/services/siteChoices';
 import { asEpisodeDetail } from '@/services/siteRecords';
 import type { EpisodeDetail } from '@/services/siteRecords';
 import { DEFAULT_TEXT_SIZE, readTextSize } from '@/services/textSize';
@@ -27,9 +28,6 @@ import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { EPISODE_SIDE_MARGIN, EpisodePlayer, ShowNotes } from './EpisodeParts';
 import { plainText } from './episodeText';
-
-/** The site page that explains how to follow the podcasts. */
-export const HOW_TO_SUBSCRIBE_PAGE = 74189;
 
 type Props = PodcastsScreenProps<'Episode'>;
 
@@ -116,7 +114,7 @@ export class PodcastDetail extends Component<Props, State> {
 
   openHowToSubscribe = () => {
     // The podcast stack has no article route: the push lands on the Home stack around it.
-    this.props.navigation.push('Article', { post: HOW_TO_SUBSCRIBE_PAGE, page: true });
+    this.props.navigation.push('Article', { post: siteChoices().pages.howToSubscribe, page: true });
   };
 
   render() {

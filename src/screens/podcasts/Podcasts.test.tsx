@@ -95,6 +95,10 @@ function pageOutline(): string[] {
       outline.push('failed');
       return;
     }
+    if (node.props.testID === 'no-episodes-notice') {
+      outline.push('no episodes');
+      return;
+    }
     for (const child of node.children ?? []) {
       if (typeof child === 'string') {
         if (child === 'Load More' || child === "You've reached the earliest content") {
@@ -129,7 +133,7 @@ describe('the podcast list', () => {
       6,
       [grey, grey, grey, white, 'explore', grey, white, 'Load More'],
     ],
-    ['none: nothing below the rule', 0, []],
+    ['none: says there are no episodes yet', 0, ['no episodes']],
   ])('%s', async (_case, count, outline) => {
     await openList(episodes(1, count));
     expect(pageOutline()).toEqual(outline);
@@ -153,6 +157,16 @@ describe('the podcast list', () => {
     expect(pageOutline()).toEqual([]);
 
     await act(async () => first.resolve(episodes(1, 2)));
+    expect(pageOutline()).toEqual([grey, white, 'Load More']);
+  });
+
+  it('a site without episodes says so, and Try Again asks the site again', async () => {
+    await openList([]);
+    expect(screen.getByText('No Episodes Yet')).toBeVisible();
+    expect(screen.queryByText(/internet connection/)).toBeNull();
+    cache.loadContentFromAPI.mockResolvedValueOnce(episodes(1, 2));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(cache.loadContentFromAPI).toHaveBeenLastCalledWith('podcasts', 0);
     expect(pageOutline()).toEqual([grey, white, 'Load More']);
   });
 

@@ -43,6 +43,8 @@ type State = {
   isRefreshing: boolean;
   /** The episodes could not be loaded and none are shown. */
   failed: boolean;
+  /** The site answered its first page without an episode. */
+  empty: boolean;
   loadingMore: boolean;
   /** The last further page could not be loaded; "Try Again" asks for it again. */
   moreFailed: boolean;
@@ -62,6 +64,7 @@ export class TopNews extends Component<Props, State> {
     contentEnd: false,
     isRefreshing: false,
     failed: false,
+    empty: false,
     loadingMore: false,
     moreFailed: false,
   };
@@ -103,7 +106,12 @@ export class TopNews extends Component<Props, State> {
       this.update({ isRefreshing: false, failed: this.state.podcasts.length === 0 });
       return false;
     }
-    this.update({ podcasts: episodes, isRefreshing: false, failed: false });
+    this.update({
+      podcasts: episodes,
+      isRefreshing: false,
+      failed: false,
+      empty: episodes.length === 0,
+    });
     return true;
   };
 
@@ -117,7 +125,7 @@ export class TopNews extends Component<Props, State> {
    * itself) and stored when usable, under the indicator.
    */
   tryAgain = () => {
-    this.setState({ isLoading: true, failed: false });
+    this.setState({ isLoading: true, failed: false, empty: false });
     void this.loads.replace(
       () => loadContentFromAPI('podcasts', 0),
       (answer) => {
@@ -166,10 +174,12 @@ export class TopNews extends Component<Props, State> {
   };
 
   renderFooter() {
-    const { podcasts, contentEnd, failed, loadingMore, moreFailed } = this.state;
+    const { podcasts, contentEnd, failed, empty, loadingMore, moreFailed } = this.state;
     const styles = stylesFor(this.context as Palette);
     if (podcasts.length === 0) {
-      return failed ? <UnavailableNotice testID="load-failed" tryAgain={this.tryAgain} /> : null;
+      if (failed) return <UnavailableNotice testID="load-failed" tryAgain={this.tryAgain} />;
+      // Otherwise the episodes are still on their way (the indicator ended with the channels).
+      return empty ? <UnavailableNotice reason="noEpisodes" tryAgain={this.tryAgain} /> : null;
     }
     if (contentEnd) {
       return (

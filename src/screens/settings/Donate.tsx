@@ -6,8 +6,8 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { TabParamList } from '@/app/routes';
 import { EventNames, ScreenNames, trackEvent, trackScreenView } from '@/services/analytics';
-import { buildSettings } from '@/services/buildSettings';
 import { siteBrowser } from '@/services/ports/siteBrowser';
+import { siteChoices } from '@/services/siteChoices';
 import { sitePageAddress } from '@/services/sitePages';
 import { Header } from '@/ui/Header';
 import { useIconFonts } from '@/ui/icons/useIconFonts';
@@ -67,7 +67,7 @@ export function Donate({ navigation }: Props) {
             {iconsReady ? <Feather name="external-link" size={20} color={iconGrey} /> : null}
           </View>
           <Text selectable style={styles.noticeText}>
-            You are about to leave the app and go to {websiteWithArticle(buildSettings.websiteName)}{' '}
+            You are about to leave the app and go to {websiteWithArticle(siteChoices().websiteName)}{' '}
             website to complete this action.
           </Text>
         </View>

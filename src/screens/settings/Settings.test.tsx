@@ -15,6 +15,7 @@ import {
 import { isArticleRead, markArticleRead, readMarksSettled } from '@/services/readMarks';
 import { bookmarkAdded, keepOpenedArticle, readSavedArticle } from '@/services/savedArticles';
 import { Settings as AppSettings } from '@/services/settings';
+import { applySiteChoices, BUILT_IN_CHOICES, resetSiteChoices } from '@/services/siteChoices';
 import type { JsonValue } from '@/services/siteRecords';
 import { pressAlertButton, resetFakeAlertDialog, shownAlerts } from '@/testing/fakes/alertDialog';
 import { fakePushState, pushCalls, pushClient, resetFakePush } from '@/testing/fakes/push';
@@ -259,6 +260,32 @@ describe('the rows', () => {
     await settle();
     expect(screen.getByText('Article screen')).toBeVisible();
     expect(opened.at(-1)).toEqual({ route: 'Article', params: { post, page: true } });
+  });
+
+  it.each([
+    ['About This App', 15],
+    ['Contact Us', 16],
+    ['Privacy Policy', 3],
+    ['Terms of Use', 17],
+  ])('"%s" opens the page %p that the site chose', async (label, post) => {
+    applySiteChoices({
+      ...BUILT_IN_CHOICES,
+      pages: {
+        ...BUILT_IN_CHOICES.pages,
+        aboutThisApp: 15,
+        contactUs: 16,
+        privacyPolicy: 3,
+        termsOfUse: 17,
+      },
+    });
+    try {
+      await openSettings();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+      await settle();
+      expect(opened.at(-1)).toEqual({ route: 'Article', params: { post, page: true } });
+    } finally {
+      resetSiteChoices();
+    }
   });
 
   it('sharing the app shares its page on the site with the app message', async () => {

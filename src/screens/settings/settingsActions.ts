@@ -1,19 +1,27 @@
 import { Linking } from 'react-native';
 
-import { buildSettings } from '@/services/buildSettings';
 import { alertDialog } from '@/services/ports/alertDialog';
 import { shareSheet } from '@/services/ports/shareSheet';
 import type { ShareContent } from '@/services/ports/shareSheet';
 import { clearReadingHistory } from '@/services/readingHistory';
+import { siteChoices } from '@/services/siteChoices';
 import { sitePageAddress } from '@/services/sitePages';
 
-/** Site pages opened from Settings, shown on the article screen as pages. */
+/** Site pages opened from Settings, shown on the article screen as pages, as the site chose them. */
 export const SettingsPages = {
-  about: 391050,
-  contact: 485852,
-  privacy: 250486,
-  terms: 391033,
-} as const;
+  get about() {
+    return siteChoices().pages.aboutThisApp;
+  },
+  get contact() {
+    return siteChoices().pages.contactUs;
+  },
+  get privacy() {
+    return siteChoices().pages.privacyPolicy;
+  },
+  get terms() {
+    return siteChoices().pages.termsOfUse;
+  },
+};
 
 export const NOTIFICATIONS_DISABLED_MESSAGE =
   "Notifications are disabled for The Brevia on this device. Please enable them in your device's settings.";
@@ -34,7 +42,7 @@ export function shareTheApp(): Promise<void> {
 
 /** A mail to the publisher whose subject reads "Feedback about the Brevia App". */
 export function feedbackMailAddress(): string {
-  return `mailto:${buildSettings.contactEmail}?subject=Feedback%20about%20the%20Brevia%20App`;
+  return `mailto:${siteChoices().contactEmail}?subject=Feedback%20about%20the%20Brevia%20App`;
 }
 
 export function openFeedbackMail(): Promise<void> {

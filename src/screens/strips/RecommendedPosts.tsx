@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardTitle } from '@/screens/feeds/CardTitle';
 import { getRecommendedArticles } from '@/services/apiClient';
+import { featureImageFor } from '@/services/featureImage';
 import type { PostSummary } from '@/services/siteRecords';
 import { textScale, useReaderTextSize } from '@/services/textSize';
 import { tapAreaOnly } from '@/ui/accessibility';
@@ -45,9 +46,12 @@ function Row({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary) 
         </Text>
       </View>
       <View style={styles.picture} aria-hidden importantForAccessibility="no-hide-descendants">
-        {post.post_image ? (
-          <Image source={{ uri: post.post_image }} style={styles.picture} resizeMode="cover" />
-        ) : null}
+        {/* A post without a picture shows the site's fallback picture, as the cards do. */}
+        <Image
+          source={{ uri: featureImageFor(post.post_image) }}
+          style={styles.picture}
+          resizeMode="cover"
+        />
       </View>
     </Pressable>
   );

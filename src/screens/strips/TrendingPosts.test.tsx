@@ -1,15 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import type { ComponentType } from 'react';
+import { Image, ScrollView } from 'react-native';
 
-import { getPopularArticles } from '@/services/apiClient';
+import { getPopularArticles, getRecommendedArticles } from '@/services/apiClient';
+import { fallbackFeatureImage } from '@/services/featureImage';
 
+import { RecommendedPosts } from './RecommendedPosts';
 import { StripAnswers, StripAnswersContext } from './stripAnswers';
 import { TILE_STEP, TrendingPosts } from './TrendingPosts';
 
-jest.mock('@/services/apiClient', () => ({ getPopularArticles: jest.fn() }));
+jest.mock('@/services/apiClient', () => ({
+  getPopularArticles: jest.fn(),
+  getRecommendedArticles: jest.fn(),
+}));
 
 const popular = getPopularArticles as jest.MockedFunction<typeof getPopularArticles>;
+const recommended = getRecommendedArticles as jest.MockedFunction<typeof getRecommendedArticles>;
 
 const summary = (id: number, image: string | false) => ({
   post_id: id,
@@ -58,6 +65,26 @@ describe('TrendingPosts', () => {
     await drawStrip();
     expect(screen.getByText('Trending')).toBeTruthy();
     expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+});
+
+describe('a post without a picture', () => {
+  it.each<[string, ComponentType, jest.Mock]>([
+    ['Trending', TrendingPosts, popular as jest.Mock],
+    ['Recommended', RecommendedPosts, recommended as jest.Mock],
+  ])('shows the fallback picture on %s, as the cards do', async (_name, Strip, answer) => {
+    answer.mockResolvedValue([summary(1, 'https://x/1.png'), summary(2, false), summary(3, '')]);
+    render(
+      <NavigationContainer>
+        <Strip />
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri)).toEqual([
+      'https://x/1.png',
+      fallbackFeatureImage(),
+      fallbackFeatureImage(),
+    ]);
   });
 });
 

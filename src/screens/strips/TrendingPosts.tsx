@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { CardTitle } from '@/screens/feeds/CardTitle';
 import { getPopularArticles } from '@/services/apiClient';
+import { featureImageFor } from '@/services/featureImage';
 import type { PostSummary } from '@/services/siteRecords';
 import { textScale, useReaderTextSize } from '@/services/textSize';
 import { tapAreaOnly } from '@/ui/accessibility';
@@ -39,9 +40,12 @@ function Tile({ post, onOpen }: { post: PostSummary; onOpen: (post: PostSummary)
   return (
     <Pressable style={styles.tile} onPress={open} {...tapAreaOnly}>
       <View style={styles.picture} aria-hidden importantForAccessibility="no-hide-descendants">
-        {post.post_image ? (
-          <Image source={{ uri: post.post_image }} style={styles.picture} resizeMode="cover" />
-        ) : null}
+        {/* A post without a picture shows the site's fallback picture, as the cards do. */}
+        <Image
+          source={{ uri: featureImageFor(post.post_image) }}
+          style={styles.picture}
+          resizeMode="cover"
+        />
       </View>
       <CardTitle to={open} post={post} innerStyles={titleStylesFor(colors, textSize)} />
     </Pressable>

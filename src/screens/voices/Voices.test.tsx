@@ -117,16 +117,33 @@ describe('the directory of columnists', () => {
     expect(requests).toBe(1);
   });
 
-  it.each([
-    ['an error record', errorRecordFixture],
-    ['an empty list', []],
-    ['an empty directory', {}],
-  ])(
+  it.each([['an error record', errorRecordFixture]])(
     'after %s it says the list is unavailable, and Try Again asks again',
     async (_case, answer) => {
       answers = [answer, directory];
       await drawDirectory();
       expect(screen.getByText('Temporarily Unavailable')).toBeTruthy();
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+      expect(drawnSections()).toEqual(['A', 'D', 'Q']);
+      expect(requests).toBe(2);
+    },
+  );
+
+  it.each([
+    ['an empty directory', {}],
+    ['an empty list', []],
+    ['letters without columnists', { A: [] }],
+  ])(
+    'after %s it says there are no columnists yet, and Try Again asks again',
+    async (_case, answer) => {
+      answers = [answer, directory];
+      await drawDirectory();
+      expect(screen.getByText('No Columnists Yet')).toBeTruthy();
+      expect(
+        screen.getByText('There are no columnists here yet. Please try again later.'),
+      ).toBeTruthy();
+      expect(screen.queryByText(/internet connection/)).toBeNull();
 
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
       expect(drawnSections()).toEqual(['A', 'D', 'Q']);

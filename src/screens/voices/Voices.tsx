@@ -32,6 +32,8 @@ type State = {
   initialLoad: boolean;
   /** The site answered something that is not a directory (an error record). */
   unavailable: boolean;
+  /** The site answered a directory without a columnist. */
+  empty: boolean;
 };
 
 type ListSection = SectionListData<VoiceEntry, DirectorySection>;
@@ -49,6 +51,7 @@ export class App extends Component<Props, State> {
     isLoading: true,
     initialLoad: true,
     unavailable: false,
+    empty: false,
   };
 
   list = createRef<SectionList<VoiceEntry, DirectorySection>>();
@@ -78,12 +81,22 @@ export class App extends Component<Props, State> {
     const [answer] = await Promise.all([getVoices(), followedMapReady()]);
     // Offline (false) or a failed request (nothing): the indicator stays.
     if (this.unmounted || answer === false || answer === undefined) return;
-    const voicesList = asVoicesDirectory(answer);
-    if (voicesList === null || voicesList.length === 0) {
+    // An empty directory may come as an empty list (PHP's empty array).
+    const voicesList =
+      Array.isArray(answer) && answer.length === 0 ? [] : asVoicesDirectory(answer);
+    if (voicesList === null) {
       this.setState({ isLoading: false, unavailable: true });
       return;
     }
-    this.setState({ voicesList, initialLoad: false, unavailable: false }, this.buildSections);
+    // A site without columnists answers an empty directory: that is no failure.
+    if (voicesList.every((section) => section.data.length === 0)) {
+      this.setState({ isLoading: false, empty: true });
+      return;
+    }
+    this.setState(
+      { voicesList, initialLoad: false, unavailable: false, empty: false },
+      this.buildSections,
+    );
   }
 
   buildSections = () => {
@@ -94,7 +107,10 @@ export class App extends Component<Props, State> {
   };
 
   tryAgain = () => {
-    this.setState({ isLoading: true, unavailable: false }, () => void this.loadVoices());
+    this.setState(
+      { isLoading: true, unavailable: false, empty: false },
+      () => void this.loadVoices(),
+    );
   };
 
   jumpTo = (sectionIndex: number) => {
@@ -113,7 +129,7 @@ export class App extends Component<Props, State> {
   renderHeader = ({ section }: { section: ListSection }) => <SectionHeader section={section} />;
 
   render() {
-    const { isLoading, unavailable, voices, letters } = this.state;
+    const { isLoading, unavailable, empty, voices, letters } = this.state;
     const styles = stylesFor(this.context as Palette);
     if (isLoading) {
       return (
@@ -123,6 +139,7 @@ export class App extends Component<Props, State> {
       );
     }
     if (unavailable) return <UnavailableNotice fill tryAgain={this.tryAgain} />;
+    if (empty) return <UnavailableNotice fill reason="noColumnists" tryAgain={this.tryAgain} />;
     return (
       <SafeAreaView style={styles.screen} edges={['left', 'right']} testID="voices-list">
         <LetterBar letters={letters} onPress={this.jumpTo} />

@@ -25,6 +25,7 @@ require_once __DIR__ . '/class-brevia-app-ads.php';
 require_once __DIR__ . '/class-brevia-app-surrogate-keys.php';
 require_once __DIR__ . '/class-brevia-app-http-cache.php';
 require_once __DIR__ . '/class-brevia-app-well-known.php';
+require_once __DIR__ . '/class-brevia-app-site-choices.php';
 
 /**
  * The plugin's bootstrap.
@@ -58,6 +59,7 @@ final class Brevia_App_Plugin {
 		Brevia_App_Surrogate_Keys::hook();
 		Brevia_App_Http_Cache::hook();
 		Brevia_App_Well_Known::hook();
+		Brevia_App_Site_Choices::hook();
 	}
 
 	/**
@@ -87,6 +89,7 @@ final class Brevia_App_Plugin {
 		Brevia_App_Voices::register_routes();
 		Brevia_App_Podcasts::register_routes();
 		Brevia_App_Ads::register_routes();
+		Brevia_App_Site_Choices::register_routes();
 	}
 
 	/**

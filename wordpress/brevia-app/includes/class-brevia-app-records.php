@@ -365,7 +365,8 @@ final class Brevia_App_Records {
 		if ( '' !== $default ) {
 			return $default;
 		}
-		return (string) get_avatar_url( $user_id, array( 'size' => 300 ) );
+		// Gravatar serves https also where the site itself is http, whose addresses the app's page refuses.
+		return (string) get_avatar_url( $user_id, array( 'size' => 300, 'scheme' => 'https' ) );
 	}
 
 	/**

@@ -1,21 +1,36 @@
 // Known, intended notices that would bury real output: the route names deliberately repeat across
 // nested navigators; the stack library still calls InteractionManager; the native analytics and
-// push adapters say once that tests give them no configuration; and the stack library's own views
-// end a card transition on an animation frame that no test step waits for.
+// push adapters say once that tests give them no configuration.
 const knownNotices = [
   /same name nested inside one another/,
   /InteractionManager has been deprecated/,
   /^analytics: Firebase is not configured/,
   /^push: no OneSignal app id configured/,
 ];
-const stackLibraryViews = new Set(['StackView', 'CardA11yWrapper', 'CardContainer', 'Card']);
+
+// Library views that update on timers and frames of their own (the list's windowing, animations,
+// the stack's card transitions): such an update may land outside any test step, more often on a
+// loaded machine, so React's act() notice for them says nothing about the test. The notice for the
+// app's own components still fails it.
+const libraryViews = new Set([
+  'StackView',
+  'CardA11yWrapper',
+  'CardContainer',
+  'Card',
+  'VirtualizedList',
+  'CellRenderer',
+  'RNSScreen',
+  'BottomTabView',
+  'BottomTabBar',
+]);
+const isLibraryView = (name: string) => libraryViews.has(name) || /^Animated\((.+)\)$/.test(name);
 
 /** Whether a console call is one of the known notices above. */
 export function isKnownNotice(args: unknown[]): boolean {
   const [message, component] = args;
   if (typeof message !== 'string') return false;
   if (message.startsWith('An update to %s inside a test was not wrapped in act')) {
-    return typeof component === 'string' && stackLibraryViews.has(component);
+    return typeof component === 'string' && isLibraryView(component);
   }
   return knownNotices.some((notice) => notice.test(message));
 }

@@ -15,6 +15,11 @@ global $wpdb;
 
 delete_option( 'brevia_app_settings' );
 wp_clear_scheduled_hook( 'brevia_app_prune_views' );
+// The search index (deactivation removes it too) and the feature pictures noted as gone.
+delete_option( 'brevia_app_search_index' );
+wp_clear_scheduled_hook( 'brevia_app_search_index_build' );
+$wpdb->query( "DROP TABLE IF EXISTS {$wpdb->prefix}brevia_app_search_words, {$wpdb->prefix}brevia_app_search_postings" );
+delete_post_meta_by_key( '_brevia_app_missing_picture' );
 
 // One statement for every view count, however many posts were read.
 $wpdb->query(

@@ -282,9 +282,11 @@ final class Brevia_App_Search_Index {
 
 	/**
 	 * Narrows a search of the app's to the posts that hold, for each word it looks for, a piece
-	 * that contains the word: the posts are read by identifier, and WordPress's own conditions,
-	 * which stay, are tested on those alone. Words to leave out narrow nothing, nor does a word so
-	 * common that most posts hold it.
+	 * that contains the word: the posts are read by identifier. For a word without blanks that is
+	 * exactly WordPress's own test (the word is in the title, the excerpt or the body just when it
+	 * is inside one of their pieces), which is then left out; a phrase's test and the tests of the
+	 * words to leave out stay. A word so common that most posts hold it narrows nothing, and
+	 * WordPress's own test stays for it.
 	 *
 	 * @param string   $search The search's WHERE conditions.
 	 * @param WP_Query $query  The query.
@@ -295,29 +297,47 @@ final class Brevia_App_Search_Index {
 		if ( '' === $search || ! $query->get( 'brevia_app' ) || ! empty( $query->get( 'exact' ) ) || ! self::ready() ) {
 			return $search;
 		}
-		$exclusion = (string) apply_filters( 'wp_query_search_exclusion_prefix', '-' );
+		// As WordPress reads the words (WP_Query::parse_search()).
+		$exclusion = apply_filters( 'wp_query_search_exclusion_prefix', '-' );
 		$found     = null;
+		$tests     = array();
 		foreach ( (array) $query->get( 'search_terms' ) as $term ) {
 			$term = (string) $term;
-			if ( '' !== $exclusion && str_starts_with( $term, $exclusion ) ) {
+			if ( $exclusion && substr( $term, 0, 1 ) === $exclusion ) {
+				$like    = '%' . $wpdb->esc_like( substr( $term, 1 ) ) . '%';
+				$tests[] = $wpdb->prepare( "(({$wpdb->posts}.post_title NOT LIKE %s) AND ({$wpdb->posts}.post_excerpt NOT LIKE %s) AND ({$wpdb->posts}.post_content NOT LIKE %s))", $like, $like, $like );
 				continue;
 			}
+			$exact = true;
 			// A phrase holds blanks: each of its words is inside a piece of its own.
 			foreach ( array_unique( explode( ' ', $term ) ) as $word ) {
 				if ( '' === $word ) {
 					continue;
 				}
 				$posts = self::posts_with( $word );
-				if ( null !== $posts ) {
-					$found = null === $found ? $posts : array_intersect_key( $found, $posts );
+				if ( null === $posts ) {
+					$exact = false;
+					continue;
 				}
+				$found = null === $found ? $posts : array_intersect_key( $found, $posts );
+			}
+			if ( ! $exact || str_contains( $term, ' ' ) || '' === $term ) {
+				$like    = '%' . $wpdb->esc_like( $term ) . '%';
+				$tests[] = $wpdb->prepare( "(({$wpdb->posts}.post_title LIKE %s) OR ({$wpdb->posts}.post_excerpt LIKE %s) OR ({$wpdb->posts}.post_content LIKE %s))", $like, $like, $like );
 			}
 		}
 		if ( null === $found ) {
 			return $search;
 		}
-		$ids = $found ? implode( ',', array_keys( $found ) ) : '0';
-		return " AND {$wpdb->posts}.ID IN ($ids)" . $search;
+		$ids    = $found ? implode( ',', array_keys( $found ) ) : '0';
+		$search = " AND {$wpdb->posts}.ID IN ($ids)";
+		if ( $tests ) {
+			$search .= ' AND (' . implode( ' AND ', $tests ) . ') ';
+		}
+		if ( ! is_user_logged_in() ) {
+			$search .= " AND ({$wpdb->posts}.post_password = '') ";
+		}
+		return $search;
 	}
 
 	/**

@@ -31,18 +31,53 @@ describe('a category’s list', () => {
     ['a channel with a child channel', '$cat = 10;', 'category/10?'],
     ['a channel', '$cat = 44;', 'category/44?'],
   ];
+  /** The plan a category's page was read with: walking all posts, or the category's own list. */
+  const planOf = (category: string) => {
+    const { sql } = phpWithQueries(
+      `${category}
+      Brevia_App_Post_Lists::category_page( $cat, 1, 15 );`,
+    );
+    const list = sql.find((q) => /term_relationships/.test(q) && /FROM\s+\w*posts\b/.test(q));
+    return /IS NOT NULL/.test(String(list)) ? 'walk' : 'own list';
+  };
+  /** Makes a category's count say it holds most of the site's posts, for as long as `run` runs. */
+  async function asBigCategory(category: string, run: () => Promise<void>): Promise<void> {
+    php(
+      `${category}
+      global $wpdb;
+      $wpdb->update( $wpdb->term_taxonomy, array( 'count' => 1000000 ), array( 'term_id' => $cat, 'taxonomy' => 'category' ) );
+      clean_term_cache( $cat, 'category' );
+      echo 1;`,
+    );
+    try {
+      await run();
+    } finally {
+      php(
+        `${category}
+        wp_update_term_count_now( array( get_term( $cat, 'category' )->term_taxonomy_id ), 'category' );
+        clean_term_cache( $cat, 'category' );
+        echo 1;`,
+      );
+    }
+  }
+
   for (const [name, category, route] of LISTS) {
-    it(`${name}: page after page, WordPress's own list, each post once`, async () => {
+    it(`${name}: page after page, WordPress's own list, each post once, read either way`, async () => {
       const expected = wordpressList(category);
       assert.ok(expected.length > 15, `${expected.length} posts`);
-      for (const perPage of [15, 7]) {
-        const pages: number[] = [];
-        for (let page = 1; page <= Math.ceil(expected.length / perPage) + 1; page++)
-          pages.push(
-            ...ids((await get(`wp-json/quen/v1/${route}page=${page}&per_page=${perPage}`)).body),
-          );
-        assert.deepEqual(pages, expected, `${perPage} a page`);
-      }
+      const readPages = async (plan: string) => {
+        assert.equal(planOf(category), plan);
+        for (const perPage of [15, 7]) {
+          const pages: number[] = [];
+          for (let page = 1; page <= Math.ceil(expected.length / perPage) + 1; page++)
+            pages.push(
+              ...ids((await get(`wp-json/quen/v1/${route}page=${page}&per_page=${perPage}`)).body),
+            );
+          assert.deepEqual(pages, expected, `${plan}, ${perPage} a page`);
+        }
+      };
+      await readPages('own list');
+      await asBigCategory(category, () => readPages('walk'));
     });
   }
 

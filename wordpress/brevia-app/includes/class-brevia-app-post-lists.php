@@ -104,7 +104,7 @@ final class Brevia_App_Post_Lists {
 	 *
 	 * @return int
 	 */
-	private static function categorized_posts() {
+	public static function categorized_posts() {
 		$count = wp_cache_get( 'categorized_posts', 'brevia_app' );
 		if ( false === $count ) {
 			global $wpdb;

@@ -349,8 +349,9 @@ final class Brevia_App_Search_Index {
 	private static function posts_with( $word ) {
 		global $wpdb;
 		// A word in more than a third of the posts narrows too little to be worth listing them, and
-		// WordPress's own test finds such a word early in each post.
-		$most = max( 100, intdiv( (int) wp_count_posts( 'post' )->publish, 3 ) );
+		// WordPress's own test finds such a word early in each post. (Counting the posts themselves
+		// would cost a walk over all of them.)
+		$most = max( 100, intdiv( Brevia_App_Post_Lists::categorized_posts(), 3 ) );
 		$ids  = $wpdb->get_col(
 			$wpdb->prepare(
 				// phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared -- table names.

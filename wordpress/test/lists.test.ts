@@ -81,6 +81,22 @@ describe('a category’s list', () => {
     });
   }
 
+  it('leaves out a post moved to another category at once, also from the lists WordPress keeps', () => {
+    // One PHP run: WordPress keeps a query's posts in the object cache for the next same query.
+    const result = asRecord(
+      php(
+        `$first = array_map( 'intval', wp_list_pluck( Brevia_App_Post_Lists::category_page( 44, 1, 15 ), 'ID' ) );
+        $moved = $first[0];
+        $kept = wp_get_post_categories( $moved );
+        wp_set_post_categories( $moved, array( 1 ) );
+        $second = array_map( 'intval', wp_list_pluck( Brevia_App_Post_Lists::category_page( 44, 1, 15 ), 'ID' ) );
+        wp_set_post_categories( $moved, $kept );
+        echo wp_json_encode( array( 'listed' => in_array( $moved, $second, true ), 'next' => $second[0] === $first[1] ) );`,
+      ),
+    );
+    assert.deepEqual(result, { listed: false, next: true });
+  });
+
   it('is read without a join over the whole category: no GROUP BY, no row count', () => {
     const { out, sql } = phpWithQueries(
       `$answers = array();

@@ -211,6 +211,10 @@ final class Brevia_App_Post_Lists {
 		return self::page(
 			array(
 				'brevia_app_categories' => self::category_tree( $category_id ),
+				// WordPress keys the lists it keeps in an object cache by the posts' last change,
+				// and by the terms' only for its own category queries: a post moved to another
+				// category must not leave this list as it was.
+				'brevia_app_terms'      => wp_cache_get_last_changed( 'terms' ),
 				'orderby'               => array(
 					'date' => 'DESC',
 					'ID'   => 'DESC',

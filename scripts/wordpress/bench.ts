@@ -40,6 +40,16 @@ function routes(posts: number[], voice: number, episode: number): Route[] {
     { name: 'podcasts', path: 'wp-json/quen/podcast/v1/podcasts?page=1&per_page=15' },
     { name: 'podcastChannels', path: 'wp-json/quen/podcast/v1/channels?page=1&per_page=15' },
     { name: 'podcastEpisode', path: `wp-json/quen/podcast/v1/episode/${episode}` },
+    // WordPress's own lists on the same site, as the reference for the app's lists.
+    { name: 'WordPress wp/v2/posts', path: 'wp-json/wp/v2/posts?per_page=15' },
+    {
+      name: 'WordPress wp/v2/posts?categories=10',
+      path: 'wp-json/wp/v2/posts?categories=10&per_page=15',
+    },
+    {
+      name: 'WordPress wp/v2/posts?search=',
+      path: 'wp-json/wp/v2/posts?search=harbour%20bridge&per_page=50',
+    },
     {
       name: 'postsById (15 bookmarks)',
       path: 'wp-json/quen/v1/postsById/',

@@ -12,11 +12,18 @@ if ( ! defined( 'WP_UNINSTALL_PLUGIN' ) ) {
 	return;
 }
 
+global $wpdb;
+
 delete_option( 'brevia_app_settings' );
 delete_option( 'brevia_app_most_read' );
 delete_option( 'brevia_app_site_choices' );
 wp_clear_scheduled_hook( 'brevia_app_prune_views' );
 wp_clear_scheduled_hook( 'brevia_app_rank_views' );
+// The search index (deactivation removes it too) and the feature pictures noted as gone.
+delete_option( 'brevia_app_search_index' );
+wp_clear_scheduled_hook( 'brevia_app_search_index_build' );
+$wpdb->query( "DROP TABLE IF EXISTS {$wpdb->prefix}brevia_app_search_words, {$wpdb->prefix}brevia_app_search_postings" );
+delete_post_meta_by_key( '_brevia_app_missing_picture' );
 
 // The plugin's tables of reads, and the counts older versions kept in post meta (one statement
 // for all of them, however many posts were read).

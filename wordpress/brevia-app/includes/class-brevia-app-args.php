@@ -19,8 +19,12 @@ final class Brevia_App_Args {
 	/** The page size the app sends; also the size of the lists that take no per_page. */
 	const PER_PAGE = 15;
 
-	/** A page number beyond any real list, but small enough that offsets stay whole numbers. */
-	const MAX_PAGE = 100000;
+	/**
+	 * The deepest page served: 4,500 posts down at the app's 15 a page, 299 taps of "Load More".
+	 * A deeper page is refused (rest_invalid_param, 400): each page costs the database a walk over
+	 * every post above it.
+	 */
+	const MAX_PAGE = 300;
 
 	/** The longest search text taken. */
 	const MAX_KEYWORD = 200;

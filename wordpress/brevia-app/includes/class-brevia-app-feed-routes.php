@@ -155,7 +155,7 @@ final class Brevia_App_Feed_Routes {
 			return rest_ensure_response( array() );
 		}
 		list( $page, $per_page ) = Brevia_App_Args::page_of( $request );
-		return rest_ensure_response( Brevia_App_Records::summaries( Brevia_App_Post_Lists::page( array( 'cat' => $category ), $page, $per_page ) ) );
+		return rest_ensure_response( Brevia_App_Records::summaries( Brevia_App_Post_Lists::category_page( $category, $page, $per_page ) ) );
 	}
 
 	/**
@@ -190,20 +190,40 @@ final class Brevia_App_Feed_Routes {
 		}
 		$ids = Brevia_App_View_Counter::most_read( self::POPULAR_COUNT, $categories );
 		if ( count( $ids ) < self::POPULAR_COUNT ) {
-			$more = Brevia_App_Post_Lists::ids(
-				array(
-					'category__in'   => $categories,
-					'post__not_in'   => $ids,
-					'orderby'        => array(
-						'comment_count' => 'DESC',
-						'date'          => 'DESC',
-					),
-					'posts_per_page' => self::POPULAR_COUNT - count( $ids ),
-				)
-			);
-			$ids  = array_merge( $ids, $more );
+			$ids = array_merge( $ids, self::most_commented( $categories, $ids, self::POPULAR_COUNT - count( $ids ) ) );
 		}
 		return rest_ensure_response( Brevia_App_Records::summaries( Brevia_App_Post_Lists::by_ids( $ids ) ) );
+	}
+
+	/**
+	 * The most commented posts, newest first among equals: the popular strip's filling when too few
+	 * posts were read. Sorting every post by its comments is dear, so the answer is kept for a
+	 * minute (in the object cache when the site has one, else in a transient).
+	 *
+	 * @param int[] $categories Only posts of these categories; empty for all.
+	 * @param int[] $skip       Posts left out (those already in the strip).
+	 * @param int   $count      How many.
+	 * @return int[]
+	 */
+	private static function most_commented( $categories, $skip, $count ) {
+		$key  = 'brevia_app_commented_' . md5( wp_json_encode( array( $categories, $skip, $count ) ) );
+		$kept = get_transient( $key );
+		if ( is_array( $kept ) ) {
+			return array_map( 'intval', $kept );
+		}
+		$ids = Brevia_App_Post_Lists::ids(
+			array(
+				'category__in'   => $categories,
+				'post__not_in'   => $skip,
+				'orderby'        => array(
+					'comment_count' => 'DESC',
+					'date'          => 'DESC',
+				),
+				'posts_per_page' => $count,
+			)
+		);
+		set_transient( $key, $ids, MINUTE_IN_SECONDS );
+		return $ids;
 	}
 
 	/**
@@ -255,12 +275,13 @@ final class Brevia_App_Feed_Routes {
 			return self::no_term();
 		}
 		list( $page, $per_page ) = Brevia_App_Args::page_of( $request );
-		return rest_ensure_response( Brevia_App_Records::summaries( Brevia_App_Post_Lists::page( array( 'cat' => (int) $term->term_id ), $page, $per_page ) ) );
+		return rest_ensure_response( Brevia_App_Records::summaries( Brevia_App_Post_Lists::category_page( (int) $term->term_id, $page, $per_page ) ) );
 	}
 
 	/**
-	 * Posts that hold every word of the keyword, as the site's own search finds them (best
-	 * matches first). The keyword reaches WP_Query as data, never as SQL.
+	 * Posts that hold every word of the keyword, as the site's own search finds them, in its order:
+	 * best matches first, or newest first when every word is one to leave out ("-harbour"). The
+	 * keyword reaches WP_Query as data, never as SQL.
 	 *
 	 * @param WP_REST_Request $request The request.
 	 * @return WP_REST_Response|WP_Error
@@ -281,7 +302,9 @@ final class Brevia_App_Feed_Routes {
 		$posts = Brevia_App_Post_Lists::posts(
 			array(
 				's'              => $keyword,
-				'orderby'        => 'relevance',
+				// WordPress's own order; asking for 'relevance' outright breaks its SQL when no
+				// word is one to look for.
+				'orderby'        => '',
 				'posts_per_page' => self::SEARCH_COUNT,
 			)
 		);

@@ -15,6 +15,7 @@ require_once __DIR__ . '/class-brevia-app-args.php';
 require_once __DIR__ . '/class-brevia-app-records.php';
 require_once __DIR__ . '/class-brevia-app-post-lists.php';
 require_once __DIR__ . '/class-brevia-app-view-table.php';
+require_once __DIR__ . '/class-brevia-app-search-index.php';
 require_once __DIR__ . '/class-brevia-app-view-counter.php';
 require_once __DIR__ . '/class-brevia-app-post-fields.php';
 require_once __DIR__ . '/class-brevia-app-feed-routes.php';
@@ -48,8 +49,11 @@ final class Brevia_App_Plugin {
 		add_action( 'rest_api_init', array( __CLASS__, 'register_routes' ) );
 		add_filter( 'split_the_query', array( 'Brevia_App_Post_Lists', 'split_the_query' ), 10, 2 );
 		add_filter( 'posts_results', array( 'Brevia_App_Post_Lists', 'cache_rows' ), -1000, 2 );
+		add_filter( 'posts_where', array( 'Brevia_App_Post_Lists', 'where_in_categories' ), 10, 2 );
 
 		Brevia_App_Request::hook();
+		Brevia_App_Records::hook();
+		Brevia_App_Search_Index::hook();
 		Brevia_App_Settings::hook();
 		Brevia_App_Post_Fields::hook();
 		Brevia_App_Voices::hook();
@@ -100,6 +104,7 @@ final class Brevia_App_Plugin {
 		Brevia_App_View_Table::install();
 		self::register_content();
 		Brevia_App_View_Counter::schedule();
+		Brevia_App_Search_Index::install();
 		flush_rewrite_rules( false );
 	}
 
@@ -108,6 +113,7 @@ final class Brevia_App_Plugin {
 	 */
 	public static function deactivate() {
 		Brevia_App_View_Counter::unschedule();
+		Brevia_App_Search_Index::uninstall();
 		flush_rewrite_rules( false );
 	}
 }

@@ -15,6 +15,9 @@ if ( ! defined( 'ABSPATH' ) ) {
  */
 final class Brevia_App_Post_Lists {
 
+	/** How many posts of a category's own list cost as much as one post of a walk over all posts. */
+	const WALK_COST = 5;
+
 	/**
 	 * The posts that a query finds, with what their records need loaded.
 	 *
@@ -49,14 +52,83 @@ final class Brevia_App_Post_Lists {
 
 	/**
 	 * The app's lists read their posts in one query: WordPress would first read the identifiers
-	 * and then the posts, which pays for big pages of a page cache, not for 15 posts.
+	 * and then the posts, which pays for big pages of a page cache, not for 15 posts. A category's
+	 * list and a search are the exception: they may sort many posts, and sorting identifiers
+	 * stays in memory where sorting whole rows goes to a temporary table on disk.
 	 *
 	 * @param bool     $split Whether WordPress splits the query.
 	 * @param WP_Query $query The query.
 	 * @return bool
 	 */
 	public static function split_the_query( $split, $query ) {
-		return $query->get( 'brevia_app' ) ? false : $split;
+		if ( ! $query->get( 'brevia_app' ) || $query->get( 'brevia_app_categories' ) || '' !== (string) $query->get( 's' ) ) {
+			return $split;
+		}
+		return false;
+	}
+
+	/**
+	 * Limits a list to the posts of `brevia_app_categories` (term identifiers) without a join:
+	 * WordPress's own category query joins every post of the category and groups them again.
+	 *
+	 * A big category's posts are found by walking the posts newest first and asking, post by post,
+	 * whether it is in the category: the walk stops once the page is full, so its cost follows the
+	 * page's depth, not the category's size. A small category is cheaper read from its own list.
+	 *
+	 * @param string   $where The query's WHERE clause.
+	 * @param WP_Query $query The query.
+	 * @return string
+	 */
+	public static function where_in_categories( $where, $query ) {
+		$terms = $query->get( 'brevia_app_categories' );
+		if ( ! $query->get( 'brevia_app' ) || ! is_array( $terms ) || ! $terms ) {
+			return $where;
+		}
+		global $wpdb;
+		$terms = array_map( 'intval', $terms );
+		$list  = implode( ',', $terms );
+		$in    = "SELECT tr.object_id FROM {$wpdb->term_relationships} tr INNER JOIN {$wpdb->term_taxonomy} tt ON tt.term_taxonomy_id = tr.term_taxonomy_id WHERE tt.taxonomy = 'category' AND tt.term_id IN ($list)";
+		$listed = self::posts_in_categories( $terms );
+		$depth  = (int) $query->get( 'offset' ) + max( 1, (int) $query->get( 'posts_per_page' ) );
+		// The walk reads about depth × all / listed posts, each dearer than a post of the list.
+		if ( self::WALK_COST * $depth * self::categorized_posts() < $listed * $listed ) {
+			// A scalar subquery: the database cannot turn it into a join over the whole category.
+			return $where . " AND ( $in AND tr.object_id = {$wpdb->posts}.ID LIMIT 1 ) IS NOT NULL";
+		}
+		return $where . " AND {$wpdb->posts}.ID IN ( $in )";
+	}
+
+	/**
+	 * About how many published posts there are: the sum of the categories' counts (every post is
+	 * in one at least), kept for a minute.
+	 *
+	 * @return int
+	 */
+	public static function categorized_posts() {
+		$count = wp_cache_get( 'categorized_posts', 'brevia_app' );
+		if ( false === $count ) {
+			global $wpdb;
+			$count = (int) $wpdb->get_var( "SELECT SUM(count) FROM {$wpdb->term_taxonomy} WHERE taxonomy = 'category'" );
+			wp_cache_set( 'categorized_posts', $count, 'brevia_app', MINUTE_IN_SECONDS );
+		}
+		return (int) $count;
+	}
+
+	/**
+	 * How many published posts the categories hold, by their counts (a post in two of them counts
+	 * twice).
+	 *
+	 * @param int[] $terms Category identifiers.
+	 * @return int
+	 */
+	private static function posts_in_categories( $terms ) {
+		_prime_term_caches( $terms, false );
+		$count = 0;
+		foreach ( $terms as $term_id ) {
+			$term   = get_term( $term_id, 'category' );
+			$count += $term instanceof WP_Term ? (int) $term->count : 0;
+		}
+		return $count;
 	}
 
 	/**
@@ -123,6 +195,33 @@ final class Brevia_App_Post_Lists {
 					'offset'         => ( $page - 1 ) * $per_page,
 				)
 			)
+		);
+	}
+
+	/**
+	 * One page of the posts of a category and of the categories below it, newest first (posts of
+	 * the same time newest identifier first, so that pages never share or skip a post).
+	 *
+	 * @param int $category_id The category.
+	 * @param int $page        The page, from 1.
+	 * @param int $per_page    Posts a page.
+	 * @return WP_Post[]
+	 */
+	public static function category_page( $category_id, $page, $per_page ) {
+		return self::page(
+			array(
+				'brevia_app_categories' => self::category_tree( $category_id ),
+				// WordPress keys the lists it keeps in an object cache by the posts' last change,
+				// and by the terms' only for its own category queries: a post moved to another
+				// category must not leave this list as it was.
+				'brevia_app_terms'      => wp_cache_get_last_changed( 'terms' ),
+				'orderby'               => array(
+					'date' => 'DESC',
+					'ID'   => 'DESC',
+				),
+			),
+			$page,
+			$per_page
 		);
 	}
 

@@ -18,6 +18,52 @@ final class Brevia_App_Records {
 	const IMAGE_META = 'brevia_app_image';
 	const COLUMNIST  = 'brevia_columnist';
 
+	/** On a post whose feature picture is gone: the picture's identifier, so it is not looked for again. */
+	const MISSING_PICTURE = '_brevia_app_missing_picture';
+
+	/**
+	 * A missing picture is looked for again once the post names another one, or once the picture
+	 * exists (an import may bring it back under its old identifier).
+	 */
+	public static function hook() {
+		foreach ( array( 'added_post_meta', 'updated_post_meta', 'deleted_post_meta' ) as $action ) {
+			add_action( $action, array( __CLASS__, 'forget_missing_picture' ), 10, 3 );
+		}
+		add_action( 'add_attachment', array( __CLASS__, 'picture_added' ) );
+	}
+
+	/**
+	 * @param int|int[] $meta_id   The meta row(s).
+	 * @param int       $object_id The post.
+	 * @param string    $meta_key  The meta key.
+	 */
+	public static function forget_missing_picture( $meta_id, $object_id, $meta_key ) {
+		if ( '_thumbnail_id' === $meta_key ) {
+			delete_post_meta( (int) $object_id, self::MISSING_PICTURE );
+		}
+	}
+
+	/**
+	 * @param int $attachment_id The new attachment.
+	 */
+	public static function picture_added( $attachment_id ) {
+		delete_metadata( 'post', 0, self::MISSING_PICTURE, (string) (int) $attachment_id, true );
+	}
+
+	/**
+	 * The feature picture a post names, 0 for none or for one known to be gone.
+	 *
+	 * @param WP_Post $post The post.
+	 * @return int
+	 */
+	private static function thumbnail_id( $post ) {
+		$thumbnail = (int) get_post_meta( $post->ID, '_thumbnail_id', true );
+		if ( $thumbnail > 0 && (int) get_post_meta( $post->ID, self::MISSING_PICTURE, true ) === $thumbnail ) {
+			return 0;
+		}
+		return $thumbnail;
+	}
+
 	/**
 	 * Loads in one go what the records of a list need beyond the posts themselves: the feature
 	 * pictures (posts and their meta) and the authors (users and their meta). The posts' own meta
@@ -28,16 +74,23 @@ final class Brevia_App_Records {
 	 */
 	public static function prime( $posts, $pictures = array() ) {
 		$thumbnails = $pictures;
+		$named      = array();
 		$authors    = array();
 		foreach ( $posts as $post ) {
-			$thumbnail = (int) get_post_meta( $post->ID, '_thumbnail_id', true );
+			$thumbnail = self::thumbnail_id( $post );
 			if ( $thumbnail > 0 ) {
-				$thumbnails[] = $thumbnail;
+				$thumbnails[]           = $thumbnail;
+				$named[ $post->ID ] = $thumbnail;
 			}
 			$authors[] = (int) $post->post_author;
 		}
 		if ( $thumbnails ) {
 			_prime_post_caches( array_unique( $thumbnails ), false, true );
+		}
+		foreach ( $named as $post_id => $thumbnail ) {
+			if ( false === wp_cache_get( $thumbnail, 'posts' ) ) {
+				update_post_meta( $post_id, self::MISSING_PICTURE, $thumbnail );
+			}
 		}
 		$authors = array_filter( array_unique( $authors ) );
 		if ( $authors ) {
@@ -212,6 +265,9 @@ final class Brevia_App_Records {
 		$thumbnail = (int) get_post_meta( $post->ID, '_thumbnail_id', true );
 		if ( $thumbnail <= 0 ) {
 			return false;
+		}
+		if ( 0 === self::thumbnail_id( $post ) ) {
+			return '';
 		}
 		// prime() has loaded every picture there is: one that is not loaded is gone, and asking
 		// for it again would cost queries for each such post.

@@ -127,6 +127,10 @@ const storedValues = {
   readArticles: entryList,
   // Where the reader stopped in articles not read to the end (readingPositions.ts).
   readingPositions: entryList,
+  // Where the listener stopped in episodes, and which were heard (listeningPlaces.ts).
+  listeningPositions: entryList,
+  // What the player held when the app last ran, to come back paused (playerRestore.ts).
+  nowPlaying: fieldRecord,
 };
 
 type Table = typeof storedValues;

@@ -1,3 +1,5 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
 import { isArticleId, recentEntries } from './recentEntries';
 
 // Where the listener stopped in an episode, and which episodes were heard to their end, for the
@@ -50,4 +52,11 @@ export function subscribeListeningPlace(id: number, listener: () => void): () =>
 /** Resolves once every place kept so far is written. */
 export function listeningPlacesWritten(): Promise<void> {
   return places.flush();
+}
+
+/** Whether the episode was heard to its end, drawn again when that changes. */
+export function useHeard(id: number): boolean {
+  const subscribe = useCallback((listener: () => void) => places.subscribe(id, listener), [id]);
+  const read = () => places.get(id)?.heard ?? false;
+  return useSyncExternalStore(subscribe, read, read);
 }

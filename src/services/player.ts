@@ -5,7 +5,7 @@ import {
   listeningPlaceOf,
   markHeard,
 } from './listeningPlaces';
-import { forgetNowPlaying, keepNowPlaying } from './playerRestore';
+import { forgetNowPlaying, keepNowPlaying, restorePlayer } from './playerRestore';
 import {
   CLOSED,
   PLAYER_RATES,
@@ -211,4 +211,9 @@ export function closePlayer(): void {
 export function isInPlayer(item: Pick<PlayerItem, 'kind' | 'id'>): boolean {
   const now = playerState().item;
   return now?.kind === item.kind && now.id === item.id;
+}
+
+/** Puts back, paused, the episode the player held when the app last ran. */
+export function restoreLastEpisode(): Promise<void> {
+  return restorePlayer(showPausedEpisode);
 }

@@ -89,3 +89,9 @@ export function subscribePlayer(listener: () => void): () => void {
 export function usePlayerState(): PlayerState {
   return useSyncExternalStore(subscribePlayer, playerState, playerState);
 }
+
+/** One value of the player's state, drawn again only when it changes. */
+export function usePlayerValue<T>(select: (state: PlayerState) => T): T {
+  const read = () => select(state);
+  return useSyncExternalStore(subscribePlayer, read, read);
+}

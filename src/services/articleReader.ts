@@ -2,7 +2,7 @@ import { getSingleArticle } from './apiClient';
 import { playerState, updatePlayerState, type ArticleItem } from './playerState';
 import { speech } from './ports/speech';
 import { readingListOf } from './readingLists';
-import { asPostDetail } from './siteRecords';
+import { asPostDetail, type PostDetail } from './siteRecords';
 import { articleScript } from './spokenArticle';
 
 // Reads an article aloud part by part through the platform's speech, and when it was opened
@@ -21,6 +21,24 @@ export interface Reader {
   move(by: number): void;
   setRate(rate: number): void;
   stop(): void;
+}
+
+/** The article ready to be read aloud from its start. */
+export function articleToRead(
+  id: number,
+  post: Pick<PostDetail, 'post_title' | 'author' | 'post_content'>,
+  list?: ArticleItem['list'],
+): ArticleItem {
+  const item: ArticleItem = {
+    kind: 'article',
+    id,
+    title: post.post_title,
+    language: ARTICLE_LANGUAGE,
+    parts: articleScript(post),
+    body: post.post_content,
+  };
+  if (list) item.list = list;
+  return item;
 }
 
 /** Whether the platform can read an article in the language aloud. */
@@ -43,6 +61,7 @@ async function nextOf(item: ArticleItem): Promise<ArticleItem | undefined> {
     title: post.post_title,
     language: item.language,
     parts: [{ text: NEXT_ARTICLE_NOTE }, ...articleScript(post)],
+    body: post.post_content,
     list: { key: item.list.key, index },
   };
 }

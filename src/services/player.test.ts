@@ -5,7 +5,7 @@ import { relaunch, type MockStorage } from '@/testing/relaunch';
 import { cannedFetch, postDetailFixture } from '@/testing/siteFixtures';
 
 import type * as ApiModule from './apiClient';
-import { NEXT_ARTICLE_NOTE } from './articleReader';
+import { articleToRead, NEXT_ARTICLE_NOTE } from './articleReader';
 import type * as PlacesModule from './listeningPlaces';
 import type * as PlayerModule from './player';
 import type * as RestoreModule from './playerRestore';
@@ -60,14 +60,8 @@ const episode = (
   ...fields,
 });
 
-const article = (id: number, content: string, list?: { key: string; index: number }) => ({
-  kind: 'article' as const,
-  id,
-  title: `Post ${id}`,
-  language: 'en',
-  parts: require('./spokenArticle').articleScript(postDetailFixture(id, { post_content: content })),
-  list,
-});
+const article = (id: number, content: string, list?: { key: string; index: number }) =>
+  articleToRead(id, postDetailFixture(id, { post_content: content }), list);
 
 const now = () => app.state.playerState();
 

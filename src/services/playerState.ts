@@ -26,6 +26,8 @@ export type ArticleItem = {
   title: string;
   language: string;
   parts: SpokenPart[];
+  /** The body's HTML, by which the article's view knows it is the one read. */
+  body: string;
   /** The reading list the article was opened from, and its place there. */
   list?: { key: string; index: number };
 };

@@ -87,9 +87,7 @@ describe('the edit boxes save only with their nonce, for users who may edit the 
     });
     assert.equal(await embed(), '', 'a script address is no player');
     // A meta value written past the edit box is checked again when served.
-    php(
-      `update_post_meta( ${episode}, 'brevia_app_audio_url', 'javascript:alert(1)' ); echo 1;`,
-    );
+    php(`update_post_meta( ${episode}, 'brevia_app_audio_url', 'javascript:alert(1)' ); echo 1;`);
     assert.equal(
       asRecord((await get(`wp-json/quen/podcast/v1/episode/${episode}`)).body).audio_url,
       '',

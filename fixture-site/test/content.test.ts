@@ -317,7 +317,7 @@ describe('podcasts and ads', () => {
     const audio = String(details[1]);
     assert.ok(audio.startsWith(`${site.url}wp-content/uploads/audio/`), audio);
     const whole = await fetch(audio);
-    assert.equal(whole.headers.get('content-type'), 'audio/wav');
+    assert.match(String(whole.headers.get('content-type')), /^audio\/(x-)?wav$/);
     const bytes = Buffer.from(await whole.arrayBuffer());
     assert.equal(bytes.subarray(0, 4).toString('ascii'), 'RIFF');
     const part = await fetch(audio, { headers: { Range: 'bytes=100-199' } });

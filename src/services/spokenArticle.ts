@@ -79,6 +79,8 @@ export function spokenParts(html: string): SpokenPart[] {
     }
     if (skipped > 0) continue;
     if (READABLE.has(name)) {
+      // Blocks inside a block are read with it, their words kept apart.
+      text += ' ';
       if (!closing) {
         if (readable === 0) {
           flush();

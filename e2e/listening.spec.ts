@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import {
@@ -47,6 +48,16 @@ async function openEpisodeFromList(page: Page, site: { url: string }, episode: E
   });
   await (await scrollUntilVisible(page, play)).click();
   await page.getByRole('button', { name: 'Play episode' }).filter({ visible: true }).click();
+}
+
+/** The critical and serious findings of axe on what the page shows. */
+async function seriousFindings(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+    );
 }
 
 /** The elapsed time the full player shows, in seconds. */
@@ -103,15 +114,25 @@ test.describe('an episode in the app player', () => {
 
     await fullPlayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
     await expect(fullPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    // The position bar: a click on it moves there, the arrow keys move by five seconds.
+    const bar = fullPlayer(page).getByRole('slider', { name: 'Position' });
+    const box = (await bar.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2);
+    await expect.poll(() => elapsed(page)).toBeLessThan(40);
+    const clicked = await elapsed(page);
+    expect(clicked).toBeGreaterThan(10);
+    await bar.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => elapsed(page)).toBe(clicked - 5);
     const paused = await elapsed(page);
     await expect
       .poll(() =>
         page.evaluate(
-          (id) => JSON.parse(localStorage.getItem('@listeningPositions') ?? '[]') as unknown[],
-          episode.post_id,
+          () => JSON.parse(localStorage.getItem('@listeningPositions') ?? '[]') as unknown[],
         ),
       )
       .toContainEqual([episode.post_id, paused, 0]);
+    expect(await seriousFindings(page)).toEqual([]);
 
     await page.reload();
     await expect(miniPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
@@ -144,6 +165,37 @@ test.describe('an episode in the app player', () => {
         .getByTestId('podcast-item')
         .filter({ hasText: plainText(episodes[1]!.post_title) }),
     ).not.toContainText('Heard');
+  });
+});
+
+test.describe('the site player in a frame and the app player', () => {
+  test("take turns: the frame's player pauses the app's, and the app's reloads the frame", async ({
+    page,
+    site,
+  }) => {
+    await startWithStored(page);
+    const episodes = await siteJson<Episode[]>(site.url, 'wp-json/quen/podcast/v1/podcasts?page=1');
+    await openEpisodeFromList(page, site, episodes[1]!);
+    await expect(
+      miniPlayer(page).getByRole('button', { name: 'Pause', exact: true }),
+    ).toBeVisible();
+    await backButton(page).click();
+    const framed = podcastList(page).getByRole('button', {
+      name: `Play ${plainText(episodes[0]!.post_title)}`,
+      exact: true,
+    });
+    await (await scrollUntilVisible(page, framed)).click();
+    const frame = page.getByTestId('episode').filter({ visible: true }).locator('iframe');
+    await frame.evaluate((node) => node.setAttribute('data-first', 'yes'));
+    await frame.contentFrame().getByRole('button', { name: 'Play' }).click();
+    await expect(miniPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+    await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(
+      miniPlayer(page).getByRole('button', { name: 'Pause', exact: true }),
+    ).toBeVisible();
+    await expect(frame).toHaveCount(1);
+    await expect(frame).not.toHaveAttribute('data-first', 'yes');
   });
 });
 

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import type { ArticleParams, PodcastsStackParamList } from '@/app/routes';
 import { noTransition, perScreenHeaders } from '@/app/stackOptions';
-import { closePlayer } from '@/services/player';
+import { closePlayer, loadEpisode } from '@/services/player';
 import { playerState } from '@/services/playerState';
 import { Settings } from '@/services/settings';
 import { latestTrack, loadedTracks, resetFakeAudio } from '@/testing/fakes/audio';
@@ -226,6 +226,19 @@ describe('an episode with an audio file of its own', () => {
     expect(screen.getByTestId('player-remaining')).toHaveTextContent('-2:05');
     fireEvent.press(screen.getByRole('button', { name: '30 seconds forward' }));
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:30');
+  });
+
+  it("reloads the site's frame player when the app's player starts, which stops it", async () => {
+    await openEpisode(record());
+    const frame = webViews()[0];
+    await act(() =>
+      loadEpisode({ kind: 'episode', id: 4, title: 'Other', address: 'https://m.example/4.wav' }),
+    );
+    expect(webViews()).toHaveLength(1);
+    expect(webViews()[0]).not.toBe(frame);
+    const reloaded = webViews()[0];
+    act(() => latestTrack().loaded(60));
+    expect(webViews()[0]).toBe(reloaded);
   });
 
   it.each([

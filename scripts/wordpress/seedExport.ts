@@ -7,8 +7,8 @@ import { cpus } from 'node:os';
 import path from 'node:path';
 
 import { REPO_ROOT } from './localSite';
-import { buildContent, type Post } from '../../fixture-site/src/content';
 import { toneWav } from '../../fixture-site/src/audio';
+import { buildContent, type Post } from '../../fixture-site/src/content';
 import { ImageStore, parseImagePath } from '../../fixture-site/src/images';
 import { STAFF_WRITERS } from '../../fixture-site/src/people';
 import { showcasePosts } from '../../fixture-site/src/showcase';

@@ -119,6 +119,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['onesignal-expo-plugin', { mode: oneSignalMode() }],
+    // Episodes play on with the screen locked: iOS's audio background mode and Android's media
+    // playback service. The app records nothing: no microphone text, no recording permission.
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+    ],
     ...firebasePlugins,
   ],
   extra: {

@@ -30,6 +30,8 @@ const portedModules = [
   'expo-splash-screen',
   'expo-screen-orientation',
   'expo-constants',
+  'expo-audio',
+  'expo-speech',
 ];
 const platformSdks = {
   group: portedModules.flatMap((name) => [name, `${name}/*`]),

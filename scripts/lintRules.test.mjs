@@ -32,6 +32,8 @@ describe('lint: platform SDKs', () => {
     'expo-screen-orientation',
     'expo-web-browser',
     'react-native-onesignal',
+    'expo-audio',
+    'expo-speech',
   ];
   for (const name of guarded) {
     it(`${name} fails in a screen and passes in a service`, async () => {

@@ -7,7 +7,8 @@
 //     and the iOS associated domain (only with an HTTPS site address);
 //   - the push entitlement's environment (ONESIGNAL_MODE) and the push extension's target;
 //   - the package name and bundle id (APP_PACKAGE_NAME), the portrait orientation, and no iOS
-//     usage text (the app asks for no camera, location, photos and such).
+//     usage text (the app asks for no camera, location, photos and such);
+//   - background audio: iOS's audio background mode, Android's media playback service.
 //
 // `checkNativeProjects` reads the generated files through a function, so that its tests can feed
 // it small wrong projects. Run as a script it checks a prebuild made with the caller's settings
@@ -30,7 +31,17 @@ const root = join(import.meta.dirname, '..');
  * libraries bring their own (the push library its notification permission, the network monitor
  * the network state) when the project is built.
  */
-export const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+  // Episodes playing on in the background: the audio library's media playback service.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+
+/** The audio library's service that keeps an episode playing with the app in the background. */
+const PLAYBACK_SERVICE = 'expo.modules.audio.service.AudioControlsService';
 
 /**
  * Asked for by the project template or by libraries (the file library's storage permissions for
@@ -117,6 +128,15 @@ function checkAndroidManifest(manifest, expected, problems) {
       problems.push(`Android does not block ${name} (the template or a library brings it in)`);
   }
 
+  const services = list(manifest?.manifest?.application?.[0]?.service);
+  const playback = services.find((service) => attr(service, 'android:name') === PLAYBACK_SERVICE);
+  if (!playback) problems.push('Android has no media playback service for background audio');
+  else if (attr(playback, 'android:foregroundServiceType') !== 'mediaPlayback') {
+    problems.push(
+      `Android's playback service is of type ${attr(playback, 'android:foregroundServiceType') ?? 'none'}, not mediaPlayback`,
+    );
+  }
+
   const activities = list(manifest?.manifest?.application?.[0]?.activity);
   const main = activities.find((activity) =>
     list(activity['intent-filter']).some((filter) =>
@@ -190,6 +210,10 @@ function checkInfoPlist(info, problems) {
     if (/^NS\w*UsageDescription$/.test(key))
       problems.push(`iOS carries the usage text ${key}, which the app does not need`);
   }
+  if (!list(info.UIBackgroundModes).includes('audio'))
+    problems.push(
+      'iOS lacks the audio background mode: episodes would stop with the screen locked',
+    );
   const orientations = list(info.UISupportedInterfaceOrientations);
   if (
     !orientations.includes(PORTRAIT[0]) ||

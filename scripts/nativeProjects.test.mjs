@@ -21,10 +21,14 @@ const EXPECTED = expectedFor(SETTINGS);
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.VIBRATE"/>
+  <uses-permission android:name="android.permission.MODIFY_AUDIO_SETTINGS"/>
+  <uses-permission android:name="android.permission.FOREGROUND_SERVICE"/>
+  <uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <application android:name=".MainApplication">
+    <service android:name="expo.modules.audio.service.AudioControlsService" android:exported="false" android:foregroundServiceType="mediaPlayback"/>
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
@@ -65,7 +69,7 @@ ${body}
 const INFO_PLIST = plistOf(`    <key>CFBundleDisplayName</key>
     <string>The Brevia</string>
     <key>UIBackgroundModes</key>
-    <array><string>remote-notification</string></array>
+    <array><string>remote-notification</string><string>audio</string></array>
     <key>UISupportedInterfaceOrientations</key>
     <array>
       <string>UIInterfaceOrientationPortrait</string>
@@ -235,6 +239,24 @@ describe('the check of the native projects', () => {
           '<key>NSCameraUsageDescription</key>\n    <string>Take pictures</string>\n    <key>UIBackgroundModes</key>',
         ),
       /usage text NSCameraUsageDescription/,
+    ],
+    [
+      'no audio background mode on iOS',
+      'ios/TheBrevia/Info.plist',
+      (text) => replaced(text, '<string>audio</string>', ''),
+      /lacks the audio background mode/,
+    ],
+    [
+      'no media playback service on Android',
+      manifest,
+      (text) => replaced(text, 'expo.modules.audio.service.AudioControlsService', 'Other'),
+      /no media playback service/,
+    ],
+    [
+      'the playback service of another type',
+      manifest,
+      (text) => replaced(text, 'android:foregroundServiceType="mediaPlayback"', ''),
+      /of type none, not mediaPlayback/,
     ],
     [
       'a landscape orientation on iOS',

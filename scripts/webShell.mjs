@@ -111,6 +111,8 @@ export function contentSecurityPolicy(siteUrl) {
     'font-src': ["'self'"],
     'connect-src': [site ? site.origin : "'self'"],
     'frame-src': ["'self'", ...insecureSite, 'https:'],
+    // Episodes' audio files: from the site, or any https host it keeps them on.
+    'media-src': ["'self'", ...insecureSite, 'https:'],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

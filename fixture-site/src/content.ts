@@ -1,5 +1,6 @@
 import { decode } from 'html-entities';
 
+import { audioPath } from './audio';
 import { HOSTILE_MARKUP, buildBody, excerptOf, videoWrapper, type BodyContext } from './bodies';
 import { BIO_LINES, PHOTOGRAPHERS, STAFF_WRITERS, VOICE_NAMES } from './people';
 import { Prng } from './prng';
@@ -84,6 +85,8 @@ export interface Episode {
   description: string;
   notes: string;
   embed: string;
+  /** The audio file the app plays itself; "" for an episode with only a player page. */
+  audio: string;
 }
 
 export interface Ad {
@@ -463,6 +466,9 @@ export function buildContent(): SiteContent {
       description,
       notes,
       embed,
+      // Every other episode from the second on has an audio file; the third of them lasts only
+      // a few seconds, so that it is soon heard to its end.
+      audio: i % 2 === 1 ? audioPath(episodeId, i === 5 ? 3 : 90) : '',
     });
   }
 
@@ -486,6 +492,7 @@ export function buildContent(): SiteContent {
       `<iframe width="100%" height="166" src="javascript:alert('player')"></iframe>` +
       `<iframe width="100%" height="166" src="data:text/html,&lt;script&gt;alert('data player')&lt;/script&gt;"></iframe>` +
       `<div>The archive player is no longer available.</div>`,
+    audio: '',
   });
 
   const linkTarget = posts[3]!;

@@ -118,6 +118,7 @@ export function episodeDetail(episode: Episode): JsonRecord {
     post_date: episode.date,
     post_content: episode.notes,
     soundcloud_embed_code: episode.embed,
+    audio_url: episode.audio,
     channel_id: episode.channelId,
   };
 }

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ApiAnswer } from './api';
+import { handleAudio } from './audio';
 import { CONTROL_PREFIX, handleControl } from './control-routes';
 import { applyFault } from './fault-answers';
 import { BodyTooLarge, parseBody, readBody, sendJson, sendText } from './http';
@@ -135,6 +136,7 @@ export async function routeRequest(
   const base = baseOf(req);
   const p = url.pathname;
   if (p === '/wp-json' || p.startsWith('/wp-json/')) return handleApi(site, req, res, url, base);
+  if (p.startsWith('/wp-content/uploads/audio/') && handleAudio(req, res, p)) return;
   if (p.startsWith('/wp-content/')) return handleImage(site, req, res, url, base);
   if (p.startsWith(CONTROL_PREFIX)) return handleControl(site, req, res, url, base);
   if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -296,6 +296,36 @@ describe('podcasts and ads', () => {
     }
   });
 
+  it('gives every other episode an audio file, served whole or by byte range', async () => {
+    const list = asList((await getJson(site, 'wp-json/quen/podcast/v1/podcasts?page=1')).body);
+    const details = await Promise.all(
+      list
+        .slice(0, 4)
+        .map(
+          async (e) =>
+            asRecord(
+              (
+                await getJson(
+                  site,
+                  `wp-json/quen/podcast/v1/episode/${String(asRecord(e).post_id)}`,
+                )
+              ).body,
+            ).audio_url,
+        ),
+    );
+    assert.equal(details[0], '', 'the first episode keeps only its player page');
+    const audio = String(details[1]);
+    assert.ok(audio.startsWith(`${site.url}wp-content/uploads/audio/`), audio);
+    const whole = await fetch(audio);
+    assert.match(String(whole.headers.get('content-type')), /^audio\/(x-)?wav$/);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    assert.equal(bytes.subarray(0, 4).toString('ascii'), 'RIFF');
+    const part = await fetch(audio, { headers: { Range: 'bytes=100-199' } });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers.get('content-range'), `bytes 100-199/${bytes.length}`);
+    assert.deepEqual(Buffer.from(await part.arrayBuffer()), bytes.subarray(100, 200));
+  });
+
   async function archivedEpisode(): Promise<Record<string, Json>> {
     const lastPage = asList(
       (await getJson(site, 'wp-json/quen/podcast/v1/podcasts?page=3&per_page=15')).body,

@@ -34,7 +34,26 @@ if ( false !== $brevia_file && 0 === strpos( $brevia_file, $brevia_root . '/' ) 
 			http_response_code( 304 );
 			return true;
 		}
-		header( 'Content-Length: ' . filesize( $brevia_file ) );
+		$brevia_size = filesize( $brevia_file );
+		header( 'Accept-Ranges: bytes' );
+		// A byte range, as a web server answers one: media players seek with them.
+		if ( isset( $_SERVER['HTTP_RANGE'] ) && preg_match( '/^bytes=(\d*)-(\d*)$/', $_SERVER['HTTP_RANGE'], $brevia_range ) && '' !== $brevia_range[1] . $brevia_range[2] ) {
+			$brevia_start = '' === $brevia_range[1] ? max( 0, $brevia_size - (int) $brevia_range[2] ) : (int) $brevia_range[1];
+			$brevia_end   = ( '' !== $brevia_range[1] && '' !== $brevia_range[2] ) ? min( (int) $brevia_range[2], $brevia_size - 1 ) : $brevia_size - 1;
+			if ( $brevia_start > $brevia_end || $brevia_start >= $brevia_size ) {
+				http_response_code( 416 );
+				header( 'Content-Range: bytes */' . $brevia_size );
+				return true;
+			}
+			http_response_code( 206 );
+			header( 'Content-Range: bytes ' . $brevia_start . '-' . $brevia_end . '/' . $brevia_size );
+			header( 'Content-Length: ' . ( $brevia_end - $brevia_start + 1 ) );
+			if ( 'HEAD' !== $_SERVER['REQUEST_METHOD'] ) {
+				echo file_get_contents( $brevia_file, false, null, $brevia_start, $brevia_end - $brevia_start + 1 );
+			}
+			return true;
+		}
+		header( 'Content-Length: ' . $brevia_size );
 		if ( 'HEAD' !== $_SERVER['REQUEST_METHOD'] ) {
 			readfile( $brevia_file );
 		}

@@ -342,6 +342,10 @@ foreach ( $brevia_seed['episodes'] as $brevia_item ) {
 	if ( '' !== $brevia_player ) {
 		update_post_meta( $brevia_id, Brevia_App_Podcasts::PLAYER_META, $brevia_player );
 	}
+	$brevia_audio = esc_url_raw( brevia_seed_site( $brevia_item['audio'] ?? '' ), array( 'http', 'https' ) );
+	if ( '' !== $brevia_audio ) {
+		update_post_meta( $brevia_id, Brevia_App_Podcasts::AUDIO_META, $brevia_audio );
+	}
 }
 
 foreach ( $brevia_seed['ads'] as $brevia_item ) {

@@ -7,6 +7,7 @@ import { cpus } from 'node:os';
 import path from 'node:path';
 
 import { REPO_ROOT } from './localSite';
+import { toneWav } from '../../fixture-site/src/audio';
 import { buildContent, type Post } from '../../fixture-site/src/content';
 import { ImageStore, parseImagePath } from '../../fixture-site/src/images';
 import { STAFF_WRITERS } from '../../fixture-site/src/people';
@@ -172,6 +173,7 @@ export function seedJson(): string {
       excerpt: episode.description,
       notes: episode.notes,
       player: playerAddress(episode.embed),
+      audio: episode.audio,
     })),
     ads: content.ads.map((ad, order) => ({
       title: ad.title,
@@ -248,6 +250,12 @@ export async function writeSeed(dir: string, uploadsDir: string): Promise<SeedFi
     const target = path.join(uploadsDir, name);
     mkdirSync(path.dirname(target), { recursive: true });
     copyFileSync(path.join(IMAGE_CACHE, name), target);
+  }
+  // The episodes' audio files, as the stand-in makes them, in the same uploads folder.
+  for (const match of json.matchAll(/wp-content\/uploads\/(audio\/episode-\d+-(\d+)s\.wav)/g)) {
+    const target = path.join(uploadsDir, match[1]!);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, toneWav(Number(match[2])));
   }
   const file = path.join(dir, 'seed.json');
   writeFileSync(file, JSON.stringify({ ...JSON.parse(json), bodyPictures: bodyPictures(json) }));

@@ -3,8 +3,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Activity, memo, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PlayerScreen } from '@/screens/player/PlayerScreen';
 import { initBookmarks } from '@/services/bookmarks';
 import { afterFirstScreen } from '@/services/firstScreen';
+import { restoreLastEpisode } from '@/services/player';
 import { pushNotificationsInit } from '@/services/push';
 import { rateThisAppInit } from '@/services/rating';
 import { loadKeptSiteChoices, refreshSiteChoices } from '@/services/siteChoicesStart';
@@ -48,6 +50,8 @@ export function Root() {
     // The publisher's choices kept from the last start are read as quickly; the site is asked
     // for fresh ones once the first screen is drawn.
     startStep('loadKeptSiteChoices', loadKeptSiteChoices);
+    // The episode the player held comes back paused, in its bar above the tabs.
+    startStep('restoreLastEpisode', restoreLastEpisode);
     const timer = setTimeout(() => setReady(true), START_UP_WAIT_MS);
     // The push client follows the wait, and as the first screen does not need it, it also waits
     // until that screen has been drawn; nothing waits for it.
@@ -90,6 +94,7 @@ const AppTree = memo(function AppTree({ palette }: { palette: Palette }) {
           >
             <Stack.Screen name="Main" component={Tabs} />
             <Stack.Screen name="SideMenu" component={SideMenu} options={sideMenuCardTransition} />
+            <Stack.Screen name="Player" component={PlayerScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <AlertDialogHost />

@@ -1,10 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MiniPlayer } from '@/screens/player/MiniPlayer';
 import type { GlyphName } from '@/ui/icons/Icon';
 import { IconButton } from '@/ui/icons/IconButton';
 import { perPalette } from '@/ui/theme';
@@ -51,6 +52,16 @@ function tabScreenLayout({ children }: { children: ReactElement }) {
   return <InertWhenHidden>{children}</InertWhenHidden>;
 }
 
+// The player's bar sits on the tab bar, so it stays whichever tab or screen is shown.
+function tabBarWithPlayer(props: BottomTabBarProps) {
+  return (
+    <>
+      <MiniPlayer />
+      <BottomTabBar {...props} />
+    </>
+  );
+}
+
 export function Tabs() {
   const colors = usePalette();
   const styles = stylesFor(colors);
@@ -62,6 +73,7 @@ export function Tabs() {
         screenOptions={tabBarOptionsFor(colors)}
         screenLayout={tabScreenLayout}
         UNSTABLE_router={tabRouter}
+        tabBar={tabBarWithPlayer}
       >
         <Tab.Screen
           name="Home"

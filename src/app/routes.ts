@@ -70,7 +70,15 @@ export type TabParamList = {
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   SideMenu: SideMenuParams;
+  /** The full player, over the tabs. */
+  Player: undefined;
 };
+
+/** The props of a screen of the root stack. */
+export type RootStackScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<
+  RootStackParamList,
+  Name
+>;
 
 // A route name defined by several navigators takes any of their parameter records.
 type MergeParamLists<A, B> = {

@@ -20,7 +20,16 @@ export type EpisodeDetail = {
   post_content: string;
   /** HTML holding the player to embed. */
   soundcloud_embed_code: string;
+  /** The http(s) address of the episode's audio file, which the app plays itself; null for none. */
+  audio_url: string | null;
 };
+
+/** An http(s) address; anything else (a script address, a local file) is none. */
+function webAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return /^https?:\/\/[^/\\\s]/i.test(trimmed) ? trimmed : null;
+}
 
 /** Podcast channels are kept but none of their fields is read. */
 export type PodcastChannel = Record<string, unknown>;
@@ -56,6 +65,7 @@ export function asEpisodeDetail(value: unknown): EpisodeDetail | null {
     post_date: text(value.post_date),
     post_content: text(value.post_content),
     soundcloud_embed_code: text(value.soundcloud_embed_code),
+    audio_url: webAddress(value.audio_url),
   };
 }
 

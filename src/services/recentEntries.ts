@@ -32,7 +32,7 @@ export const isArticleId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 export function recentEntries<V>(
-  name: 'readArticles' | 'readingPositions',
+  name: 'readArticles' | 'readingPositions' | 'listeningPositions',
   limit: number,
   codec: EntryCodec<V>,
   /** How long changes gather before they are written. */

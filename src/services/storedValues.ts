@@ -129,6 +129,10 @@ const storedValues = {
   readingPositions: entryList,
   // The publisher's choices for the app, as last served by the site (siteChoicesStart.ts).
   siteChoices: fieldRecord,
+  // Where the listener stopped in episodes, and which were heard (listeningPlaces.ts).
+  listeningPositions: entryList,
+  // What the player held when the app last ran, to come back paused (playerRestore.ts).
+  nowPlaying: fieldRecord,
 };
 
 type Table = typeof storedValues;

@@ -86,6 +86,12 @@ describe('the edit boxes save only with their nonce, for users who may edit the 
       fields: { brevia_app_player_url: "javascript:alert('player')", brevia_app_audio_url: '' },
     });
     assert.equal(await embed(), '', 'a script address is no player');
+    // A meta value written past the edit box is checked again when served.
+    php(`update_post_meta( ${episode}, 'brevia_app_audio_url', 'javascript:alert(1)' ); echo 1;`);
+    assert.equal(
+      asRecord((await get(`wp-json/quen/podcast/v1/episode/${episode}`)).body).audio_url,
+      '',
+    );
     saveBox({
       user: 'admin',
       post: episode,
@@ -98,6 +104,8 @@ describe('the edit boxes save only with their nonce, for users who may edit the 
       },
     });
     const audio = await embed();
+    const record = asRecord((await get(`wp-json/quen/podcast/v1/episode/${episode}`)).body);
+    assert.equal(record.audio_url, 'https://media.example.org/ep.mp3');
     const src = /src="([^"]+)"/.exec(audio)?.[1]?.replace(/&amp;/g, '&');
     assert.ok(src, audio);
     const page = await fetch(src!);

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { scopeClassFor } from '@/ui/html/browserHtmlStyles';
@@ -10,6 +10,7 @@ import { usePalette } from '@/ui/themeContext';
 
 import { articleBodyConfig, BODY_INLINE_STYLES } from './articleBodyConfig';
 import { articleBodyVisitor } from './articleBodyVisitor';
+import { useReadingMark } from './useReadingMark';
 
 // In a browser the body is drawn by the browser itself, from the same configuration as on a
 // device: the body's tag and class styles as a style sheet, its element visitor and inline style
@@ -55,13 +56,16 @@ function Body({ html, textSize, parsed }: Required<ArticleBodyProps>) {
   const { width } = useColumnDimensions();
   const colors = usePalette();
   const config = articleBodyConfig(textSize, width, colors);
+  const reading = useReadingMark(html, colors.tint);
   return (
-    <BrowserHTMLView
-      prepared={parsed.preparedOf(html)}
-      scope={scopeClassFor(config, colors)}
-      ground={groundOf(colors)}
-      onLinkPress={config.onLinkPress}
-    />
+    <View ref={reading}>
+      <BrowserHTMLView
+        prepared={parsed.preparedOf(html)}
+        scope={scopeClassFor(config, colors)}
+        ground={groundOf(colors)}
+        onLinkPress={config.onLinkPress}
+      />
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { addBookmark, isBookmarked, removeBookmark } from '@/services/bookmarks';
@@ -25,6 +25,8 @@ export type ArticleHeaderProps = {
   image?: string | null;
   url?: string;
   message?: string;
+  /** A further tool drawn before the text size (the article's listen button). */
+  extraTool?: ReactNode;
 };
 
 /** The reading toolbar: back, an optional title, bookmark, text size and share. */
@@ -37,6 +39,7 @@ export function ArticleHeader({
   image,
   url,
   message,
+  extraTool,
 }: ArticleHeaderProps) {
   const navigation = useNavigation();
   const colors = usePalette();
@@ -75,6 +78,7 @@ export function ArticleHeader({
         ) : (
           <FlexSpacer size={0.75} />
         )}
+        {extraTool}
         <TextSizeTool textAdjusted={textAdjusted} />
         <ShareButton title={title} image={image} url={url} message={message} />
       </View>

@@ -2,6 +2,7 @@ import { Settings } from '@/services/settings';
 import type { PostDetail } from '@/services/siteRecords';
 
 import { ArticleHeader } from './ArticleHeader';
+import { ListenButton } from './ListenButton';
 
 /**
  * The article screen's toolbar, for the navigator's header option: before the content is had
@@ -30,6 +31,7 @@ export function articleToolbar(
         canFavorite
         postId={bookmarked}
         textAdjusted={textAdjusted}
+        extraTool={content ? <ListenButton content={content} /> : null}
         {...share}
       />
     );

@@ -7,8 +7,11 @@ import { Text } from 'react-native';
 
 import type { ArticleParams, PodcastsStackParamList } from '@/app/routes';
 import { noTransition, perScreenHeaders } from '@/app/stackOptions';
+import { closePlayer, loadEpisode } from '@/services/player';
+import { playerState } from '@/services/playerState';
 import { Settings } from '@/services/settings';
 import { applySiteChoices, BUILT_IN_CHOICES, resetSiteChoices } from '@/services/siteChoices';
+import { latestTrack, loadedTracks, resetFakeAudio } from '@/testing/fakes/audio';
 import { resetFakeShareSheet, sharedContent } from '@/testing/fakes/shareSheet';
 import { effectiveStyle } from '@/testing/renderedStyle';
 
@@ -18,6 +21,7 @@ jest.mock('@/services/apiClient', () => ({ getPodcastEpisode: jest.fn() }));
 jest.mock('@/services/linkRouting', () => ({ handleLinking: jest.fn() }));
 jest.mock('@/services/ports/shareSheet', () => require('@/testing/fakes/shareSheet'));
 jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics'));
+jest.mock('@/services/ports/audio', () => require('@/testing/fakes/audio'));
 
 const { getPodcastEpisode } = jest.requireMock('@/services/apiClient') as {
   getPodcastEpisode: jest.Mock;
@@ -216,5 +220,52 @@ describe('an episode the site does not deliver', () => {
     await openEpisode(false);
     expect(screen.getByLabelText('Loading')).toBeVisible();
     expect(screen.queryByText('Temporarily Unavailable')).toBeNull();
+  });
+});
+
+describe('an episode with an audio file of its own', () => {
+  afterEach(() => {
+    act(() => closePlayer());
+    resetFakeAudio();
+  });
+
+  it("plays in the app's player instead of the site's frame", async () => {
+    await openEpisode(record({ audio_url: 'https://media.example/e9.wav' }));
+    expect(webViews()).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Play episode' }));
+    await settle();
+    expect(latestTrack().info).toMatchObject({
+      address: 'https://media.example/e9.wav',
+      title: 'Episode 9: Faith &amp; doubt',
+    });
+    expect(playerState()).toMatchObject({ item: { id: 9 }, playing: true });
+    act(() => latestTrack().loaded(125));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-2:05');
+    fireEvent.press(screen.getByRole('button', { name: '30 seconds forward' }));
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:30');
+  });
+
+  it("reloads the site's frame player when the app's player starts, which stops it", async () => {
+    await openEpisode(record());
+    const frame = webViews()[0];
+    await act(() =>
+      loadEpisode({ kind: 'episode', id: 4, title: 'Other', address: 'https://m.example/4.wav' }),
+    );
+    expect(webViews()).toHaveLength(1);
+    expect(webViews()[0]).not.toBe(frame);
+    const reloaded = webViews()[0];
+    act(() => latestTrack().loaded(60));
+    expect(webViews()[0]).toBe(reloaded);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a local file', 'file:///data/e9.wav'],
+  ])('keeps the frame for %s', async (_name, address) => {
+    await openEpisode(record({ audio_url: address }));
+    expect(webViews()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Play episode' })).toBeNull();
+    expect(loadedTracks).toHaveLength(0);
   });
 });

@@ -16,6 +16,7 @@ import { ArticleTitle } from '@/screens/article/ArticleTitle';
 import { formatPostDate } from '@/screens/article/postDate';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { getPodcastEpisode } from '@/services/apiClient';
+import type { EpisodeItem } from '@/services/playerState';
 import { Settings } from '@/services/settings';
 import { siteChoices } from '@/services/siteChoices';
 import { asEpisodeDetail } from '@/services/siteRecords';
@@ -26,6 +27,7 @@ import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
+import { EpisodeAudio } from './EpisodeAudio';
 import { EPISODE_SIDE_MARGIN, EpisodePlayer, ShowNotes } from './EpisodeParts';
 import { plainText } from './episodeText';
 
@@ -112,6 +114,11 @@ export class PodcastDetail extends Component<Props, State> {
     this.update({ textSize, isLoading: true }, () => this.update({ isLoading: false }));
   };
 
+  episodeItem(content: EpisodeDetail, address: string): EpisodeItem {
+    const image = content.post_image ?? undefined;
+    return { kind: 'episode', id: this.postId, title: content.post_title, address, image };
+  }
+
   openHowToSubscribe = () => {
     // The podcast stack has no article route: the push lands on the Home stack around it.
     this.props.navigation.push('Article', { post: siteChoices().pages.howToSubscribe, page: true });
@@ -158,7 +165,11 @@ export class PodcastDetail extends Component<Props, State> {
           ) : null}
         </View>
         <View style={styles.player} testID="episode-player">
-          <EpisodePlayer html={content.soundcloud_embed_code} />
+          {content.audio_url ? (
+            <EpisodeAudio episode={this.episodeItem(content, content.audio_url)} />
+          ) : (
+            <EpisodePlayer html={content.soundcloud_embed_code} />
+          )}
         </View>
         <View testID="episode-notes">
           <ShowNotes html={content.post_content} textSize={textSize} />

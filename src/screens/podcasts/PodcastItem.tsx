@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PodcastsStackParamList } from '@/app/routes';
 import { formatPostDate } from '@/screens/article/postDate';
+import { useHeard } from '@/services/listeningPlaces';
 import type { EpisodeSummary } from '@/services/siteRecords';
 import { textScale, useReaderTextSize } from '@/services/textSize';
 import { HR } from '@/ui/HR';
@@ -35,11 +36,13 @@ export const PodcastItem = memo(function PodcastItem({ episode, last }: PodcastI
   const colors = usePalette();
   const styles = stylesFor(colors);
   const textSize = useReaderTextSize();
+  const heard = useHeard(episode.post_id);
   const r = textScale(textSize);
   return (
     <View style={styles.item} testID="podcast-item">
       <Text selectable style={styles.date}>
         {formatPostDate(episode.post_date)}
+        {heard ? ' · Heard' : ''}
       </Text>
       <HTMLLink
         to={open}

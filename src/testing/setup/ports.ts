@@ -49,3 +49,14 @@ jest.mock('react-native-color-matrix-image-filters', () => {
   }
   return { Grayscale };
 });
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(),
+  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('expo-speech', () => ({
+  getAvailableVoicesAsync: jest.fn(() => Promise.resolve([])),
+  speak: jest.fn(),
+  stop: jest.fn(() => Promise.resolve()),
+}));

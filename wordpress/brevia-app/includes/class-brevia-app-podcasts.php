@@ -335,6 +335,8 @@ final class Brevia_App_Podcasts {
 				'post_date'             => Brevia_App_Records::date( $post ),
 				'post_content'          => Brevia_App_Records::content_html( $post ),
 				'soundcloud_embed_code' => self::embed_code( $post ),
+				// The audio file the app plays in its own player; "" for a player page only.
+				'audio_url'             => self::audio_url( $post ),
 				'channel_id'            => self::channel_id( $post ),
 			)
 		);
@@ -356,6 +358,16 @@ final class Brevia_App_Podcasts {
 			'post_slug'    => $post->post_name,
 			'channel_id'   => self::channel_id( $post ),
 		);
+	}
+
+	/**
+	 * The episode's audio file, checked again on the way out: http(s) only, "" for none.
+	 *
+	 * @param WP_Post $post The episode.
+	 * @return string
+	 */
+	public static function audio_url( $post ) {
+		return esc_url_raw( (string) get_post_meta( $post->ID, self::AUDIO_META, true ), array( 'http', 'https' ) );
 	}
 
 	/**

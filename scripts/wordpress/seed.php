@@ -247,9 +247,6 @@ foreach ( $brevia_seed['voices'] as $brevia_person ) {
 			'last_name'    => $brevia_person['last'],
 			'display_name' => $brevia_person['displayname'],
 			'description'  => brevia_seed_site( $brevia_person['bio'] ),
-			'facebook'     => $brevia_person['facebook'],
-			'twitter'      => $brevia_person['twitter'],
-			'linkedin'     => $brevia_person['linkedin'],
 			'role'         => Brevia_App_Records::COLUMNIST,
 		)
 		)
@@ -258,6 +255,9 @@ foreach ( $brevia_seed['voices'] as $brevia_person ) {
 		brevia_seed_fail( $brevia_user->get_error_message() );
 	}
 	update_user_meta( $brevia_user, Brevia_App_Records::IMAGE_META, $brevia_uploads['baseurl'] . '/' . $brevia_person['image'] );
+	foreach ( Brevia_App_Voices::SOCIAL as $brevia_service => $brevia_key ) {
+		update_user_meta( $brevia_user, $brevia_key, $brevia_person[ $brevia_service ] );
+	}
 	$brevia_users[ 'voice:' . $brevia_person['seedId'] ] = $brevia_user;
 }
 

@@ -1,8 +1,10 @@
 <?php
 /**
- * Removes what the plugin stored of its own: its settings, the view counts and the scheduled
- * clean-up. The site's content (posts, ad tiles, episodes, podcast channels) and the columnists'
- * profile fields stay: they are the publisher's. Columnists become authors.
+ * Removes what the plugin stored of its own, on every site of a network: its settings, the view
+ * counts, the scheduled clean-up, the Columnist role and the ad capabilities it gave to roles.
+ * The site's content (posts, ad tiles, episodes, podcast channels) and the columnists' profile
+ * fields stay: they are the publisher's. A user who had only the Columnist role becomes an
+ * author; a user with other roles keeps those.
  *
  * @package Brevia_App
  */
@@ -11,21 +13,56 @@ if ( ! defined( 'WP_UNINSTALL_PLUGIN' ) ) {
 	return;
 }
 
-global $wpdb;
+/**
+ * Removes the plugin's data from the current site.
+ */
+function brevia_app_uninstall_site() {
+	global $wpdb;
 
-delete_option( 'brevia_app_settings' );
-wp_clear_scheduled_hook( 'brevia_app_prune_views' );
+	delete_option( 'brevia_app_settings' );
+	delete_option( 'brevia_app_schema' );
+	wp_clear_scheduled_hook( 'brevia_app_prune_views' );
 
-// One statement for every view count, however many posts were read.
-$wpdb->query(
-	$wpdb->prepare(
-		"DELETE FROM {$wpdb->postmeta} WHERE meta_key LIKE %s",
-		$wpdb->esc_like( '_brevia_app_views_' ) . '%'
-	)
-);
-wp_cache_flush();
+	// The view counts are kept under one key a day: each key's rows go in one statement, and
+	// the meta cache of the posts they belonged to with them.
+	$keys = $wpdb->get_col(
+		$wpdb->prepare(
+			"SELECT DISTINCT meta_key FROM {$wpdb->postmeta} WHERE meta_key LIKE %s",
+			$wpdb->esc_like( '_brevia_app_views_' ) . '%'
+		)
+	);
+	foreach ( $keys as $key ) {
+		delete_post_meta_by_key( $key );
+	}
 
-foreach ( get_users( array( 'role' => 'brevia_columnist' ) ) as $brevia_app_user ) {
-	$brevia_app_user->set_role( 'author' );
+	foreach ( get_users( array( 'role' => 'brevia_columnist' ) ) as $user ) {
+		$user->remove_role( 'brevia_columnist' );
+		if ( ! $user->roles ) {
+			$user->add_role( 'author' );
+		}
+	}
+	remove_role( 'brevia_columnist' );
+
+	foreach ( wp_roles()->role_objects as $role ) {
+		foreach ( array_keys( $role->capabilities ) as $cap ) {
+			if ( preg_match( '/_brevia_ads$/', $cap ) ) {
+				$role->remove_cap( $cap );
+			}
+		}
+	}
 }
-remove_role( 'brevia_columnist' );
+
+if ( is_multisite() ) {
+	foreach ( get_sites(
+		array(
+			'fields' => 'ids',
+			'number' => 0,
+		)
+	) as $brevia_app_site ) {
+		switch_to_blog( $brevia_app_site );
+		brevia_app_uninstall_site();
+		restore_current_blog();
+	}
+} else {
+	brevia_app_uninstall_site();
+}

@@ -6,7 +6,7 @@ import browserTests from '../../e2e/playwright.config';
 // BREVIA_APP_URL, the web app built for the site, and BREVIA_WP_URL, the site).
 export default defineConfig({
   testDir: '.',
-  testMatch: 'smoke.spec.ts',
+  testMatch: ['smoke.spec.ts', 'editor.spec.ts'],
   outputDir: '../../test-results/wordpress',
   fullyParallel: false,
   workers: 1,

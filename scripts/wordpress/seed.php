@@ -344,6 +344,23 @@ foreach ( $brevia_seed['episodes'] as $brevia_item ) {
 	}
 }
 
+// WordPress shows only columnists who have published something: those of the seed without posts
+// of their own are the hosts of an episode each.
+$brevia_hosted = get_posts(
+	array(
+		'post_type'   => Brevia_App_Podcasts::TYPE,
+		'numberposts' => -1,
+		'orderby'     => 'ID',
+		'order'       => 'ASC',
+		'fields'      => 'ids',
+	)
+);
+foreach ( $brevia_users as $brevia_key => $brevia_user ) {
+	if ( 0 === strpos( $brevia_key, 'voice:' ) && ! count_user_posts( $brevia_user, 'post' ) && $brevia_hosted ) {
+		wp_update_post( array( 'ID' => array_shift( $brevia_hosted ), 'post_author' => $brevia_user ) );
+	}
+}
+
 foreach ( $brevia_seed['ads'] as $brevia_item ) {
 	$brevia_id = brevia_seed_post(
 		array(

@@ -263,8 +263,7 @@ final class Brevia_App_Voices {
 		$users   = get_users(
 			array(
 				'role'                => Brevia_App_Records::COLUMNIST,
-				// As WordPress's own user routes: only authors of something published are public.
-				'has_published_posts' => array( 'post' ),
+				'has_published_posts' => self::public_types(),
 				'fields'              => 'all_with_meta',
 				'count_total'         => false,
 			)
@@ -297,6 +296,16 @@ final class Brevia_App_Voices {
 	}
 
 	/**
+	 * The post types whose published posts make their author public, as for WordPress's own user
+	 * routes: a columnist who has published nothing is not shown.
+	 *
+	 * @return string[]
+	 */
+	private static function public_types() {
+		return array_values( get_post_types( array( 'show_in_rest' => true ), 'names' ) );
+	}
+
+	/**
 	 * A text as read: character references decoded.
 	 *
 	 * @param string $text The text.
@@ -314,7 +323,7 @@ final class Brevia_App_Voices {
 	 */
 	private static function columnist( $request ) {
 		$user = get_userdata( (int) $request['id'] );
-		if ( ! $user instanceof WP_User || ! Brevia_App_Records::is_columnist( $user ) || ! count_user_posts( $user->ID, 'post', true ) ) {
+		if ( ! $user instanceof WP_User || ! Brevia_App_Records::is_columnist( $user ) || ! count_user_posts( $user->ID, self::public_types(), true ) ) {
 			return new WP_Error( 'rest_user_invalid_id', __( 'Invalid user ID.', 'brevia-app' ), array( 'status' => 404 ) );
 		}
 		return $user;

@@ -13,7 +13,7 @@ function columnist(login: string): number {
       $user = get_user_by( 'login', '${login}' );
       $id   = $user ? $user->ID : wp_insert_user( array( 'user_login' => '${login}', 'user_pass' => wp_generate_password( 20 ), 'user_email' => '${login}@profile.example', 'first_name' => 'Sol', 'last_name' => 'Handel', 'display_name' => 'Sol Handel', 'role' => 'brevia_columnist' ) );
       if ( ! get_posts( array( 'author' => $id, 'numberposts' => 1, 'fields' => 'ids' ) ) ) {
-        wp_insert_post( array( 'post_author' => $id, 'post_title' => 'A column', 'post_status' => 'publish' ) );
+        wp_insert_post( array( 'post_author' => $id, 'post_title' => 'A column', 'post_content' => 'Words of a column.', 'post_status' => 'publish' ) );
       }
       echo $id;`),
   );

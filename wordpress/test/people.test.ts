@@ -11,7 +11,8 @@ const phpValue = (value: unknown) => `json_decode( base64_decode( '${b64(value)}
 
 /**
  * A user of the test site (made on first use, its fields set again each time) and, when `post` is
- * given, one post of theirs in that status. Answers the user's and the post's identifiers.
+ * given, one post of theirs in that status (dated long ago, so that it leads no list that later
+ * tests read). Answers the user's and the post's identifiers.
  */
 function person(
   login: string,
@@ -27,7 +28,7 @@ function person(
       $post = 0;
       if ( '${options.post ?? ''}' ) {
         $found = get_posts( array( 'author' => $id, 'post_status' => 'any', 'numberposts' => 1, 'fields' => 'ids' ) );
-        $post  = $found ? wp_update_post( array( 'ID' => $found[0], 'post_title' => 'A column', 'post_name' => 'a-column' ) ) : wp_insert_post( array( 'post_author' => $id, 'post_title' => 'A column', 'post_content' => 'Words.', 'post_status' => '${options.post ?? 'draft'}' ) );
+        $post  = $found ? wp_update_post( array( 'ID' => $found[0], 'post_title' => 'A column', 'post_name' => 'a-column' ) ) : wp_insert_post( array( 'post_author' => $id, 'post_date' => '2001-01-01 10:00:00', 'post_title' => 'A column', 'post_content' => 'Words.', 'post_status' => '${options.post ?? 'draft'}' ) );
       }
       echo wp_json_encode( array( 'user' => $id, 'post' => $post ) );`),
   );

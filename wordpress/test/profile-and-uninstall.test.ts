@@ -6,14 +6,14 @@ import { ADMIN, AdminSession, asRecord, fieldValue, get, php, phpProblemsDuring 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64');
 const phpValue = (value: unknown) => `json_decode( base64_decode( '${b64(value)}' ), true )`;
 
-/** A columnist with one published post, made on first use; answers the identifier. */
+/** A columnist with one published post of long ago, made on first use; answers the identifier. */
 function columnist(login: string): number {
   return Number(
     php(`
       $user = get_user_by( 'login', '${login}' );
       $id   = $user ? $user->ID : wp_insert_user( array( 'user_login' => '${login}', 'user_pass' => wp_generate_password( 20 ), 'user_email' => '${login}@profile.example', 'first_name' => 'Sol', 'last_name' => 'Handel', 'display_name' => 'Sol Handel', 'role' => 'brevia_columnist' ) );
       if ( ! get_posts( array( 'author' => $id, 'numberposts' => 1, 'fields' => 'ids' ) ) ) {
-        wp_insert_post( array( 'post_author' => $id, 'post_title' => 'A column', 'post_content' => 'Words of a column.', 'post_status' => 'publish' ) );
+        wp_insert_post( array( 'post_author' => $id, 'post_date' => '2001-01-01 10:00:00', 'post_title' => 'A column', 'post_content' => 'Words of a column.', 'post_status' => 'publish' ) );
       }
       echo $id;`),
   );

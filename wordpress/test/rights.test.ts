@@ -16,12 +16,12 @@ function userOf(role: 'author' | 'editor'): number {
   );
 }
 
-/** An episode written by the user, made on first use. */
+/** An episode written by the user, made on first use, dated long ago (it leads no list). */
 function episodeOf(user: number): number {
   return Number(
     php(`
       $found = get_posts( array( 'post_type' => 'brevia_episode', 'author' => ${user}, 'numberposts' => 1, 'fields' => 'ids' ) );
-      echo $found ? $found[0] : wp_insert_post( array( 'post_type' => 'brevia_episode', 'post_author' => ${user}, 'post_title' => 'An episode of ${user}', 'post_status' => 'publish' ) );`),
+      echo $found ? $found[0] : wp_insert_post( array( 'post_type' => 'brevia_episode', 'post_date' => '2001-01-01 10:00:00', 'post_author' => ${user}, 'post_title' => 'An episode of ${user}', 'post_status' => 'publish' ) );`),
   );
 }
 

@@ -106,41 +106,53 @@ describe('form fields sent as lists', () => {
     assert.deepEqual(php('echo wp_json_encode( Brevia_App_Settings::all() );'), before);
   });
 
-  it('the profile and the edit boxes store no "Array" and log no PHP problem', async () => {
+  it('the profile and the edit boxes keep the stored values and log no PHP problem', async () => {
     const user = columnist('arrayfields');
+    php(`update_user_meta( ${user}, 'brevia_app_twitter', 'kept_handle' ); echo 1;`);
+    const before = await voice(user);
+    let boxes: Record<string, unknown> = {};
     const problems = await phpProblemsDuring(() => {
       saveProfile(user, {
         brevia_app_image: ['https://media.example.org/a.png'],
         brevia_app_twitter: ['x'],
       });
-      php(`
-        $episode = get_posts( array( 'post_type' => 'brevia_episode', 'numberposts' => 1 ) )[0];
-        $ad      = get_posts( array( 'post_type' => 'brevia_ad', 'numberposts' => 1 ) )[0];
-        $post    = get_posts( array( 'numberposts' => 1 ) )[0];
-        $_POST = array(
-          'brevia_app_episode'        => wp_create_nonce( 'brevia_app_episode' ),
-          'brevia_app_ad'             => wp_create_nonce( 'brevia_app_ad' ),
-          'brevia_app_post_fields'    => array( wp_create_nonce( 'brevia_app_post_fields' ) ),
-          'brevia_app_player_url'     => array( 'https://w.soundcloud.com/player/' ),
-          'brevia_app_audio_url'      => array( 'a' ),
-          'brevia_app_link'           => array( 'https://example.org/' ),
-          'brevia_app_banner'         => array( 'analysis' ),
-          'brevia_app_remove_oembeds' => array( '1' ),
-        );
-        $before = array( get_post_meta( $ad->ID, Brevia_App_Ads::LINK_META, true ), get_post_meta( $episode->ID, Brevia_App_Podcasts::PLAYER_META, true ) );
-        do_action( 'save_post_brevia_episode', $episode->ID, $episode, true );
-        do_action( 'save_post_brevia_ad', $ad->ID, $ad, true );
-        do_action( 'save_post_post', $post->ID, $post, true );
-        echo 1;`);
+      boxes = asRecord(
+        php(`
+          $episode = get_posts( array( 'post_type' => 'brevia_episode', 'numberposts' => 1 ) )[0];
+          $ad      = get_posts( array( 'post_type' => 'brevia_ad', 'numberposts' => 1 ) )[0];
+          $post    = get_posts( array( 'numberposts' => 1 ) )[0];
+          $stored  = static fn() => array(
+            'player' => get_post_meta( $episode->ID, Brevia_App_Podcasts::PLAYER_META, true ),
+            'audio'  => get_post_meta( $episode->ID, Brevia_App_Podcasts::AUDIO_META, true ),
+            'link'   => get_post_meta( $ad->ID, Brevia_App_Ads::LINK_META, true ),
+            'banner' => get_post_meta( $post->ID, Brevia_App_Post_Fields::BANNER, true ),
+          );
+          $before = $stored();
+          $_POST  = array(
+            'brevia_app_episode'        => wp_create_nonce( 'brevia_app_episode' ),
+            'brevia_app_ad'             => wp_create_nonce( 'brevia_app_ad' ),
+            'brevia_app_post_fields'    => wp_create_nonce( 'brevia_app_post_fields' ),
+            'brevia_app_player_url'     => array( 'https://w.soundcloud.com/player/' ),
+            'brevia_app_audio_url'      => array( 'a' ),
+            'brevia_app_link'           => array( 'https://example.org/' ),
+            'brevia_app_banner'         => array( 'analysis' ),
+            'brevia_app_remove_oembeds' => array( '1' ),
+          );
+          do_action( 'save_post_brevia_episode', $episode->ID, $episode, true );
+          do_action( 'save_post_brevia_ad', $ad->ID, $ad, true );
+          do_action( 'save_post_post', $post->ID, $post, true );
+          echo wp_json_encode( array( 'before' => $before, 'after' => $stored() ) );`),
+      );
     });
     assert.deepEqual(problems, []);
+    assert.deepEqual(boxes.after, boxes.before);
+    assert.deepEqual(await voice(user), before);
     const stored = JSON.stringify(
       php(`
         global $wpdb;
         echo wp_json_encode( $wpdb->get_col( "SELECT meta_value FROM {$wpdb->postmeta} WHERE meta_value LIKE '%Array%' UNION SELECT meta_value FROM {$wpdb->usermeta} WHERE meta_value LIKE '%Array%'" ) );`),
     );
     assert.doesNotMatch(stored, /Array/);
-    assert.doesNotMatch(JSON.stringify(await voice(user)), /Array/);
   });
 });
 

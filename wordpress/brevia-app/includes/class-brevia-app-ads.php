@@ -232,7 +232,10 @@ final class Brevia_App_Ads {
 			return;
 		}
 		// The registered meta cleans the link.
-		update_post_meta( $post_id, self::LINK_META, Brevia_App_Post_Fields::posted( 'brevia_app_link' ) );
+		$link = Brevia_App_Post_Fields::posted( 'brevia_app_link' );
+		if ( null !== $link ) {
+			update_post_meta( $post_id, self::LINK_META, $link );
+		}
 	}
 
 	/**

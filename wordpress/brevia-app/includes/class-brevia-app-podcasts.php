@@ -162,6 +162,9 @@ final class Brevia_App_Podcasts {
 		// The registered meta cleans the addresses (and refuses a player from another host).
 		foreach ( array( 'brevia_app_player_url' => self::PLAYER_META, 'brevia_app_audio_url' => self::AUDIO_META ) as $field => $key ) {
 			$url = Brevia_App_Post_Fields::posted( $field );
+			if ( null === $url ) {
+				continue;
+			}
 			if ( '' === $url ) {
 				delete_post_meta( $post_id, $key );
 			} else {
@@ -274,14 +277,17 @@ final class Brevia_App_Podcasts {
 	 * @param int $term_id The channel.
 	 */
 	public static function save_channel( $term_id ) {
-		if ( ! isset( $_POST['brevia_app_image'] ) || ! wp_verify_nonce( sanitize_key( Brevia_App_Post_Fields::posted( self::NONCE ) ), self::NONCE ) ) {
+		if ( ! isset( $_POST['brevia_app_image'] ) || ! wp_verify_nonce( sanitize_key( (string) Brevia_App_Post_Fields::posted( self::NONCE ) ), self::NONCE ) ) {
 			return;
 		}
 		if ( ! current_user_can( 'edit_term', $term_id ) ) {
 			return;
 		}
 		// The registered meta cleans the address.
-		update_term_meta( $term_id, Brevia_App_Records::IMAGE_META, Brevia_App_Post_Fields::posted( 'brevia_app_image' ) );
+		$url = Brevia_App_Post_Fields::posted( 'brevia_app_image' );
+		if ( null !== $url ) {
+			update_term_meta( $term_id, Brevia_App_Records::IMAGE_META, $url );
+		}
 	}
 
 	/**

@@ -110,16 +110,15 @@ final class Brevia_App_Post_Fields {
 	}
 
 	/**
-	 * A field of the form sent, unslashed; "" when it is missing or not a single value (a field
-	 * sent as `name[]` is a list).
+	 * A field of the form sent, unslashed and trimmed; "" when it is missing.
 	 *
 	 * @param string $name The field's name.
-	 * @return string
+	 * @return string|null Null for a field sent as a list (`name[]`): no value, so the stored one stays.
 	 */
 	public static function posted( $name ) {
 		// phpcs:ignore WordPress.Security.NonceVerification.Missing -- the callers check the nonce.
 		$value = $_POST[ $name ] ?? '';
-		return is_scalar( $value ) ? trim( (string) wp_unslash( $value ) ) : '';
+		return is_scalar( $value ) ? trim( (string) wp_unslash( $value ) ) : null;
 	}
 
 	/**
@@ -132,7 +131,7 @@ final class Brevia_App_Post_Fields {
 	 * @return bool
 	 */
 	public static function may_save( $post_id, $post, $nonce ) {
-		if ( ! wp_verify_nonce( sanitize_key( self::posted( $nonce ) ), $nonce ) ) {
+		if ( ! wp_verify_nonce( sanitize_key( (string) self::posted( $nonce ) ), $nonce ) ) {
 			return false;
 		}
 		return ! ( defined( 'DOING_AUTOSAVE' ) && DOING_AUTOSAVE ) && ! wp_is_post_revision( $post ) && current_user_can( 'edit_post', $post_id );
@@ -148,15 +147,19 @@ final class Brevia_App_Post_Fields {
 		if ( ! self::may_save( $post_id, $post, self::NONCE ) ) {
 			return;
 		}
-		$banner = isset( $_POST['brevia_app_banner'] ) ? sanitize_key( self::posted( 'brevia_app_banner' ) ) : 'none';
-		if ( 'none' === $banner || '' === $banner ) {
-			delete_post_meta( $post_id, self::BANNER );
-		} else {
-			update_post_meta( $post_id, self::BANNER, $banner );
+		$banner = isset( $_POST['brevia_app_banner'] ) ? self::posted( 'brevia_app_banner' ) : 'none';
+		if ( null !== $banner ) {
+			$banner = sanitize_key( $banner );
+			if ( 'none' === $banner || '' === $banner ) {
+				delete_post_meta( $post_id, self::BANNER );
+			} else {
+				update_post_meta( $post_id, self::BANNER, $banner );
+			}
 		}
-		if ( '1' === self::posted( 'brevia_app_remove_oembeds' ) ) {
+		$remove = self::posted( 'brevia_app_remove_oembeds' );
+		if ( '1' === $remove ) {
 			update_post_meta( $post_id, self::REMOVE_OEMBEDS, '1' );
-		} else {
+		} elseif ( null !== $remove ) {
 			delete_post_meta( $post_id, self::REMOVE_OEMBEDS );
 		}
 	}

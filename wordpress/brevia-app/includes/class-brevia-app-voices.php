@@ -209,6 +209,9 @@ final class Brevia_App_Voices {
 			}
 			// The registered meta cleans the value; a field sent as a list is no value.
 			$value = Brevia_App_Post_Fields::posted( $key );
+			if ( null === $value ) {
+				continue;
+			}
 			if ( '' === $value ) {
 				delete_user_meta( $user_id, $key );
 			} else {

@@ -89,3 +89,14 @@ describe('the settings page', () => {
     assert.doesNotMatch(shown.text, /Settings saved\./);
   });
 });
+
+describe('the Columnist role', () => {
+  it("is named in the site's language where WordPress shows role names", () => {
+    const shown = php(`
+      $mo = new MO();
+      $mo->add_entry( new Translation_Entry( array( 'singular' => 'Columnist', 'context' => 'User role', 'translations' => array( 'Kolumnist' ) ) ) );
+      $GLOBALS['l10n']['brevia-app'] = $mo;
+      echo translate_user_role( wp_roles()->roles['brevia_columnist']['name'] );`);
+    assert.equal(shown, 'Kolumnist');
+  });
+});

@@ -42,6 +42,13 @@ describe("a columnist's social fields keep the handle", () => {
     ],
     ['a LinkedIn path', 'linkedin', 'in/sol-handel-42', 'sol-handel-42'],
     ['a Facebook page address', 'facebook', 'https://www.facebook.com/sol.handel', 'sol.handel'],
+    [
+      'a Facebook profile without a name',
+      'facebook',
+      'https://www.facebook.com/profile.php?id=100012345',
+      'profile.php?id=100012345',
+    ],
+    ['the address of a post', 'twitter', 'x.com/sol_handel/status/123', 'sol_handel'],
     ['an address on another site', 'facebook', 'https://evil.example/sol', ''],
     ['a script address', 'linkedin', 'javascript:alert(1)', ''],
     ['a path that climbs', 'twitter', '../../evil', ''],

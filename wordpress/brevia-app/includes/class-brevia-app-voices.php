@@ -128,7 +128,14 @@ final class Brevia_App_Voices {
 			if ( 'facebook' === $service && 'profile.php' === $path && preg_match( '/(?:^|&)id=(\d+)/', (string) ( $url['query'] ?? '' ), $id ) ) {
 				return 'profile.php?id=' . $id[1];
 			}
-			$value = $path;
+			if ( 'linkedin' === $service ) {
+				$path = (string) preg_replace( '#^in/#i', '', $path );
+			}
+			// The profile's own part of the address: x.com/NAME/status/1 is NAME's.
+			$value = explode( '/', $path )[0];
+		}
+		if ( 'facebook' === $service && preg_match( '/^profile\.php\?id=\d+$/', $value ) ) {
+			return $value;
 		}
 		$value = ltrim( $value, '@' );
 		if ( 'linkedin' === $service ) {

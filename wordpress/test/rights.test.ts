@@ -71,10 +71,33 @@ describe("podcast players come from the site's list of hosts", () => {
   it("an author's player from another host is refused; a listed host is kept", async () => {
     const author = userOf('author');
     const episode = episodeOf(author);
+    php(
+      `delete_post_meta( ${episode}, Brevia_App_Podcasts::PLAYER_META ); delete_post_meta( ${episode}, Brevia_App_Podcasts::AUDIO_META ); echo 1;`,
+    );
     storePlayer(author, episode, FOREIGN);
     assert.equal(await embedOf(episode), '');
     storePlayer(author, episode, SOUNDCLOUD);
     assert.match(await embedOf(episode), /src="https:\/\/w\.soundcloud\.com\/player\//);
+    storePlayer(author, episode, FOREIGN);
+    assert.match(await embedOf(episode), /w\.soundcloud\.com/, 'the stored player stays');
+  });
+
+  it('an author who saves an episode again keeps the player an administrator chose', async () => {
+    const author = userOf('author');
+    const episode = episodeOf(author);
+    storePlayer(1, episode, FOREIGN);
+    // The block editor sends the episode's meta as it is, and the edit box its fields.
+    const status = php(`
+      wp_set_current_user( ${author} );
+      $request = new WP_REST_Request( 'POST', '/wp/v2/brevia_episode/${episode}' );
+      $request->set_body_params( array( 'title' => 'Saved again', 'meta' => array( 'brevia_app_player_url' => ${phpValue(FOREIGN)} ) ) );
+      $status = rest_do_request( $request )->get_status();
+      $_POST = array( 'brevia_app_episode' => wp_create_nonce( 'brevia_app_episode' ), 'brevia_app_player_url' => ${phpValue(FOREIGN)}, 'brevia_app_audio_url' => '' );
+      $post = get_post( ${episode} );
+      do_action( 'save_post_brevia_episode', $post->ID, $post, true );
+      echo $status;`);
+    assert.equal(status, 200);
+    assert.match(await embedOf(episode), /src="https:\/\/player\.evil\.example\/embed\/1"/);
   });
 
   it('a user with unfiltered_html, or a host a filter adds, may embed any player', async () => {

@@ -30,6 +30,8 @@ final class Brevia_App_Podcasts {
 	 */
 	public static function hook() {
 		add_action( 'init', array( __CLASS__, 'register_meta' ) );
+		add_filter( 'add_post_metadata', array( __CLASS__, 'refuse_player' ), 10, 4 );
+		add_filter( 'update_post_metadata', array( __CLASS__, 'refuse_player' ), 10, 4 );
 		add_action( 'add_meta_boxes_' . self::TYPE, array( __CLASS__, 'add_box' ) );
 		add_action( 'save_post_' . self::TYPE, array( __CLASS__, 'save' ), 10, 2 );
 		add_action( self::CHANNELS . '_add_form_fields', array( __CLASS__, 'channel_add_field' ) );
@@ -139,7 +141,7 @@ final class Brevia_App_Podcasts {
 		wp_nonce_field( self::NONCE, self::NONCE );
 		printf(
 			'<p><label for="brevia_app_player_url">%1$s</label><br /><input type="url" class="large-text" id="brevia_app_player_url" name="brevia_app_player_url" value="%2$s" /></p>',
-			esc_html__( 'Player address (the address of the embeddable player page of the episode, for example a SoundCloud player; the app shows it in a frame)', 'brevia-app' ),
+			esc_html__( 'Player address (the address of the embeddable player page of the episode, for example a SoundCloud player; the app shows it in a frame). A player of another host than the known podcast hosts and this site needs an editor or administrator.', 'brevia-app' ),
 			esc_attr( (string) get_post_meta( $post->ID, self::PLAYER_META, true ) )
 		);
 		printf(
@@ -187,7 +189,7 @@ final class Brevia_App_Podcasts {
 				'type'              => 'string',
 				'single'            => true,
 				'show_in_rest'      => true,
-				'sanitize_callback' => array( __CLASS__, 'clean_player' ),
+				'sanitize_callback' => array( 'Brevia_App_Records', 'web_address' ),
 				'auth_callback'     => $auth,
 			)
 		);
@@ -233,18 +235,36 @@ final class Brevia_App_Podcasts {
 	}
 
 	/**
-	 * A player address as it may be stored by the current user: a web address of a listed host,
-	 * or of any host for a user who may write any markup; "" otherwise.
+	 * Whether the current user may make an episode show this player: one of a listed host, or of
+	 * any host for a user who may write any markup.
 	 *
-	 * @param mixed $value The address.
-	 * @return string
+	 * @param string $url The player's address.
+	 * @return bool
 	 */
-	public static function clean_player( $value ) {
-		$url = Brevia_App_Records::web_address( $value );
-		if ( '' === $url || current_user_can( 'unfiltered_html' ) ) {
-			return $url;
+	public static function may_embed( $url ) {
+		return '' === $url || current_user_can( 'unfiltered_html' ) || in_array( strtolower( (string) wp_parse_url( $url, PHP_URL_HOST ) ), self::player_hosts(), true );
+	}
+
+	/**
+	 * Keeps an episode's player as it is when the current user may not embed the new one, however
+	 * it is stored (the box, the REST API, XML-RPC). Its sanitising has made it a web address; a
+	 * player that is stored already (an administrator's, saved again by an author) stays.
+	 *
+	 * @param mixed  $check     Null to let WordPress store the value.
+	 * @param int    $object_id The post.
+	 * @param string $meta_key  The meta.
+	 * @param mixed  $value     The value, sanitised.
+	 * @return mixed Null to store; true (kept as it was, for an update) or false (for an addition) to refuse.
+	 */
+	public static function refuse_player( $check, $object_id, $meta_key, $value ) {
+		if ( null !== $check || self::PLAYER_META !== $meta_key || self::TYPE !== get_post_type( $object_id ) ) {
+			return $check;
 		}
-		return in_array( strtolower( (string) wp_parse_url( $url, PHP_URL_HOST ) ), self::player_hosts(), true ) ? $url : '';
+		$url = Brevia_App_Records::web_address( $value );
+		if ( self::may_embed( $url ) || get_post_meta( $object_id, self::PLAYER_META, true ) === $url ) {
+			return null;
+		}
+		return 'update_post_metadata' === current_filter();
 	}
 
 	/**

@@ -277,7 +277,10 @@ export async function startLocalWordPress(
     const wpDir = path.join(workDir, 'wp');
     cpSync(WORDPRESS_SOURCE, wpDir, {
       recursive: true,
-      verbatimSymlinks: true,
+      // Debian's WordPress links some of its files to other packages (underscore.js, the
+      // cropper, getID3) by relative links, which would point nowhere from the copy: the copy
+      // gets the files they point to.
+      dereference: true,
       // Debian's translations (30 MB) and bundled plugin are not needed.
       filter: (source) =>
         !/\/wp-content\/(languages|plugins\/akismet)(\/|$)/.test(

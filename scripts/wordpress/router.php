@@ -18,8 +18,11 @@ if ( preg_match( '#^/__fixture/player/(track|video)/(\d{1,15})/?$#', $brevia_pat
 	return true;
 }
 
-$brevia_file = realpath( $brevia_root . $brevia_path );
-if ( false !== $brevia_file && 0 === strpos( $brevia_file, $brevia_root . '/' ) ) {
+// Files below the site's folder, or below the plugin's, which is linked in from the repository.
+$brevia_file   = realpath( $brevia_root . $brevia_path );
+$brevia_plugin = realpath( $brevia_root . '/wp-content/plugins/brevia-app' );
+$brevia_inside = false !== $brevia_file && ( 0 === strpos( $brevia_file, $brevia_root . '/' ) || ( $brevia_plugin && 0 === strpos( $brevia_file, $brevia_plugin . '/' ) ) );
+if ( $brevia_inside ) {
 	if ( is_file( $brevia_file ) && 0 === strpos( $brevia_path, '/wp-content/uploads/' ) ) {
 		// Uploads as a web server serves them: type from the content, cached for a week.
 		$brevia_etag = '"' . md5( filemtime( $brevia_file ) . ':' . filesize( $brevia_file ) . ':' . $brevia_path ) . '"';

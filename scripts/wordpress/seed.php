@@ -247,9 +247,6 @@ foreach ( $brevia_seed['voices'] as $brevia_person ) {
 			'last_name'    => $brevia_person['last'],
 			'display_name' => $brevia_person['displayname'],
 			'description'  => brevia_seed_site( $brevia_person['bio'] ),
-			'facebook'     => $brevia_person['facebook'],
-			'twitter'      => $brevia_person['twitter'],
-			'linkedin'     => $brevia_person['linkedin'],
 			'role'         => Brevia_App_Records::COLUMNIST,
 		)
 		)
@@ -258,6 +255,9 @@ foreach ( $brevia_seed['voices'] as $brevia_person ) {
 		brevia_seed_fail( $brevia_user->get_error_message() );
 	}
 	update_user_meta( $brevia_user, Brevia_App_Records::IMAGE_META, $brevia_uploads['baseurl'] . '/' . $brevia_person['image'] );
+	foreach ( Brevia_App_Voices::SOCIAL as $brevia_service => $brevia_key ) {
+		update_user_meta( $brevia_user, $brevia_key, $brevia_person[ $brevia_service ] );
+	}
 	$brevia_users[ 'voice:' . $brevia_person['seedId'] ] = $brevia_user;
 }
 
@@ -345,6 +345,23 @@ foreach ( $brevia_seed['episodes'] as $brevia_item ) {
 	$brevia_audio = esc_url_raw( brevia_seed_site( $brevia_item['audio'] ?? '' ), array( 'http', 'https' ) );
 	if ( '' !== $brevia_audio ) {
 		update_post_meta( $brevia_id, Brevia_App_Podcasts::AUDIO_META, $brevia_audio );
+	}
+}
+
+// WordPress shows only columnists who have published something: those of the seed without posts
+// of their own are the hosts of an episode each.
+$brevia_hosted = get_posts(
+	array(
+		'post_type'   => Brevia_App_Podcasts::TYPE,
+		'numberposts' => -1,
+		'orderby'     => 'ID',
+		'order'       => 'ASC',
+		'fields'      => 'ids',
+	)
+);
+foreach ( $brevia_users as $brevia_key => $brevia_user ) {
+	if ( 0 === strpos( $brevia_key, 'voice:' ) && ! count_user_posts( $brevia_user, 'post' ) && $brevia_hosted ) {
+		wp_update_post( array( 'ID' => array_shift( $brevia_hosted ), 'post_author' => $brevia_user ) );
 	}
 }
 

@@ -123,6 +123,7 @@ async function main(): Promise<void> {
       BREVIA_WP_DIR: wp.wpDir,
       BREVIA_WP_ADMIN: wp.adminUser,
       BREVIA_WP_PASSWORD: wp.adminPassword,
+      BREVIA_WP_LOG: wp.debugLog,
     };
     log("tests of WordPress's own behaviour");
     // One file at a time: some switch settings of the one site for a moment.

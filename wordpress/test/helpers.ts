@@ -1,12 +1,15 @@
 // Helpers of the tests of what only the WordPress site does. `npm run test:wordpress` starts the
 // site and hands it over in the environment: BREVIA_WP_URL (its address), BREVIA_WP_DIR (the
-// WordPress folder, for PHP run with WordPress loaded), BREVIA_WP_ADMIN and BREVIA_WP_PASSWORD.
+// WordPress folder, for PHP run with WordPress loaded), BREVIA_WP_ADMIN, BREVIA_WP_PASSWORD and
+// BREVIA_WP_LOG (PHP's log of the site).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { phpProblemLines } from '../../scripts/wordpress/localSite';
 
 function required(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set: run these tests with npm run test:wordpress`);
@@ -19,6 +22,7 @@ export const ADMIN = {
   user: required(process.env.BREVIA_WP_ADMIN, 'BREVIA_WP_ADMIN'),
   password: required(process.env.BREVIA_WP_PASSWORD, 'BREVIA_WP_PASSWORD'),
 };
+const WP_LOG = required(process.env.BREVIA_WP_LOG, 'BREVIA_WP_LOG');
 const WP_RUN = path.join(__dirname, '..', '..', 'scripts', 'wordpress', 'wp-run.php');
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -46,6 +50,15 @@ export function php(code: string): Json {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+const logText = () => (existsSync(WP_LOG) ? readFileSync(WP_LOG, 'utf8') : '');
+
+/** The PHP warnings, notices and errors that the site logged while `work` ran. */
+export async function phpProblemsDuring(work: () => unknown): Promise<string[]> {
+  const before = logText().length;
+  await work();
+  return phpProblemLines(logText().slice(before));
 }
 
 export interface Answer {
@@ -170,6 +183,11 @@ export async function mainFeedIds(): Promise<number[]> {
 /** A browser-like session of wp-admin: cookies kept between requests. */
 export class AdminSession {
   private cookies = new Map<string, string>();
+
+  /** The session's cookies, to hand to a browser. */
+  cookieList(): { name: string; value: string }[] {
+    return [...this.cookies].map(([name, value]) => ({ name, value }));
+  }
 
   private cookieHeader(): string {
     return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');

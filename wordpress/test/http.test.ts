@@ -130,6 +130,13 @@ describe("the app-link files in the site's /.well-known/", () => {
       components.some((c) => c['/'] === '/wp-*' && c.exclude === true),
       'wp-admin stays in the browser',
     );
+    // The site's own pages that the app opens in the browser would open the app again.
+    for (const path of ['/donate/*', '/subscribe/*', '/app/*']) {
+      assert.ok(
+        components.some((c) => c['/'] === path && c.exclude === true),
+        `${path} stays in the browser`,
+      );
+    }
   });
 });
 

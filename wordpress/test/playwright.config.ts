@@ -2,8 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import browserTests from '../../e2e/playwright.config';
 
-// The browser smoke of the app against a local WordPress (npm run test:wordpress sets
-// BREVIA_APP_URL, the web app built for the site, and BREVIA_WP_URL, the site).
+// The browser smoke of the app against a local WordPress, and wp-admin's editor and media library
+// (npm run test:wordpress sets BREVIA_APP_URL, the web app built for the site, and BREVIA_WP_URL,
+// the site).
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',

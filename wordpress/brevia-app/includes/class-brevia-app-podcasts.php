@@ -22,10 +22,16 @@ final class Brevia_App_Podcasts {
 	const NONCE       = 'brevia_app_episode';
 	const PLAYER_VAR  = 'brevia_app_player';
 
+	/** The player hosts that anyone who writes episodes may embed (the `brevia_app_player_hosts` filter changes them). */
+	const PLAYER_HOSTS = array( 'w.soundcloud.com', 'open.spotify.com', 'embed.podcasts.apple.com', 'player.simplecast.com', 'html5-player.libsyn.com', 'www.buzzsprout.com', 'embed.acast.com', 'player.captivate.fm', 'anchor.fm', 'www.podbean.com' );
+
 	/**
 	 * Hooks the editing fields and the audio player page in.
 	 */
 	public static function hook() {
+		add_action( 'init', array( __CLASS__, 'register_meta' ) );
+		add_filter( 'add_post_metadata', array( __CLASS__, 'refuse_player' ), 10, 4 );
+		add_filter( 'update_post_metadata', array( __CLASS__, 'refuse_player' ), 10, 4 );
 		add_action( 'add_meta_boxes_' . self::TYPE, array( __CLASS__, 'add_box' ) );
 		add_action( 'save_post_' . self::TYPE, array( __CLASS__, 'save' ), 10, 2 );
 		add_action( self::CHANNELS . '_add_form_fields', array( __CLASS__, 'channel_add_field' ) );
@@ -44,16 +50,37 @@ final class Brevia_App_Podcasts {
 			self::TYPE,
 			array(
 				'labels'       => array(
-					'name'          => __( 'Podcast episodes', 'brevia-app' ),
-					'singular_name' => __( 'Podcast episode', 'brevia-app' ),
-					'add_new_item'  => __( 'Add New Episode', 'brevia-app' ),
-					'edit_item'     => __( 'Edit Episode', 'brevia-app' ),
-					'menu_name'     => __( 'Podcasts', 'brevia-app' ),
+					'name'                     => __( 'Podcast episodes', 'brevia-app' ),
+					'singular_name'            => __( 'Podcast episode', 'brevia-app' ),
+					'menu_name'                => __( 'Podcasts', 'brevia-app' ),
+					'add_new'                  => __( 'Add New', 'brevia-app' ),
+					'add_new_item'             => __( 'Add New Episode', 'brevia-app' ),
+					'edit_item'                => __( 'Edit Episode', 'brevia-app' ),
+					'new_item'                 => __( 'New Episode', 'brevia-app' ),
+					'view_item'                => __( 'View Episode', 'brevia-app' ),
+					'view_items'               => __( 'View Episodes', 'brevia-app' ),
+					'search_items'             => __( 'Search Episodes', 'brevia-app' ),
+					'not_found'                => __( 'No episodes found.', 'brevia-app' ),
+					'not_found_in_trash'       => __( 'No episodes found in Trash.', 'brevia-app' ),
+					'all_items'                => __( 'All Episodes', 'brevia-app' ),
+					'archives'                 => __( 'Episode Archives', 'brevia-app' ),
+					'attributes'               => __( 'Episode Attributes', 'brevia-app' ),
+					'insert_into_item'         => __( 'Insert into episode', 'brevia-app' ),
+					'uploaded_to_this_item'    => __( 'Uploaded to this episode', 'brevia-app' ),
+					'filter_items_list'        => __( 'Filter episodes list', 'brevia-app' ),
+					'items_list_navigation'    => __( 'Episodes list navigation', 'brevia-app' ),
+					'items_list'               => __( 'Episodes list', 'brevia-app' ),
+					'item_published'           => __( 'Episode published.', 'brevia-app' ),
+					'item_published_privately' => __( 'Episode published privately.', 'brevia-app' ),
+					'item_reverted_to_draft'   => __( 'Episode reverted to draft.', 'brevia-app' ),
+					'item_scheduled'           => __( 'Episode scheduled.', 'brevia-app' ),
+					'item_updated'             => __( 'Episode updated.', 'brevia-app' ),
 				),
 				'public'       => true,
 				'show_in_rest' => true,
 				'menu_icon'    => 'dashicons-microphone',
-				'supports'     => array( 'title', 'editor', 'excerpt', 'thumbnail' ),
+				// Custom fields: the player's and the audio file's meta are the REST API's too (cleaned there as well).
+				'supports'     => array( 'title', 'editor', 'excerpt', 'thumbnail', 'custom-fields' ),
 				'has_archive'  => 'podcasts',
 				'rewrite'      => array(
 					'slug'       => 'podcast',
@@ -66,8 +93,28 @@ final class Brevia_App_Podcasts {
 			self::TYPE,
 			array(
 				'labels'            => array(
-					'name'          => __( 'Podcast channels', 'brevia-app' ),
-					'singular_name' => __( 'Podcast channel', 'brevia-app' ),
+					'name'                       => __( 'Podcast channels', 'brevia-app' ),
+					'singular_name'              => __( 'Podcast channel', 'brevia-app' ),
+					'menu_name'                  => __( 'Channels', 'brevia-app' ),
+					'search_items'               => __( 'Search Channels', 'brevia-app' ),
+					'all_items'                  => __( 'All Channels', 'brevia-app' ),
+					'parent_item'                => __( 'Parent Channel', 'brevia-app' ),
+					'parent_item_colon'          => __( 'Parent Channel:', 'brevia-app' ),
+					'edit_item'                  => __( 'Edit Channel', 'brevia-app' ),
+					'view_item'                  => __( 'View Channel', 'brevia-app' ),
+					'update_item'                => __( 'Update Channel', 'brevia-app' ),
+					'add_new_item'               => __( 'Add New Channel', 'brevia-app' ),
+					'new_item_name'              => __( 'New Channel Name', 'brevia-app' ),
+					'not_found'                  => __( 'No channels found.', 'brevia-app' ),
+					'no_terms'                   => __( 'No channels', 'brevia-app' ),
+					'back_to_items'              => __( '&larr; Go to Channels', 'brevia-app' ),
+					'items_list_navigation'      => __( 'Channels list navigation', 'brevia-app' ),
+					'items_list'                 => __( 'Channels list', 'brevia-app' ),
+					'name_field_description'     => __( 'The channel\'s name as the app shows it.', 'brevia-app' ),
+					'slug_field_description'     => __( 'The last part of the channel\'s address on the website.', 'brevia-app' ),
+					// The app shows every channel in one list: a parent groups channels in wp-admin only.
+					'parent_field_description'   => __( 'The app lists every channel on its own; a parent only groups channels here.', 'brevia-app' ),
+					'desc_field_description'     => __( 'A few words about the channel, which the app may show with it.', 'brevia-app' ),
 				),
 				'public'            => true,
 				'hierarchical'      => true,
@@ -94,7 +141,7 @@ final class Brevia_App_Podcasts {
 		wp_nonce_field( self::NONCE, self::NONCE );
 		printf(
 			'<p><label for="brevia_app_player_url">%1$s</label><br /><input type="url" class="large-text" id="brevia_app_player_url" name="brevia_app_player_url" value="%2$s" /></p>',
-			esc_html__( 'Player address (the address of the embeddable player page of the episode, for example a SoundCloud player)', 'brevia-app' ),
+			esc_html__( 'Player address (the address of the embeddable player page of the episode, for example a SoundCloud player; the app shows it in a frame). A player of another host than the known podcast hosts and this site needs an editor or administrator.', 'brevia-app' ),
 			esc_attr( (string) get_post_meta( $post->ID, self::PLAYER_META, true ) )
 		);
 		printf(
@@ -114,8 +161,12 @@ final class Brevia_App_Podcasts {
 		if ( ! Brevia_App_Post_Fields::may_save( $post_id, $post, self::NONCE ) ) {
 			return;
 		}
+		// The registered meta cleans the addresses (and refuses a player from another host).
 		foreach ( array( 'brevia_app_player_url' => self::PLAYER_META, 'brevia_app_audio_url' => self::AUDIO_META ) as $field => $key ) {
-			$url = isset( $_POST[ $field ] ) ? esc_url_raw( trim( wp_unslash( (string) $_POST[ $field ] ) ), array( 'http', 'https' ) ) : '';
+			$url = Brevia_App_Post_Fields::posted( $field );
+			if ( null === $url ) {
+				continue;
+			}
 			if ( '' === $url ) {
 				delete_post_meta( $post_id, $key );
 			} else {
@@ -125,11 +176,106 @@ final class Brevia_App_Podcasts {
 	}
 
 	/**
+	 * The episode's addresses and the channel's picture as meta: however they are stored (the
+	 * box, the block editor's REST API, XML-RPC, an import), web addresses only, and a player
+	 * only from a host of the list.
+	 */
+	public static function register_meta() {
+		$auth = static fn( $allowed, $key, $post_id ) => current_user_can( 'edit_post', $post_id );
+		register_post_meta(
+			self::TYPE,
+			self::PLAYER_META,
+			array(
+				'type'              => 'string',
+				'single'            => true,
+				'show_in_rest'      => true,
+				'sanitize_callback' => array( 'Brevia_App_Records', 'web_address' ),
+				'auth_callback'     => $auth,
+			)
+		);
+		register_post_meta(
+			self::TYPE,
+			self::AUDIO_META,
+			array(
+				'type'              => 'string',
+				'single'            => true,
+				'show_in_rest'      => true,
+				'sanitize_callback' => array( 'Brevia_App_Records', 'web_address' ),
+				'auth_callback'     => $auth,
+			)
+		);
+		register_term_meta(
+			self::CHANNELS,
+			Brevia_App_Records::IMAGE_META,
+			array(
+				'type'              => 'string',
+				'single'            => true,
+				'sanitize_callback' => array( 'Brevia_App_Records', 'web_address' ),
+				'auth_callback'     => static fn( $allowed, $key, $term_id ) => current_user_can( 'edit_term', $term_id ),
+			)
+		);
+	}
+
+	/**
+	 * The hosts whose players anyone who writes episodes may embed: those of the list and the
+	 * site's own.
+	 *
+	 * @return string[]
+	 */
+	public static function player_hosts() {
+		/**
+		 * The hosts of the podcast players that the app may show in a frame. Users with the
+		 * `unfiltered_html` capability may embed a player from any host.
+		 *
+		 * @param string[] $hosts Host names, such as w.soundcloud.com.
+		 */
+		$hosts = (array) apply_filters( 'brevia_app_player_hosts', self::PLAYER_HOSTS );
+		$hosts[] = (string) wp_parse_url( home_url(), PHP_URL_HOST );
+		return array_map( 'strtolower', array_filter( $hosts, 'is_string' ) );
+	}
+
+	/**
+	 * Whether the current user may make an episode show this player: one of a listed host, or of
+	 * any host for a user who may write any markup.
+	 *
+	 * @param string $url The player's address.
+	 * @return bool
+	 */
+	public static function may_embed( $url ) {
+		return '' === $url || current_user_can( 'unfiltered_html' ) || in_array( strtolower( (string) wp_parse_url( $url, PHP_URL_HOST ) ), self::player_hosts(), true );
+	}
+
+	/**
+	 * Keeps an episode's player as it is when the current user may not embed the new one, however
+	 * it is stored (the box, the REST API, XML-RPC). Its sanitising has made it a web address; a
+	 * player that is stored already (an administrator's, saved again by an author) stays.
+	 *
+	 * @param mixed  $check     Null to let WordPress store the value.
+	 * @param int    $object_id The post.
+	 * @param string $meta_key  The meta.
+	 * @param mixed  $value     The value, sanitised.
+	 * @return mixed Null to store; true (kept as it was, for an update) or false (for an addition) to refuse.
+	 */
+	public static function refuse_player( $check, $object_id, $meta_key, $value ) {
+		if ( null !== $check || self::PLAYER_META !== $meta_key || self::TYPE !== get_post_type( $object_id ) ) {
+			return $check;
+		}
+		$url = Brevia_App_Records::web_address( $value );
+		if ( self::may_embed( $url ) || get_post_meta( $object_id, self::PLAYER_META, true ) === $url ) {
+			return null;
+		}
+		return 'update_post_metadata' === current_filter();
+	}
+
+	/**
 	 * The picture field of a new channel.
 	 */
 	public static function channel_add_field() {
+		Brevia_App_Settings::enqueue_picture_chooser();
 		wp_nonce_field( self::NONCE, self::NONCE );
-		echo '<div class="form-field"><label for="brevia_app_image">' . esc_html__( 'Picture address', 'brevia-app' ) . '</label><input type="url" id="brevia_app_image" name="brevia_app_image" value="" /></div>';
+		echo '<div class="form-field"><label for="brevia_app_image">' . esc_html__( 'Picture', 'brevia-app' ) . '</label>';
+		Brevia_App_Settings::picture_input( 'brevia_app_image', 'brevia_app_image', '' );
+		echo '<p>' . esc_html__( 'The channel\'s picture in the app.', 'brevia-app' ) . '</p></div>';
 	}
 
 	/**
@@ -138,9 +284,11 @@ final class Brevia_App_Podcasts {
 	 * @param WP_Term $term The channel.
 	 */
 	public static function channel_edit_field( $term ) {
-		echo '<tr class="form-field"><th scope="row"><label for="brevia_app_image">' . esc_html__( 'Picture address', 'brevia-app' ) . '</label></th><td>';
+		Brevia_App_Settings::enqueue_picture_chooser();
+		echo '<tr class="form-field"><th scope="row"><label for="brevia_app_image">' . esc_html__( 'Picture', 'brevia-app' ) . '</label></th><td>';
 		wp_nonce_field( self::NONCE, self::NONCE );
-		printf( '<input type="url" id="brevia_app_image" name="brevia_app_image" value="%s" /></td></tr>', esc_attr( (string) get_term_meta( $term->term_id, Brevia_App_Records::IMAGE_META, true ) ) );
+		Brevia_App_Settings::picture_input( 'brevia_app_image', 'brevia_app_image', Brevia_App_Records::web_address( get_term_meta( $term->term_id, Brevia_App_Records::IMAGE_META, true ) ) );
+		echo '<p class="description">' . esc_html__( 'The channel\'s picture in the app.', 'brevia-app' ) . '</p></td></tr>';
 	}
 
 	/**
@@ -149,14 +297,17 @@ final class Brevia_App_Podcasts {
 	 * @param int $term_id The channel.
 	 */
 	public static function save_channel( $term_id ) {
-		if ( ! isset( $_POST[ self::NONCE ], $_POST['brevia_app_image'] ) || ! wp_verify_nonce( sanitize_key( wp_unslash( $_POST[ self::NONCE ] ) ), self::NONCE ) ) {
+		if ( ! isset( $_POST['brevia_app_image'] ) || ! wp_verify_nonce( sanitize_key( (string) Brevia_App_Post_Fields::posted( self::NONCE ) ), self::NONCE ) ) {
 			return;
 		}
 		if ( ! current_user_can( 'edit_term', $term_id ) ) {
 			return;
 		}
-		$url = esc_url_raw( trim( wp_unslash( (string) $_POST['brevia_app_image'] ) ), array( 'http', 'https' ) );
-		update_term_meta( $term_id, Brevia_App_Records::IMAGE_META, $url );
+		// The registered meta cleans the address.
+		$url = Brevia_App_Post_Fields::posted( 'brevia_app_image' );
+		if ( null !== $url ) {
+			update_term_meta( $term_id, Brevia_App_Records::IMAGE_META, $url );
+		}
 	}
 
 	/**
@@ -179,7 +330,7 @@ final class Brevia_App_Podcasts {
 			return;
 		}
 		$post  = get_post( absint( $wp->query_vars[ self::PLAYER_VAR ] ) );
-		$audio = self::is_public( $post ) ? (string) get_post_meta( $post->ID, self::AUDIO_META, true ) : '';
+		$audio = self::is_public( $post ) ? Brevia_App_Records::web_address( get_post_meta( $post->ID, self::AUDIO_META, true ) ) : '';
 		if ( '' === $audio ) {
 			status_header( 404 );
 			nocache_headers();
@@ -324,8 +475,16 @@ final class Brevia_App_Podcasts {
 		}
 		Brevia_App_Records::prime( array( $post ) );
 		$permalink = (string) get_permalink( $post );
+		/**
+		 * An episode as the app's episode page reads it.
+		 *
+		 * @param array<string, mixed> $record The record.
+		 * @param WP_Post              $post   The episode.
+		 */
 		return rest_ensure_response(
-			array(
+			apply_filters(
+				'brevia_app_episode',
+				array(
 				'id'                    => (int) $post->ID,
 				'post_id'               => (int) $post->ID,
 				'post_title'            => get_the_title( $post ),
@@ -338,6 +497,8 @@ final class Brevia_App_Podcasts {
 				// The audio file the app plays in its own player; "" for a player page only.
 				'audio_url'             => self::audio_url( $post ),
 				'channel_id'            => self::channel_id( $post ),
+				),
+				$post
 			)
 		);
 	}
@@ -378,8 +539,8 @@ final class Brevia_App_Podcasts {
 	 * @return string
 	 */
 	public static function embed_code( $post ) {
-		$player = esc_url( (string) get_post_meta( $post->ID, self::PLAYER_META, true ), array( 'http', 'https' ) );
-		if ( '' === $player && '' !== (string) get_post_meta( $post->ID, self::AUDIO_META, true ) ) {
+		$player = esc_url( Brevia_App_Records::web_address( get_post_meta( $post->ID, self::PLAYER_META, true ) ) );
+		if ( '' === $player && '' !== Brevia_App_Records::web_address( get_post_meta( $post->ID, self::AUDIO_META, true ) ) ) {
 			$player = esc_url( add_query_arg( self::PLAYER_VAR, (int) $post->ID, home_url( '/' ) ) );
 		}
 		if ( '' === $player ) {
@@ -411,7 +572,7 @@ final class Brevia_App_Podcasts {
 			'name'        => $term->name,
 			'slug'        => $term->slug,
 			'description' => $term->description,
-			'image'       => (string) get_term_meta( $term->term_id, Brevia_App_Records::IMAGE_META, true ),
+			'image'       => Brevia_App_Records::web_address( get_term_meta( $term->term_id, Brevia_App_Records::IMAGE_META, true ) ),
 			'count'       => (int) $term->count,
 		);
 	}

@@ -59,7 +59,7 @@ final class Brevia_App_Post_Fields {
 			array(
 				'type'              => 'string',
 				'single'            => true,
-				'sanitize_callback' => 'sanitize_key',
+				'sanitize_callback' => static fn( $value ) => is_scalar( $value ) ? sanitize_key( (string) $value ) : '',
 				'auth_callback'     => static fn( $allowed, $key, $post_id ) => current_user_can( 'edit_post', $post_id ),
 			)
 		);
@@ -69,7 +69,7 @@ final class Brevia_App_Post_Fields {
 			array(
 				'type'              => 'string',
 				'single'            => true,
-				'sanitize_callback' => static fn( $value ) => '1' === (string) $value ? '1' : '',
+				'sanitize_callback' => static fn( $value ) => is_scalar( $value ) && '1' === (string) $value ? '1' : '',
 				'auth_callback'     => static fn( $allowed, $key, $post_id ) => current_user_can( 'edit_post', $post_id ),
 			)
 		);
@@ -100,11 +100,25 @@ final class Brevia_App_Post_Fields {
 			printf( '<option value="%1$s"%2$s>%3$s</option>', esc_attr( $key ), selected( '' === $current ? 'none' : $current, $key, false ), esc_html( $label ) );
 		}
 		echo '</select></p>';
+		echo '<p class="description">' . esc_html__( 'A label the app shows over the post\'s picture on its cards.', 'brevia-app' ) . '</p>';
 		printf(
-			'<p><label><input type="checkbox" name="brevia_app_remove_oembeds" value="1"%1$s /> %2$s</label></p>',
+			'<p><label><input type="checkbox" name="brevia_app_remove_oembeds" value="1" aria-describedby="brevia_app_remove_oembeds_help"%1$s /> %2$s</label></p><p class="description" id="brevia_app_remove_oembeds_help">%3$s</p>',
 			checked( '1', get_post_meta( $post->ID, self::REMOVE_OEMBEDS, true ), false ),
-			esc_html__( 'Embedded material is only on the website', 'brevia-app' )
+			esc_html__( 'Embedded material is only on the website', 'brevia-app' ),
+			esc_html__( 'Tick this when the post embeds something the app cannot show (a form, a map, a script) and it was left out of the text: the app then tells readers that the post on the website has more.', 'brevia-app' )
 		);
+	}
+
+	/**
+	 * A field of the form sent, unslashed and trimmed; "" when it is missing.
+	 *
+	 * @param string $name The field's name.
+	 * @return string|null Null for a field sent as a list (`name[]`): no value, so the stored one stays.
+	 */
+	public static function posted( $name ) {
+		// phpcs:ignore WordPress.Security.NonceVerification.Missing -- the callers check the nonce.
+		$value = $_POST[ $name ] ?? '';
+		return is_scalar( $value ) ? trim( (string) wp_unslash( $value ) ) : null;
 	}
 
 	/**
@@ -117,7 +131,7 @@ final class Brevia_App_Post_Fields {
 	 * @return bool
 	 */
 	public static function may_save( $post_id, $post, $nonce ) {
-		if ( ! isset( $_POST[ $nonce ] ) || ! wp_verify_nonce( sanitize_key( wp_unslash( $_POST[ $nonce ] ) ), $nonce ) ) {
+		if ( ! wp_verify_nonce( sanitize_key( (string) self::posted( $nonce ) ), $nonce ) ) {
 			return false;
 		}
 		return ! ( defined( 'DOING_AUTOSAVE' ) && DOING_AUTOSAVE ) && ! wp_is_post_revision( $post ) && current_user_can( 'edit_post', $post_id );
@@ -133,15 +147,19 @@ final class Brevia_App_Post_Fields {
 		if ( ! self::may_save( $post_id, $post, self::NONCE ) ) {
 			return;
 		}
-		$banner = isset( $_POST['brevia_app_banner'] ) ? sanitize_key( wp_unslash( $_POST['brevia_app_banner'] ) ) : 'none';
-		if ( 'none' === $banner || '' === $banner ) {
-			delete_post_meta( $post_id, self::BANNER );
-		} else {
-			update_post_meta( $post_id, self::BANNER, $banner );
+		$banner = isset( $_POST['brevia_app_banner'] ) ? self::posted( 'brevia_app_banner' ) : 'none';
+		if ( null !== $banner ) {
+			$banner = sanitize_key( $banner );
+			if ( 'none' === $banner || '' === $banner ) {
+				delete_post_meta( $post_id, self::BANNER );
+			} else {
+				update_post_meta( $post_id, self::BANNER, $banner );
+			}
 		}
-		if ( ! empty( $_POST['brevia_app_remove_oembeds'] ) ) {
+		$remove = self::posted( 'brevia_app_remove_oembeds' );
+		if ( '1' === $remove ) {
 			update_post_meta( $post_id, self::REMOVE_OEMBEDS, '1' );
-		} else {
+		} elseif ( null !== $remove ) {
 			delete_post_meta( $post_id, self::REMOVE_OEMBEDS );
 		}
 	}

@@ -116,11 +116,18 @@ final class Brevia_App_Records {
 	 * @return array<string, mixed>
 	 */
 	public static function post_summary( $post ) {
-		return array_merge(
+		$record = array_merge(
 			array( 'post_id' => (int) $post->ID ),
 			self::shared_fields( $post ),
 			array( 'post_content' => self::excerpt_html( $post ) )
 		);
+		/**
+		 * A post as the app's lists show it.
+		 *
+		 * @param array<string, mixed> $record The record.
+		 * @param WP_Post              $post   The post.
+		 */
+		return apply_filters( 'brevia_app_post_summary', $record, $post );
 	}
 
 	/**
@@ -165,7 +172,7 @@ final class Brevia_App_Records {
 			$credit  = false === $caption ? '' : wp_strip_all_tags( $caption );
 		}
 		$fields = self::shared_fields( $post );
-		return array_merge(
+		$record = array_merge(
 			array(
 				'id'              => (int) $post->ID,
 				'post_type'       => $post->post_type,
@@ -178,6 +185,13 @@ final class Brevia_App_Records {
 				'image_credit'   => $credit,
 			)
 		);
+		/**
+		 * A post or page as the app's article screen reads it.
+		 *
+		 * @param array<string, mixed> $record The record.
+		 * @param WP_Post              $post   The post.
+		 */
+		return apply_filters( 'brevia_app_post_detail', $record, $post );
 	}
 
 	/**
@@ -383,11 +397,30 @@ final class Brevia_App_Records {
 			);
 		}
 		return array(
-			'author'       => $user->display_name,
+			'author'       => self::public_name( $user ),
 			// Only columnists have a voice page in the app.
 			'author_id'    => self::is_columnist( $user ) ? (int) $user->ID : '',
 			'author_image' => self::user_image( $user ),
 		);
+	}
+
+	/**
+	 * The name the app shows for a user: the display name, unless it is the login (which WordPress
+	 * makes the display name of a user made without one) or the e-mail address; then the first and
+	 * last name, else the nickname, else the site's name.
+	 *
+	 * @param WP_User $user The user.
+	 * @return string
+	 */
+	public static function public_name( $user ) {
+		$private = array_filter( array_map( 'strtolower', array( (string) $user->user_login, (string) $user->user_nicename, (string) $user->user_email ) ) );
+		foreach ( array( $user->display_name, $user->first_name . ' ' . $user->last_name, $user->nickname ) as $name ) {
+			$name = trim( (string) $name );
+			if ( '' !== $name && ! in_array( strtolower( $name ), $private, true ) ) {
+				return $name;
+			}
+		}
+		return get_bloginfo( 'name' );
 	}
 
 	/**
@@ -401,28 +434,58 @@ final class Brevia_App_Records {
 	}
 
 	/**
-	 * The user's picture from the profile, else the default picture of the settings, else the
-	 * avatar WordPress gives.
+	 * The user's picture from the profile, else the default picture.
 	 *
 	 * @param WP_User $user The user.
 	 * @return string
 	 */
 	public static function user_image( $user ) {
-		$image = (string) get_user_meta( $user->ID, self::IMAGE_META, true );
+		$image = self::web_address( get_user_meta( $user->ID, self::IMAGE_META, true ) );
 		return '' !== $image ? $image : self::default_person_image( (int) $user->ID );
 	}
 
 	/**
+	 * The default picture of the settings; without one, the avatar WordPress gives, but where the
+	 * site shows no avatars ("Show Avatars" off) only the anonymous one, which is made from nothing
+	 * of the user's (an avatar address carries a hash of the user's e-mail address).
+	 *
 	 * @param int $user_id The user, or 0.
 	 * @return string
 	 */
 	private static function default_person_image( $user_id ) {
-		$default = (string) Brevia_App_Settings::get( 'default_author_image' );
+		$default = self::web_address( Brevia_App_Settings::get( 'default_author_image' ) );
 		if ( '' !== $default ) {
 			return $default;
 		}
+		if ( ! get_option( 'show_avatars' ) ) {
+			return (string) get_avatar_url(
+				0,
+				array(
+					'size'          => 300,
+					'default'       => 'mystery',
+					'force_default' => true,
+					'scheme'        => 'https',
+				)
+			);
+		}
 		// Gravatar serves https also where the site itself is http, whose addresses the app's page refuses.
-		return (string) get_avatar_url( $user_id, array( 'size' => 300, 'scheme' => 'https' ) );
+		return (string) get_avatar_url(
+			$user_id,
+			array(
+				'size'   => 300,
+				'scheme' => 'https',
+			)
+		);
+	}
+
+	/**
+	 * A stored address as the app may open it: http or https only, else "".
+	 *
+	 * @param mixed $value The stored value.
+	 * @return string
+	 */
+	public static function web_address( $value ) {
+		return is_string( $value ) ? esc_url_raw( trim( $value ), array( 'http', 'https' ) ) : '';
 	}
 
 	/**
@@ -433,16 +496,23 @@ final class Brevia_App_Records {
 	 */
 	public static function voice( $user ) {
 		// The biography is the profile's "Biographical Info", in paragraphs as WordPress shows it.
-		$bio = trim( str_replace( "</p>\n", '</p>', wpautop( (string) $user->description ) ) );
-		return array(
+		$bio    = trim( str_replace( "</p>\n", '</p>', wpautop( (string) $user->description ) ) );
+		$record = array(
 			'id'          => (int) $user->ID,
-			'displayname' => $user->display_name,
+			'displayname' => self::public_name( $user ),
 			'bio'         => $bio,
 			'image'       => self::user_image( $user ),
-			'facebook'    => (string) get_user_meta( $user->ID, 'facebook', true ),
-			'twitter'     => (string) get_user_meta( $user->ID, 'twitter', true ),
-			'linkedin'    => (string) get_user_meta( $user->ID, 'linkedin', true ),
 		);
+		foreach ( Brevia_App_Voices::SOCIAL as $service => $key ) {
+			$record[ $service ] = Brevia_App_Voices::handle( $service, get_user_meta( $user->ID, $key, true ) );
+		}
+		/**
+		 * A columnist as the app's voice page reads it.
+		 *
+		 * @param array<string, mixed> $record The record.
+		 * @param WP_User              $user   The columnist.
+		 */
+		return apply_filters( 'brevia_app_voice', $record, $user );
 	}
 
 	/**

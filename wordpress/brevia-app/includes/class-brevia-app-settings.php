@@ -98,7 +98,12 @@ final class Brevia_App_Settings {
 	 * @return int
 	 */
 	public static function max_age() {
-		return max( 0, (int) self::get( 'max_age' ) );
+		/**
+		 * Seconds that a page cache, a CDN or the app may keep an answer of the plugin.
+		 *
+		 * @param int $seconds The cache time of the settings page.
+		 */
+		return max( 0, (int) apply_filters( 'brevia_app_max_age', (int) self::get( 'max_age' ) ) );
 	}
 
 	/**
@@ -107,6 +112,34 @@ final class Brevia_App_Settings {
 	public static function hook() {
 		add_action( 'admin_init', array( __CLASS__, 'register' ) );
 		add_action( 'admin_menu', array( __CLASS__, 'add_page' ) );
+	}
+
+	/**
+	 * The Media Library's picker and the small script that fills a picture field from it.
+	 */
+	public static function enqueue_picture_chooser() {
+		wp_enqueue_media();
+		wp_enqueue_script( 'brevia-app-picture-field', plugins_url( 'assets/picture-field.js', BREVIA_APP_FILE ), array( 'media-views' ), BREVIA_APP_VERSION, true );
+	}
+
+	/**
+	 * A picture's address field with a button that chooses the picture in the Media Library (the
+	 * address may also be typed or pasted).
+	 *
+	 * @param string $id    The field's id.
+	 * @param string $name  The field's name.
+	 * @param string $value The address.
+	 */
+	public static function picture_input( $id, $name, $value ) {
+		printf(
+			'<input type="url" class="regular-text" id="%1$s" name="%2$s" value="%3$s" /> <button type="button" class="button brevia-app-choose-picture" data-field="%1$s" data-title="%4$s" data-button="%5$s">%6$s</button>',
+			esc_attr( $id ),
+			esc_attr( $name ),
+			esc_attr( $value ),
+			esc_attr__( 'Choose a picture', 'brevia-app' ),
+			esc_attr__( 'Use this picture', 'brevia-app' ),
+			esc_html__( 'Choose from the Media Library', 'brevia-app' )
+		);
 	}
 
 	/**
@@ -129,7 +162,7 @@ final class Brevia_App_Settings {
 		add_settings_field( 'top_news_category', __( 'Top News', 'brevia-app' ), array( __CLASS__, 'term_field' ), self::PAGE, 'brevia_app_content', array( 'key' => 'top_news_category', 'label_for' => 'brevia_app_top_news_category' ) );
 		add_settings_field( 'inspiration_category', __( 'Inspiration', 'brevia-app' ), array( __CLASS__, 'term_field' ), self::PAGE, 'brevia_app_content', array( 'key' => 'inspiration_category', 'label_for' => 'brevia_app_inspiration_category' ) );
 		add_settings_field( 'recommended_tag', __( 'Recommended', 'brevia-app' ), array( __CLASS__, 'term_field' ), self::PAGE, 'brevia_app_content', array( 'key' => 'recommended_tag', 'label_for' => 'brevia_app_recommended_tag' ) );
-		add_settings_field( 'default_author_image', __( 'Default author picture', 'brevia-app' ), array( __CLASS__, 'text_field' ), self::PAGE, 'brevia_app_content', array( 'key' => 'default_author_image', 'label_for' => 'brevia_app_default_author_image', 'type' => 'url', 'help' => __( 'The address of the picture shown for authors who have none of their own.', 'brevia-app' ) ) );
+		add_settings_field( 'default_author_image', __( 'Default author picture', 'brevia-app' ), array( __CLASS__, 'picture_field' ), self::PAGE, 'brevia_app_content', array( 'key' => 'default_author_image', 'label_for' => 'brevia_app_default_author_image', 'help' => __( 'Shown for authors who have no picture of their own. Without one, the app shows the avatar WordPress gives, or an anonymous one where the site shows no avatars (Settings → Discussion).', 'brevia-app' ) ) );
 		add_settings_field( 'max_age', __( 'Cache time (seconds)', 'brevia-app' ), array( __CLASS__, 'text_field' ), self::PAGE, 'brevia_app_content', array( 'key' => 'max_age', 'label_for' => 'brevia_app_max_age', 'type' => 'number', 'help' => __( 'How long a page cache, a CDN or the app may keep an answer before asking again.', 'brevia-app' ) ) );
 
 		add_settings_section( 'brevia_app_links', __( 'Links that open the phone app', 'brevia-app' ), array( __CLASS__, 'links_intro' ), self::PAGE );
@@ -158,6 +191,7 @@ final class Brevia_App_Settings {
 		if ( ! current_user_can( 'manage_options' ) ) {
 			return;
 		}
+		self::enqueue_picture_chooser();
 		echo '<div class="wrap"><h1>' . esc_html( get_admin_page_title() ) . '</h1>';
 		if ( '/%postname%/' !== get_option( 'permalink_structure' ) ) {
 			echo '<div class="notice notice-warning"><p>' . esc_html__( 'The app forms an article\'s address from the site address and the post\'s slug: set Settings → Permalinks to "Post name".', 'brevia-app' ) . '</p></div>';
@@ -175,9 +209,18 @@ final class Brevia_App_Settings {
 	 */
 	public static function links_intro() {
 		echo '<p>' . esc_html__( 'With these the site serves /.well-known/assetlinks.json (Android) and /.well-known/apple-app-site-association (iOS), so that the site\'s article addresses open the installed app. Leave them empty to claim nothing.', 'brevia-app' ) . '</p>';
-		foreach ( array( 'assetlinks.json', 'apple-app-site-association' ) as $file ) {
+		$files = array(
+			'assetlinks.json'            => null !== Brevia_App_Well_Known::assetlinks(),
+			'apple-app-site-association' => null !== Brevia_App_Well_Known::apple_app_site_association(),
+		);
+		foreach ( $files as $file => $served ) {
 			$url = home_url( '/.well-known/' . $file );
-			echo '<p><a href="' . esc_url( $url ) . '">' . esc_html( $url ) . '</a></p>';
+			if ( $served ) {
+				echo '<p><a href="' . esc_url( $url ) . '">' . esc_html( $url ) . '</a></p>';
+			} else {
+				/* translators: %s: a file's address. */
+				echo '<p>' . esc_html( sprintf( __( '%s: not served until the fields below are filled in.', 'brevia-app' ), $url ) ) . '</p>';
+			}
 		}
 	}
 
@@ -203,9 +246,12 @@ final class Brevia_App_Settings {
 				'orderby'           => 'name',
 			)
 		);
-		if ( 'recommended_tag' === $key ) {
-			echo '<p class="description">' . esc_html__( 'Posts with this tag fill the Recommended strip; without any, the sticky posts do.', 'brevia-app' ) . '</p>';
-		}
+		$help = array(
+			'top_news_category'    => __( 'The posts of this category fill the app\'s Top News section, newest first.', 'brevia-app' ),
+			'inspiration_category' => __( 'The posts of this category fill the app\'s Inspiration section, newest first.', 'brevia-app' ),
+			'recommended_tag'      => __( 'Posts with this tag fill the Recommended strip; without any, the sticky posts do.', 'brevia-app' ),
+		);
+		echo '<p class="description">' . esc_html( $help[ $key ] ) . '</p>';
 	}
 
 	/**
@@ -221,6 +267,18 @@ final class Brevia_App_Settings {
 			esc_attr( self::OPTION . '[' . $field['key'] . ']' ),
 			esc_attr( (string) self::get( $field['key'] ) )
 		);
+		if ( ! empty( $field['help'] ) ) {
+			echo '<p class="description">' . esc_html( $field['help'] ) . '</p>';
+		}
+	}
+
+	/**
+	 * A picture's address with the Media Library's picker.
+	 *
+	 * @param array{key: string, label_for: string, help?: string} $field The field.
+	 */
+	public static function picture_field( $field ) {
+		self::picture_input( $field['label_for'], self::OPTION . '[' . $field['key'] . ']', (string) self::get( $field['key'] ) );
 		if ( ! empty( $field['help'] ) ) {
 			echo '<p class="description">' . esc_html( $field['help'] ) . '</p>';
 		}
@@ -253,6 +311,8 @@ final class Brevia_App_Settings {
 	public static function sanitize( $input ) {
 		$old   = self::all();
 		$input = is_array( $input ) ? $input : array(); // options.php has unslashed it.
+		// A field sent as a list (`name[]`) is no value: the stored one is kept, as for a missing one.
+		$input = array_filter( $input, 'is_scalar' );
 		$clean = $old;
 
 		foreach ( array( 'top_news_category' => 'category', 'inspiration_category' => 'category', 'recommended_tag' => 'post_tag' ) as $key => $taxonomy ) {
@@ -272,7 +332,13 @@ final class Brevia_App_Settings {
 		}
 
 		if ( isset( $input['default_author_image'] ) ) {
-			$clean['default_author_image'] = esc_url_raw( trim( (string) $input['default_author_image'] ), array( 'http', 'https' ) );
+			$typed = trim( (string) $input['default_author_image'] );
+			$image = esc_url_raw( $typed, array( 'http', 'https' ) );
+			if ( '' === $typed || ( '' !== $image && preg_match( '#^https?://#i', $image ) ) ) {
+				$clean['default_author_image'] = $image;
+			} else {
+				self::error( 'default_author_image', __( 'The default author picture must be a web address (http or https); the stored one was kept.', 'brevia-app' ) );
+			}
 		}
 
 		if ( isset( $input['android_package'] ) ) {

@@ -78,7 +78,18 @@ final class Brevia_App_Well_Known {
 			return null;
 		}
 		$components = array();
-		foreach ( array( '/wp-*', '/category/*', '/tag/*', '/author/*', '/feed/*', '/page/*', '/podcast/*', '/podcasts/*', '/*/feed/*' ) as $path ) {
+		/**
+		 * The addresses of the site that stay with the browser on iOS: WordPress's own pages and
+		 * the site's pages that the app opens in the browser (donations, subscriptions, the app's
+		 * own page), which would otherwise open the app in a loop.
+		 *
+		 * @param string[] $paths Path patterns of apple-app-site-association.
+		 */
+		$excluded = (array) apply_filters(
+			'brevia_app_apple_excluded_paths',
+			array( '/wp-*', '/category/*', '/tag/*', '/author/*', '/feed/*', '/page/*', '/podcast/*', '/podcasts/*', '/*/feed/*', '/donate', '/donate/*', '/subscribe', '/subscribe/*', '/app', '/app/*' )
+		);
+		foreach ( array_filter( $excluded, 'is_string' ) as $path ) {
 			$components[] = array(
 				'/'       => $path,
 				'exclude' => true,

@@ -56,11 +56,12 @@ describe('contentSecurityPolicy', () => {
     ['an address that does not parse', 'brevia', "'self'", ["'self'", 'https:']],
   ];
   for (const [name, siteUrl, connect, picturesAndFrames] of cases) {
-    it(`with ${name}: requests to the site only, pictures and frames over HTTPS`, () => {
+    it(`with ${name}: requests to the site only, pictures, frames and media over HTTPS`, () => {
       const policy = directives(contentSecurityPolicy(siteUrl));
       assert.deepEqual(policy['connect-src'], [connect]);
       assert.deepEqual(policy['img-src'], picturesAndFrames);
       assert.deepEqual(policy['frame-src'], picturesAndFrames);
+      assert.deepEqual(policy['media-src'], picturesAndFrames);
     });
   }
 

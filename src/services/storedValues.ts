@@ -89,6 +89,11 @@ const fieldRecord = json<Record<string, unknown>, Readonly<Record<string, JsonVa
 
 const text: Codec<string> = { read: (stored) => stored, write: (value) => value };
 
+/** A time in milliseconds since 1970. */
+const clearTime = json<number>((value) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined,
+);
+
 const storedValues = {
   mainContent: envelope,
   topNews: envelope,
@@ -127,6 +132,9 @@ const storedValues = {
   readArticles: entryList,
   // Where the reader stopped in articles not read to the end (readingPositions.ts).
   readingPositions: entryList,
+  // When each of those lists was last cleared, in milliseconds since 1970 (recentEntries.ts).
+  readArticlesClearedAt: clearTime,
+  readingPositionsClearedAt: clearTime,
 };
 
 type Table = typeof storedValues;

@@ -211,7 +211,7 @@ test.describe('reading offline', () => {
     await expect(list.getByText('Recently read', { exact: true })).toBeVisible();
     const order = await list.evaluate(
       (root, titles) => {
-        const text = (root as HTMLElement).innerText;
+        const text = root.textContent ?? '';
         return titles.map((title) => text.indexOf(title));
       },
       [plainText(bookmarked!.post_title), 'Recently read', plainText(read!.post_title)],

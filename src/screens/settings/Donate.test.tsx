@@ -31,11 +31,11 @@ function SettingsStandIn() {
 
 const HomeStack = createStackNavigator();
 
-/** The Home tab's stack: Home, with Settings over it. */
+/** The Home tab's stack: its feed, with Settings over it. */
 function HomeTab() {
   return (
     <HomeStack.Navigator screenOptions={{ animation: 'none' }}>
-      <HomeStack.Screen name="Home" component={HomeStandIn} />
+      <HomeStack.Screen name="Feed" component={HomeStandIn} />
       <HomeStack.Screen name="Settings" component={SettingsStandIn} />
     </HomeStack.Navigator>
   );
@@ -132,6 +132,6 @@ describe('the Donate screen', () => {
     await act(async () => navigation.navigate('Donate'));
 
     await act(async () => fireEvent.press(screen.getByText('< Back To Home')));
-    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(navigation.getCurrentRoute()?.name).toBe('Feed');
   });
 });

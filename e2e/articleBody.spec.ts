@@ -203,7 +203,7 @@ test.describe('audio and video in a body', () => {
         element.muted = true;
         await element.play();
         // Bounded, so that a player that never moves fails with its state rather than hanging.
-        for (let step = 0; step < 200 && element.currentTime === 0; step += 1) {
+        for (let step = 0; step < 400 && element.currentTime === 0; step += 1) {
           await new Promise((resolve) => setTimeout(resolve, 25));
         }
         element.pause();

@@ -70,7 +70,6 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       scalesPageToFit={scalesPageToFit}
       domStorageEnabled={player}
       allowsFullscreenVideo={features.includes('fullscreen')}
-      allowsPictureInPictureMediaPlayback={features.includes('picture-in-picture')}
       mediaPlaybackRequiresUserAction={!features.includes('autoplay')}
       accessibilityLabel={title}
       containerStyle={{ width, height: embeddedHeight(props), flex: 0 }}

@@ -1,4 +1,4 @@
-import { openApp, tab, visibleScreen } from './app';
+import { openApp, openFromMenu, tab, visibleScreen } from './app';
 import { expect, test } from './fixtures';
 
 test.describe('Donate', () => {
@@ -44,5 +44,20 @@ test.describe('Donate', () => {
 
     await tab(page, 'Donate').click();
     await expect(visibleScreen(page, 'donate-screen').getByText('Notice:')).toBeVisible();
+  });
+
+  test('"< Back To Home" shows Home’s first screen, not Settings opened over it', async ({
+    page,
+    site,
+  }) => {
+    await openApp(page, site);
+    await openFromMenu(page, 'Settings');
+    await expect(visibleScreen(page, 'settings')).toBeVisible();
+    await tab(page, 'Donate').click();
+    await visibleScreen(page, 'donate-screen')
+      .getByRole('button', { name: '< Back To Home' })
+      .click();
+    await expect(page.getByTestId('home-feed').filter({ visible: true })).toBeVisible();
+    await expect(visibleScreen(page, 'settings')).toHaveCount(0);
   });
 });

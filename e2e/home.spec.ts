@@ -258,7 +258,7 @@ test.describe('Home feed', () => {
     ).toBeVisible();
   });
 
-  test('a reload within 15 minutes shows the stored feed without a request', async ({
+  test('a reload draws the stored feed at once, then the site’s newest in its place', async ({
     page,
     site,
   }) => {
@@ -266,10 +266,27 @@ test.describe('Home feed', () => {
     await openApp(page, site);
     await expect(feedList(page).getByText(plainTitle(lead)).first()).toBeVisible();
 
+    // After the reload the site has a newer lead post, and takes its time to say so.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/wp-json/quen/v1/mainPosts?page=1*', async (route) => {
+      const fetched = await route.fetch();
+      const posts = (await fetched.json()) as Summary[];
+      const first = posts.find((post) => post.post_id > 0)!;
+      first.post_title = 'A newer lead story';
+      await answered;
+      await route.fulfill({ response: fetched, json: posts });
+    });
     const sent = recordFeedRequests(page);
     await page.reload();
     await expect(feedList(page).getByText(plainTitle(lead)).first()).toBeVisible();
-    expect(sent).toEqual([]);
+    await expect.poll(() => pagesAsked(sent)).toEqual(['1']);
+    answer();
+    await expect(feedList(page).getByText('A newer lead story').first()).toBeVisible();
+    // The newest feed is the one kept: a new Home screen shows it without asking.
+    await tab(page, 'Home').click();
+    await expect(feedList(page).getByText('A newer lead story').first()).toBeVisible();
+    expect(pagesAsked(sent)).toEqual(['1']);
   });
 
   test('offline and back: No Internet until Try Again finds the connection', async ({
@@ -319,5 +336,45 @@ test.describe('Home feed', () => {
   test('the address with "?l=voices" opens the Voices list', async ({ page, site }) => {
     await openApp(page, site, '?l=voices');
     await expect(visibleScreen(page, 'voices-list')).toBeVisible();
+  });
+});
+
+test.describe('on a phone’s browser', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  /** A touch that pulls the screen down from `y` by `distance`, in small steps, and lets go. */
+  async function touchPull(page: Page, y: number, distance: number) {
+    const session = await page.context().newCDPSession(page);
+    const at = (dy: number) => [{ x: 200, y: y + dy }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let step = 1; step <= 10; step += 1) {
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at((distance * step) / 10),
+      });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
+  }
+
+  test('a touch pull at the top of Home refreshes it; a short one does not', async ({
+    page,
+    site,
+  }) => {
+    await openApp(page, site);
+    await expect(feedList(page)).toBeVisible();
+    await untilScreensFetched(page);
+    const sent = recordFeedRequests(page);
+    await page.route('**/wp-json/quen/v1/mainPosts?page=1*', async (route) => {
+      const fetched = await route.fetch();
+      const posts = (await fetched.json()) as Summary[];
+      posts.find((post) => post.post_id > 0)!.post_title = 'Pulled in fresh';
+      await route.fulfill({ response: fetched, json: posts });
+    });
+
+    await touchPull(page, 250, 30);
+    await touchPull(page, 250, 200);
+    await expect(feedList(page).getByText('Pulled in fresh').first()).toBeVisible();
+    expect(pagesAsked(sent)).toEqual(['1']);
   });
 });

@@ -175,8 +175,8 @@ test.describe('reading offline', () => {
     await (await scrollUntilVisible(page, homeCard(page, neverOpened!))).click();
     await expect(noInternet(page)).toBeVisible();
     await expect(page.getByTestId('article')).toHaveCount(0);
-    // A recent read is no bookmark: the dialog offers no saved articles.
-    await expect(page.getByRole('button', { name: 'Read Saved Articles' })).toHaveCount(0);
+    // The recent read is saved: the dialog leads to it.
+    await expect(page.getByRole('button', { name: 'Read Saved Articles' })).toBeVisible();
 
     await setConnection(page, true);
     await page.getByRole('button', { name: 'Try Again' }).click();
@@ -186,6 +186,56 @@ test.describe('reading offline', () => {
     await expect(articleView(page).getByTestId('saved-copy-notice')).toBeVisible();
     await expect(articleView(page).getByText(firstWords(read!)).first()).toBeVisible();
     await expect(noInternet(page)).toHaveCount(0);
+  });
+
+  test('offline, "Read Saved Articles" lists the recent reads after the bookmarks, marked as such', async ({
+    page,
+    context,
+    site,
+  }) => {
+    const [bookmarked, read, neverOpened] = await firstPageArticles(site.url);
+    await openApp(page, site);
+    await openFromHome(page, bookmarked!);
+    await page.getByRole('button', { name: 'Add to favorites' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await openFromHome(page, read!);
+    await expect
+      .poll(async () => (await savedIds(page)).sort(), SAVING)
+      .toEqual([bookmarked!.id, read!.id].sort());
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+    await context.setOffline(true);
+    await (await scrollUntilVisible(page, homeCard(page, neverOpened!))).click();
+    await expect(noInternet(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Read Saved Articles' }).click();
+    const list = visibleScreen(page, 'favorites-list');
+    await expect(list.getByText('Recently read', { exact: true })).toBeVisible();
+    const order = await list.evaluate(
+      (root, titles) => {
+        const text = root.textContent ?? '';
+        return titles.map((title) => text.indexOf(title));
+      },
+      [plainText(bookmarked!.post_title), 'Recently read', plainText(read!.post_title)],
+    );
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+
+    await list.getByText(plainText(read!.post_title), { exact: true }).first().click();
+    await expect(articleView(page).getByText(firstWords(read!)).first()).toBeVisible();
+  });
+
+  test('offline, going back to Home keeps the feed drawn', async ({ page, context, site }) => {
+    const [read, other] = await firstPageArticles(site.url);
+    await openApp(page, site);
+    await openFromHome(page, read!);
+    await expect.poll(() => savedIds(page), SAVING).toEqual([read!.id]);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(homeCard(page, other!)).toBeVisible();
+    await expect(noInternet(page)).toHaveCount(0);
+    // The copy of the article read opens from the kept feed.
+    await openFromHome(page, read!);
+    await expect(articleView(page).getByTestId('saved-copy-notice')).toBeVisible();
   });
 
   test('a bookmark removed offline takes its copy along, and the list is right once online', async ({

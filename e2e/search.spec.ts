@@ -4,6 +4,7 @@ import {
   collectPageErrors,
   openApp,
   openHomeSettled,
+  openSideMenu,
   plainTitle,
   recordApiRequests,
   search,
@@ -20,6 +21,25 @@ const searchPath = 'quen/v1/search';
 const results = (page: Page) => page.getByTestId('search-results').filter({ visible: true });
 
 test.describe('search', () => {
+  test('a search of only spaces is not sent: the menu stays open at its field', async ({
+    page,
+    site,
+  }) => {
+    const sent = recordApiRequests(page, searchPath);
+    await openHomeSettled(page, site);
+    const menu = await openSideMenu(page, 'Search');
+    const field = menu.getByRole('textbox', { name: 'Search articles' });
+    await expect(field).toBeFocused();
+    await field.fill('   ');
+    await field.press('Enter');
+    // A real search after it is sent, so the blank one had its chance to go first.
+    await field.fill(' harbour ');
+    await field.press('Enter');
+    await expect(menu).toBeHidden();
+    await expect(results(page).getByText('Search Results for "harbour"')).toBeVisible();
+    expect(sent.map((url) => url.searchParams.get('keyword'))).toEqual(['harbour']);
+  });
+
   test('"Hello World" asks for the keyword in lower case and shows it as typed', async ({
     page,
     site,

@@ -116,6 +116,27 @@ test.describe('in a wide window (1280 x 800)', () => {
     expect(picture.width).toBeCloseTo(COLUMN, 0);
   });
 
+  test('the mouse wheel over the grey margins scrolls the screen in the column', async ({
+    page,
+    site,
+  }) => {
+    await openApp(page, site);
+    const feed = page.getByTestId('home-feed').filter({ visible: true });
+    await expect(feed).toBeVisible();
+    const scrolled = () => feed.evaluate((list) => list.scrollTop);
+    expect(await scrolled()).toBe(0);
+    for (const x of [100, 1180]) {
+      const before = await scrolled();
+      await page.mouse.move(x, 400);
+      await page.mouse.wheel(0, 300);
+      await expect.poll(scrolled).toBeGreaterThan(before);
+    }
+    // Turned back, it goes up again.
+    const down = await scrolled();
+    await page.mouse.wheel(0, -200);
+    await expect.poll(scrolled).toBeLessThan(down);
+  });
+
   test('the side menu opens over the column, from its left edge', async ({ page, site }) => {
     await openApp(page, site);
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();

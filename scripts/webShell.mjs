@@ -89,10 +89,10 @@ const escapeAttribute = (text) =>
 /**
  * The page's Content-Security-Policy. It shows outside HTML (sanitized) and frames, so scripts
  * run only from the app's own files: no inline script, no eval. Styles may be inline (React
- * Native for Web writes its styles into the page), pictures and frames come from anywhere over
- * HTTPS, and requests go to the site only: the site address's origin, or the page's own when the
- * build has none. A site served over plain HTTP (a stand-in during development) is named for
- * its pictures and frames too.
+ * Native for Web writes its styles into the page), pictures, frames and the audio and video of
+ * articles come from anywhere over HTTPS, and requests go to the site only: the site address's
+ * origin, or the page's own when the build has none. A site served over plain HTTP (a stand-in
+ * during development) is named for its pictures, frames and media too.
  */
 export function contentSecurityPolicy(siteUrl) {
   let site = null;
@@ -111,7 +111,7 @@ export function contentSecurityPolicy(siteUrl) {
     'font-src': ["'self'"],
     'connect-src': [site ? site.origin : "'self'"],
     'frame-src': ["'self'", ...insecureSite, 'https:'],
-    // Episodes' audio files: from the site, or any https host it keeps them on.
+    // Episodes' audio files and the body's audio and video: from the site, or any https host.
     'media-src': ["'self'", ...insecureSite, 'https:'],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],

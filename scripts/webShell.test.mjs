@@ -56,7 +56,7 @@ describe('contentSecurityPolicy', () => {
     ['an address that does not parse', 'brevia', "'self'", ["'self'", 'https:']],
   ];
   for (const [name, siteUrl, connect, picturesAndFrames] of cases) {
-    it(`with ${name}: requests to the site only, pictures, frames and audio over HTTPS`, () => {
+    it(`with ${name}: requests to the site only, pictures, frames and media over HTTPS`, () => {
       const policy = directives(contentSecurityPolicy(siteUrl));
       assert.deepEqual(policy['connect-src'], [connect]);
       assert.deepEqual(policy['img-src'], picturesAndFrames);

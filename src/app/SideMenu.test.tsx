@@ -189,17 +189,34 @@ describe('the search field', () => {
     expect(focusedRoutePath()).toEqual(['Main', 'Home', 'SearchResults']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ keyword: 'Hello World' });
 
-    // Every search is a new screen; the earlier one stays behind it. Nothing typed: "".
+    // Every search is a new screen; the earlier one stays behind it.
     await openMenu('Search');
     const again = screen.getByLabelText('Search articles');
-    expect(again.props.value).toBe(SEARCH_PROMPT);
     fireEvent(again, 'focus');
+    fireEvent.changeText(again, '  harbour  ');
     fireEvent(again, 'submitEditing');
     await settle();
     await act(async () => jest.advanceTimersByTime(MENU_CLOSE_WAIT_MS));
     await settle();
     expect(tabStackRoutes('Home')).toEqual(['Home', 'SearchResults', 'SearchResults']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ keyword: '' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ keyword: 'harbour' });
+  });
+
+  it.each([
+    ['nothing typed', ''],
+    ['only spaces', '   '],
+  ])('sends no search for %s: the menu stays open', async (_case, typed) => {
+    await renderApp();
+    await openMenu('Search');
+    const field = screen.getByLabelText('Search articles');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, typed);
+    fireEvent(field, 'submitEditing');
+    await settle();
+    await act(async () => jest.advanceTimersByTime(MENU_CLOSE_WAIT_MS));
+    await settle();
+    expect(menuIsOpen()).toBe(true);
+    expect(tabStackRoutes('Home')).toEqual(['Home']);
   });
 });
 

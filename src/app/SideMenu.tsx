@@ -77,8 +77,10 @@ export function SideMenu({ navigation, route }: Props) {
     return () => clearTimeout(focusTimer.current);
   }, [openedForSearch, focusSearchField]);
 
+  // A blank search is not sent: the menu stays open at its field.
   const submitSearch = () => {
-    const keyword = searchText;
+    const keyword = searchText.trim();
+    if (keyword === '') return;
     closeThen(() => pushOnHomeStack('SearchResults', { keyword }));
   };
 

@@ -34,11 +34,24 @@ export function setHttpFetch(replacement?: HttpFetch): void {
 
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
+let sentHomeOffline = false;
+
 /** True when the app is online; otherwise sends the reader to "Home" and answers false. */
 export function internetCheck(): Promise<boolean> {
   if (Settings.networkIsConnected === true) return Promise.resolve(true);
+  sentHomeOffline = true;
   navigate('Home');
   return Promise.resolve(false);
+}
+
+/**
+ * Whether a request stopped for want of a connection has sent the reader to "Home" since the
+ * last call: Home then says so, even over a feed it keeps.
+ */
+export function takeSentHomeOffline(): boolean {
+  const sent = sentHomeOffline;
+  sentHomeOffline = false;
+  return sent;
 }
 
 async function request(label: string, url: string, init: () => HttpRequest): Promise<ApiResult> {

@@ -7,6 +7,7 @@ import {
   isBookmarked,
   removeBookmark,
   saveBookmarkData,
+  subscribeBookmarks,
 } from './bookmarks';
 import { Settings } from './settings';
 import { onStoredElsewhere } from './storeChanges';
@@ -70,17 +71,17 @@ describe('changing the bookmarks', () => {
     expect([12, 7, 30].map(isBookmarked)).toEqual([true, false, true]);
   });
 
-  it('keeps a duplicate and takes out only the first one on removal', async () => {
+  it('holds a post once: adding it again changes nothing, removing takes it out', async () => {
     addBookmark(12);
     addBookmark(7);
     addBookmark(12);
     await settle();
-    expect(await saved()).toEqual([12, 7, 12]);
+    expect(await saved()).toEqual([12, 7]);
 
     removeBookmark(12);
     await settle();
-    expect(await saved()).toEqual([7, 12]);
-    expect(isBookmarked(12)).toBe(true);
+    expect(await saved()).toEqual([7]);
+    expect(isBookmarked(12)).toBe(false);
   });
 
   it('leaves list and store untouched when the removed post is not bookmarked', async () => {
@@ -181,7 +182,8 @@ describe('initBookmarks', () => {
     addBookmark(44);
     await settle();
 
-    expect(getBookmarks()).toEqual([12, 12, 30, 44]);
+    // "0012" is the bookmark 12 once more: it is held once.
+    expect(getBookmarks()).toEqual([12, 30, 44]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('left out'), [
       'x7',
       -3,
@@ -189,7 +191,7 @@ describe('initBookmarks', () => {
       null,
       { id: 4 },
     ]);
-    expect(await saved()).toEqual([12, 12, 30, 44]);
+    expect(await saved()).toEqual([12, 30, 44]);
     expect(await AsyncStorage.getItem('@userBookmarksUnread')).toBe(text);
   });
 
@@ -262,10 +264,9 @@ describe('the copies kept on the device', () => {
     removeBookmark(12);
     removeBookmark(99);
 
-    expect(copies.bookmarkAdded.mock.calls).toEqual([[12], [12]]);
-    // The first removal leaves the duplicate: the copy decides by the list, which still has it.
-    expect(copies.bookmarkRemoved.mock.calls).toEqual([[12], [12]]);
-    expect(seen).toEqual([true, true, true, false]);
+    expect(copies.bookmarkAdded.mock.calls).toEqual([[12]]);
+    expect(copies.bookmarkRemoved.mock.calls).toEqual([[12]]);
+    expect(seen).toEqual([true, false]);
   });
 
   it.each([
@@ -292,6 +293,21 @@ describe('another tab of the app', () => {
     addBookmark(12);
     await settle();
     expect(await saved()).toEqual([4, 9, 12]);
+  });
+
+  it('its list, and every change here, reach the screens that follow the list; a post is held once', async () => {
+    const follower = jest.fn();
+    const stop = subscribeBookmarks(follower);
+    addBookmark(4);
+    expect(follower).toHaveBeenCalledTimes(1);
+    savedElsewhere('[4,9,4]');
+    expect(getBookmarks()).toEqual([4, 9]);
+    expect(follower).toHaveBeenCalledTimes(2);
+    removeBookmark(9);
+    expect(follower).toHaveBeenCalledTimes(3);
+    stop();
+    addBookmark(5);
+    expect(follower).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -4,9 +4,10 @@ import { Settings } from './settings';
 import { onStoredElsewhere } from './storeChanges';
 import { readStoredText } from './storedValues';
 
-// The reader's bookmarks: post identifiers in the order added, held in `Settings.bookmarkData`
-// and saved whole under "userBookmarks" after every change. Identifiers compare exactly, so the
-// text "12" is not the bookmark 12.
+// The reader's bookmarks: post identifiers in the order added, each once, held in
+// `Settings.bookmarkData` and saved whole under "userBookmarks" after every change. Identifiers
+// compare exactly, so the text "12" is not the bookmark 12. Screens that show whether a post is
+// bookmarked follow the list (`subscribeBookmarks`).
 //
 // A saved value is never lost to a save. Changes made while it is being read are saved after
 // it, merged. When it could not be read whole (not JSON, not a list, entries that are no
@@ -15,7 +16,8 @@ import { readStoredText } from './storedValues';
 // stay in memory and nothing is saved over it.
 //
 // In a browser every tab of the app keeps its own list in memory: when another tab saves its
-// list, this tab takes that list over, so that its next save does not drop the other's changes.
+// list, this tab takes that list over (and tells its screens), so that its next save does not
+// drop the other's changes.
 //
 // A bookmarked article is also kept whole on the device for reading offline (savedArticles.ts);
 // removing the bookmark removes that copy. The bookmark itself never waits for, or depends on,
@@ -48,13 +50,29 @@ async function keepUnreadValue(text: string): Promise<void> {
 
 let watchingOtherTabs = false;
 
+const listeners = new Set<() => void>();
+
+/** Calls the listener whenever the list changes, here or in another tab; answers how to stop. */
+export function subscribeBookmarks(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function setList(list: number[]): void {
+  Settings.bookmarkData = list;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The list with each post once, where it first stands (older versions could save it twice). */
+const once = (list: readonly number[]): number[] => [...new Set(list)];
+
 /** Takes over the list another tab saved, when it is whole and this tab may save. */
 function takeListSavedElsewhere(text: string | undefined): void {
   if (text === undefined || saving.blocked) return;
   const saved = readStoredText('userBookmarks', text);
   if (!saved) console.log('bookmarks::initBookmarks - Saved bookmarks are not a list', text);
   if (!saved || saved.unread.length > 0) return;
-  Settings.bookmarkData = saved.list;
+  setList(once(saved.list));
 }
 
 /**
@@ -85,7 +103,7 @@ export async function initBookmarks(): Promise<void> {
   }
   const { list, unread } = saved;
   // Bookmarks the reader added while the saved list was being read come after it.
-  Settings.bookmarkData = saving.waiting ? [...list, ...Settings.bookmarkData] : list;
+  setList(once(saving.waiting ? [...list, ...Settings.bookmarkData] : list));
   if (unread.length === 0) {
     allowSaving();
     // Read whole: the saved copies can be matched with it.
@@ -106,22 +124,22 @@ export function isBookmarked(post: number): boolean {
   return Array.isArray(list) && list.some((entry) => entry === post);
 }
 
-/** Appends the post (also when already present) and saves the list. */
+/** Appends the post and saves the list; a post already bookmarked stays where it is. */
 export function addBookmark(post: number): void {
   if (!Array.isArray(Settings.bookmarkData)) Settings.bookmarkData = [];
+  if (isBookmarked(post)) return;
   Settings.bookmarkData.push(post);
+  setList(Settings.bookmarkData);
   saveBookmarkData(Settings.bookmarkData);
   void bookmarkAdded(post);
 }
 
-/** Takes out the first entry of the post and saves the list; when absent nothing changes. */
+/** Takes the post out and saves the list; when absent nothing changes. */
 export function removeBookmark(post: number): void {
   const list = Settings.bookmarkData;
-  if (!Array.isArray(list)) return;
-  const position = list.indexOf(post);
-  if (position === -1) return;
-  list.splice(position, 1);
-  saveBookmarkData(list);
+  if (!Array.isArray(list) || !list.includes(post)) return;
+  setList(list.filter((entry) => entry !== post));
+  saveBookmarkData(Settings.bookmarkData);
   void bookmarkRemoved(post);
 }
 

@@ -490,6 +490,28 @@ describe('the bookmarked articles on the device', () => {
   });
 });
 
+describe('the recent reads on the device', () => {
+  it('come after reading, the last read first, without the bookmarked ones; all are counted', async () => {
+    const now = jest.spyOn(Date, 'now');
+    m.site.mockImplementation(async (id: number) => article(id));
+    for (const [id, at] of [
+      [5, 1_000],
+      [6, 2_000],
+      [7, 3_000],
+    ] as const) {
+      now.mockReturnValue(at);
+      await m.saved.keepOpenedArticle(id, article(id));
+    }
+    m.settings.Settings.bookmarkData = [6];
+    await m.saved.bookmarkAdded(6);
+    now.mockRestore();
+
+    expect((await m.saved.savedRecentReads()).map((post) => post.post_id)).toEqual([7, 5]);
+    expect(m.saved.savedBookmarkCount()).toBe(1);
+    expect(m.saved.savedCopyCount()).toBe(3);
+  });
+});
+
 /** The record file of a complete copy, as a save writes it. */
 function recordText(id: number, savedAt: number): string {
   return JSON.stringify({

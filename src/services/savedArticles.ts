@@ -124,6 +124,20 @@ export async function savedBookmarkedArticles(): Promise<{
   return { posts, missing };
 }
 
+/** The recent reads saved on the device that are not bookmarked, the one read last first. */
+export async function savedRecentReads(): Promise<PostSummary[]> {
+  await fresh();
+  const recent = [...state.entries.values()]
+    .filter((entry) => entry.copy && !entry.bookmarked && !isBookmarked(entry.id))
+    .sort((one, other) => other.readAt - one.readAt);
+  const posts: PostSummary[] = [];
+  for (const entry of recent) {
+    const saved = await readCopyOf(entry.id);
+    if (saved) posts.push(saved.summary);
+  }
+  return posts;
+}
+
 /** A bookmark was added: its article is kept, and never evicted while bookmarked. */
 export async function bookmarkAdded(id: number): Promise<void> {
   try {
@@ -212,6 +226,14 @@ export async function bookmarksLoaded(): Promise<void> {
   } catch (error) {
     console.log('savedArticles::bookmarksLoaded - Error', error);
   }
+}
+
+/** How many articles, bookmarked or read lately, have a copy on the device. */
+export function savedCopyCount(): number {
+  void ready();
+  let count = 0;
+  for (const entry of state.entries.values()) if (entry.copy) count += 1;
+  return count;
 }
 
 /** How many bookmarked articles have a copy on the device. */

@@ -89,6 +89,11 @@ const fieldRecord = json<Record<string, unknown>, Readonly<Record<string, JsonVa
 
 const text: Codec<string> = { read: (stored) => stored, write: (value) => value };
 
+/** A time in milliseconds since 1970. */
+const clearTime = json<number>((value) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined,
+);
+
 const storedValues = {
   mainContent: envelope,
   topNews: envelope,
@@ -133,6 +138,10 @@ const storedValues = {
   listeningPositions: entryList,
   // What the player held when the app last ran, to come back paused (playerRestore.ts).
   nowPlaying: fieldRecord,
+  // When each list of recent entries was last cleared, in milliseconds since 1970 (recentEntries.ts).
+  readArticlesClearedAt: clearTime,
+  readingPositionsClearedAt: clearTime,
+  listeningPositionsClearedAt: clearTime,
 };
 
 type Table = typeof storedValues;

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { READING_COLUMN_MAX_WIDTH } from './layout';
+import { forwardMarginWheel } from './marginWheel';
 import { perPalette, type Palette } from './theme';
 import { useResolvedPalette } from './themeContext';
 
@@ -38,11 +39,19 @@ export function ReadingColumn({ children }: { children: ReactNode }) {
 }
 
 // It stands outside the app's theme provider, so it reads the palette the provider will get.
+// A wheel turned over the margins scrolls the column.
 function WebColumn({ children }: { children: ReactNode }) {
   const styles = stylesFor(useResolvedPalette());
+  const margins = useRef<View>(null);
+  const column = useRef<View>(null);
+  useEffect(() => {
+    // In a browser a view is its element.
+    const [outer, inner] = [margins.current, column.current] as unknown as (HTMLElement | null)[];
+    return outer && inner ? forwardMarginWheel(outer, inner) : undefined;
+  }, []);
   return (
-    <View style={styles.window}>
-      <View style={styles.column} testID="reading-column">
+    <View style={styles.window} ref={margins}>
+      <View style={styles.column} testID="reading-column" ref={column}>
         {children}
       </View>
     </View>

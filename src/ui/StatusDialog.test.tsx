@@ -9,12 +9,12 @@ import { NoResultsModal } from './NoResultsModal';
 import { READ_SAVED_LABEL } from './savedArticlesWayOut';
 
 jest.mock('@/app/navigationService', () => ({ navigate: jest.fn() }));
-// How many bookmarked articles are saved on the device, as the test sets it.
+// How many articles (bookmarked or read lately) are saved on the device, as the test sets it.
 jest.mock('@/services/savedArticles', () => {
   const listeners = new Set<() => void>();
   const saved = { count: 0 };
   return {
-    savedBookmarkCount: () => saved.count,
+    savedCopyCount: () => saved.count,
     subscribeSavedArticles: (listener: () => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

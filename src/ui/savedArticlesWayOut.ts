@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import { navigate } from '@/app/navigationService';
-import { savedBookmarkCount, subscribeSavedArticles } from '@/services/savedArticles';
+import { savedCopyCount, subscribeSavedArticles } from '@/services/savedArticles';
 
 export const READ_SAVED_LABEL = 'Read Saved Articles';
 
@@ -29,16 +29,16 @@ export function useScreenInFront(): boolean {
 }
 
 /**
- * The way from a no-connection or unavailable dialog to the bookmarked articles saved on the
- * device, while there are any.
+ * The way from a no-connection or unavailable dialog to the articles saved on the device (the
+ * bookmarked ones and the recent reads), while there are any.
  */
 export function useReadSavedAction(): { label: string; onPress: () => void } | undefined {
-  const savedBookmarks = useSyncExternalStore(subscribeSavedArticles, savedBookmarkCount);
+  const savedCopies = useSyncExternalStore(subscribeSavedArticles, savedCopyCount);
   return useMemo(
     () =>
-      savedBookmarks > 0
+      savedCopies > 0
         ? { label: READ_SAVED_LABEL, onPress: () => navigate('Favorites') }
         : undefined,
-    [savedBookmarks],
+    [savedCopies],
   );
 }

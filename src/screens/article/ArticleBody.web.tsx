@@ -8,7 +8,7 @@ import { useColumnDimensions } from '@/ui/layout';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
-import { articleBodyConfig, BODY_INLINE_STYLES } from './articleBodyConfig';
+import { articleBodyConfig, BODY_CLASS_NAMES, BODY_INLINE_STYLES } from './articleBodyConfig';
 import { articleBodyVisitor } from './articleBodyVisitor';
 import { useReadingMark } from './useReadingMark';
 
@@ -16,11 +16,15 @@ import { useReadingMark } from './useReadingMark';
 // device: the body's tag and class styles as a style sheet, its element visitor and inline style
 // list applied to the sanitised HTML, links through the link routing.
 
-/** The body's HTML readied for the page, with the article's visitor and inline style list. */
+/**
+ * The body's HTML readied for the page, with the article's visitor, inline style list and class
+ * names.
+ */
 export function prepareArticleBody(html: string): PreparedHtml {
   return prepareBrowserHtml(html, {
     visitor: articleBodyVisitor,
     inlineStyles: { allowed: BODY_INLINE_STYLES },
+    classNames: BODY_CLASS_NAMES,
   });
 }
 

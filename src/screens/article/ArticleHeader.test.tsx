@@ -7,7 +7,9 @@ import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { noTransition, perScreenHeaders } from '@/app/stackOptions';
+import { initBookmarks } from '@/services/bookmarks';
 import { Settings } from '@/services/settings';
+import { onStoredElsewhere } from '@/services/storeChanges';
 import { resetFakeShareSheet, sharedContent } from '@/testing/fakes/shareSheet';
 import { Icon } from '@/ui/icons/Icon';
 
@@ -16,6 +18,15 @@ import { ArticleHeader, type ArticleHeaderProps } from './ArticleHeader';
 jest.mock('@/services/ports/shareSheet', () => require('@/testing/fakes/shareSheet'));
 // Bookmarking also keeps the article on the device; that has tests of its own.
 jest.mock('@/services/savedArticles');
+// What another tab of the app saves under the bookmarks' name, as the browser tells it.
+jest.mock('@/services/storeChanges', () => ({ onStoredElsewhere: jest.fn(() => () => {}) }));
+
+/** The other tab, once the bookmarks have started listening to it. */
+function otherTab() {
+  const call = jest.mocked(onStoredElsewhere).mock.calls.find(([name]) => name === 'userBookmarks');
+  if (!call) throw new Error('the bookmarks do not follow other tabs');
+  return { takeOver: (text: string) => call[1](text) };
+}
 
 const textAdjusted = jest.fn();
 
@@ -101,6 +112,7 @@ function barContents(): string[] {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await initBookmarks();
   Settings.bookmarkData = [];
   textAdjusted.mockClear();
   resetFakeShareSheet();
@@ -147,6 +159,18 @@ describe('the bookmark button', () => {
     expect(sharedContent).toEqual([
       { title: 'A headline', url: 'https://site.example/a/', message: 'A headline' },
     ]);
+  });
+
+  it('follows the bookmark list as another tab changes it', async () => {
+    await openArticle({ postId: 42 });
+    // Another tab bookmarks the post, then removes it, each time saving its list.
+    const { takeOver } = otherTab();
+    await act(async () => takeOver('[42]'));
+    expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+    await act(async () => takeOver('[]'));
+    // A tap now adds it again, once.
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' }));
+    expect(await storedBookmarks()).toBe('[42]');
   });
 });
 

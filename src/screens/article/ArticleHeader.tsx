@@ -1,8 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { addBookmark, isBookmarked, removeBookmark } from '@/services/bookmarks';
+import {
+  addBookmark,
+  isBookmarked,
+  removeBookmark,
+  subscribeBookmarks,
+} from '@/services/bookmarks';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { FlexSpacer } from '@/ui/FlexSpacer';
 import { HeaderBar } from '@/ui/HeaderBar';
@@ -44,16 +49,22 @@ export function ArticleHeader({
   const navigation = useNavigation();
   const colors = usePalette();
   const styles = stylesFor(colors);
-  // The screen installs the bar again once its content has arrived; the post and its bookmark
-  // flag stay as they were when the bar was created.
+  // The screen installs the bar again once its content has arrived; the post stays the one the
+  // bar was created with. Its flag follows the bookmark list, changed here or in another tab.
   const [post] = useState(postId);
   const [bookmarked, setBookmarked] = useState(() => post !== undefined && isBookmarked(post));
+  useEffect(() => {
+    if (post === undefined) return undefined;
+    const follow = () => setBookmarked(isBookmarked(post));
+    follow();
+    return subscribeBookmarks(follow);
+  }, [post]);
 
   const toggleBookmark = () => {
     if (post === undefined) return;
-    if (bookmarked) removeBookmark(post);
+    if (isBookmarked(post)) removeBookmark(post);
     else addBookmark(post);
-    setBookmarked(!bookmarked);
+    setBookmarked(isBookmarked(post));
   };
 
   return (

@@ -149,6 +149,9 @@ export function bodyClassStyles(T: number, colors: Palette = palettes.light): Mi
   };
 }
 
+/** The class names the body's own styles name (WordPress's are kept besides these). */
+export const BODY_CLASS_NAMES: readonly string[] = Object.freeze(Object.keys(bodyClassStyles(16)));
+
 /** The only properties of an element's inline style that the body honours. */
 export const BODY_INLINE_STYLES: readonly InlineStyleName[] = Object.freeze([
   'width',

@@ -14,6 +14,7 @@ jest.mock('@/services/ports/analytics', () => require('@/testing/fakes/analytics
 jest.mock('@/services/apiClient', () => ({ getBookmarkedPosts: jest.fn() }));
 jest.mock('@/services/savedArticles', () => ({
   savedBookmarkedArticles: jest.fn(),
+  savedRecentReads: jest.fn(),
   refreshSavedArticles: jest.fn(),
   bookmarkRemoved: jest.fn(),
 }));
@@ -32,7 +33,7 @@ const getBookmarkedPosts: jest.Mock<Promise<ApiResult>, [number]> = jest.require
 ).getBookmarkedPosts;
 
 const copies = jest.requireMock('@/services/savedArticles') as Record<
-  'savedBookmarkedArticles' | 'refreshSavedArticles',
+  'savedBookmarkedArticles' | 'savedRecentReads' | 'refreshSavedArticles',
   jest.Mock
 >;
 
@@ -91,6 +92,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   getBookmarkedPosts.mockReset();
   copies.savedBookmarkedArticles.mockReset().mockResolvedValue({ posts: [], missing: 0 });
+  copies.savedRecentReads.mockReset().mockResolvedValue([]);
   copies.refreshSavedArticles.mockClear();
   Settings.networkIsConnected = true;
   resetFakeAnalytics();
@@ -298,6 +300,30 @@ describe('the bookmarked articles saved on the device', () => {
     expect(screen.getByText('These are the copies saved on this device.')).toBeTruthy();
     expect(screen.getByText('2 bookmarked articles are not saved on this device.')).toBeTruthy();
     expect(screen.queryByText('Load More')).toBeNull();
+    expect(getBookmarkedPosts).not.toHaveBeenCalled();
+  });
+
+  it('offline: the recent reads saved follow the bookmarked ones, under their own heading', async () => {
+    Settings.networkIsConnected = false;
+    copies.savedBookmarkedArticles.mockResolvedValue(savedList);
+    copies.savedRecentReads.mockResolvedValue([post(11), post(4)]);
+    await renderFavorites();
+
+    expect(heldPosts()).toEqual([7, 3, 11, 4]);
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
+      'You are offline',
+      'Recently read',
+    ]);
+    expect(getBookmarkedPosts).not.toHaveBeenCalled();
+  });
+
+  it('offline with recent reads saved and no bookmark saved: lists the recent reads', async () => {
+    Settings.networkIsConnected = false;
+    copies.savedRecentReads.mockResolvedValue([post(11)]);
+    await renderFavorites();
+
+    expect(heldPosts()).toEqual([11]);
+    expect(screen.getByText('Recently read')).toBeTruthy();
     expect(getBookmarkedPosts).not.toHaveBeenCalled();
   });
 

@@ -1,9 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -16,7 +15,11 @@ import { ReadingListContext, useReadingList } from '@/screens/readingListScope';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { getBookmarkedPosts } from '@/services/apiClient';
 import type { ApiResult } from '@/services/apiClient';
-import { refreshSavedArticles, savedBookmarkedArticles } from '@/services/savedArticles';
+import {
+  refreshSavedArticles,
+  savedBookmarkedArticles,
+  savedRecentReads,
+} from '@/services/savedArticles';
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
@@ -27,6 +30,7 @@ import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
 import { ArticleItem } from './ArticleItem';
 import { FavoritesEnd, GoneBookmarks } from './GoneBookmarks';
+import { RecentReadsHeading, SavedCopiesNotice, type SavedCopiesReason } from './SavedCopiesNotice';
 
 type Props = StackScreenProps<FavoritesStackParamList, 'Favorites'>;
 
@@ -41,30 +45,36 @@ type State = {
    * not be had; so many bookmarks have none.
    */
   savedCopies?: SavedCopiesReason & { unsaved: number };
+  /** Where the saved recent reads begin among the posts, after the bookmarked ones. */
+  recentFrom?: number;
 };
-
-type SavedCopiesReason = { reason: 'offline' | 'unreachable' };
 
 const initialState: State = { loading: true, failed: false, posts: [], moreAllowed: true };
 
-type FirstPage =
-  | (SavedCopiesReason & { saved: { posts: PostSummary[]; missing: number } })
-  | { answer: ApiResult };
+type SavedCopies = { posts: PostSummary[]; missing: number; recent: PostSummary[] };
+
+type FirstPage = (SavedCopiesReason & { saved: SavedCopies }) | { answer: ApiResult };
+
+/** The bookmarked articles and the recent reads saved on the device. */
+async function savedCopies(): Promise<SavedCopies | undefined> {
+  const [bookmarked, recent] = await Promise.all([savedBookmarkedArticles(), savedRecentReads()]);
+  return bookmarked.posts.length + recent.length > 0 ? { ...bookmarked, recent } : undefined;
+}
 
 /**
- * The first page; with no connection, or when the site fails, the bookmarked articles saved on
- * the device instead. With none saved, offline goes through the request, whose gate leads to
- * Home and its no-connection dialog.
+ * The first page; with no connection, or when the site fails, the articles saved on the device
+ * instead (the bookmarked ones, then the recent reads). With none saved, offline goes through the
+ * request, whose gate leads to Home and its no-connection dialog.
  */
 async function loadFirstPageAnswer(): Promise<FirstPage> {
   if (Settings.networkIsConnected !== true) {
-    const saved = await savedBookmarkedArticles();
-    if (saved.posts.length > 0) return { saved, reason: 'offline' };
+    const saved = await savedCopies();
+    if (saved) return { saved, reason: 'offline' };
   }
   const answer = await getBookmarkedPosts(1);
   if (answer !== false && !asPostSummaryList(answer)) {
-    const saved = await savedBookmarkedArticles();
-    if (saved.posts.length > 0) return { saved, reason: 'unreachable' };
+    const saved = await savedCopies();
+    if (saved) return { saved, reason: 'unreachable' };
   }
   return { answer };
 }
@@ -74,8 +84,16 @@ function isFullPage(answer: ApiResult): boolean {
   return Array.isArray(answer) && answer.length >= Settings.postsPerPage;
 }
 
-function renderCard({ item }: { item: PostSummary }) {
-  return <ArticleItem article={item} />;
+/** The cards; the first saved recent read (at `recentFrom`) under its heading. */
+function cardRenderer(recentFrom: number | undefined) {
+  return function renderCard({ item, index }: { item: PostSummary; index: number }) {
+    return (
+      <>
+        {index === recentFrom ? <RecentReadsHeading /> : null}
+        <ArticleItem article={item} />
+      </>
+    );
+  };
 }
 
 const keyOfCard = (post: PostSummary, index: number) => `${post.post_id}-${index}`;
@@ -93,13 +111,14 @@ export function Favorites({ navigation }: Props) {
         loadFirstPageAnswer,
         (first) => {
           if ('saved' in first) {
-            const { posts, missing } = first.saved;
+            const { posts, missing, recent } = first.saved;
             setState({
               ...initialState,
               loading: false,
-              posts,
+              posts: [...posts, ...recent],
               moreAllowed: false,
               savedCopies: { reason: first.reason, unsaved: missing },
+              recentFrom: recent.length > 0 ? posts.length : undefined,
             });
             // Saved copies are not a page of the site: "Load More" never follows them.
             return false;
@@ -150,7 +169,8 @@ export function Favorites({ navigation }: Props) {
     [navigation, loadFirstPage],
   );
 
-  const { loading, failed, posts, moreAllowed, savedCopies } = state;
+  const { loading, failed, posts, moreAllowed, savedCopies: saved, recentFrom } = state;
+  const renderCard = useMemo(() => cardRenderer(recentFrom), [recentFrom]);
   const colors = usePalette();
   const styles = stylesFor(colors);
   const list = useReadingList('favorites', posts, moreAllowed, loadMore);
@@ -175,7 +195,7 @@ export function Favorites({ navigation }: Props) {
         keyExtractor={keyOfCard}
         renderItem={renderCard}
         ListHeaderComponent={
-          savedCopies ? <SavedCopiesNotice {...savedCopies} tryAgain={loadFirstPage} /> : null
+          saved ? <SavedCopiesNotice {...saved} tryAgain={loadFirstPage} /> : null
         }
         ListFooterComponent={<FavoritesEnd {...state} loadMore={loadMore} />}
         overScrollMode="never"
@@ -186,34 +206,6 @@ export function Favorites({ navigation }: Props) {
         windowSize={7}
       />
     </ReadingListContext.Provider>
-  );
-}
-
-function SavedCopiesNotice({
-  reason,
-  unsaved,
-  tryAgain,
-}: SavedCopiesReason & { unsaved: number; tryAgain: () => void }) {
-  const styles = stylesFor(usePalette());
-  return (
-    <View style={styles.notice} testID="favorites-saved-copies">
-      <Text style={styles.noticeHeading} accessibilityRole="header">
-        {reason === 'offline' ? 'You are offline' : 'The site cannot be reached'}
-      </Text>
-      <Text style={styles.noticeText}>These are the copies saved on this device.</Text>
-      {unsaved > 0 ? (
-        <Text style={styles.noticeText}>
-          {unsaved === 1
-            ? '1 bookmarked article is not saved on this device.'
-            : `${unsaved} bookmarked articles are not saved on this device.`}
-        </Text>
-      ) : null}
-      {reason === 'unreachable' ? (
-        <Pressable onPress={tryAgain} accessibilityRole="button" style={styles.noticeButton}>
-          <Text style={styles.noticeButtonText}>Try Again</Text>
-        </Pressable>
-      ) : null}
-    </View>
   );
 }
 
@@ -271,28 +263,5 @@ const stylesFor = perPalette((colors: Palette) =>
       justifyContent: 'center',
     },
     sentenceText: { fontFamily: fontFamilies.sans, fontSize: 14, color: colors.text },
-    notice: {
-      backgroundColor: colors.surface,
-      marginHorizontal: 25,
-      marginBottom: 25,
-      paddingHorizontal: 15,
-      paddingVertical: 12,
-      borderRadius: 5,
-    },
-    noticeHeading: {
-      fontFamily: fontFamilies.sansExtraBold,
-      fontSize: 14,
-      color: colors.text,
-      marginBottom: 4,
-    },
-    noticeText: { fontFamily: fontFamilies.sans, fontSize: 13, lineHeight: 19, color: colors.text },
-    noticeButton: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 4 },
-    noticeButtonText: {
-      fontFamily: fontFamilies.sansExtraBold,
-      fontSize: 13,
-      color: colors.brand,
-      textTransform: 'uppercase',
-      letterSpacing: 0.8,
-    },
   }),
 );

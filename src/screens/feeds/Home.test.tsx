@@ -1,9 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
+import { internetCheck } from '@/services/apiClient';
+import { Settings } from '@/services/settings';
 import type { PostSummary } from '@/services/siteRecords';
 
 import { Home } from './Home';
@@ -224,5 +226,59 @@ describe('the feed loads in order', () => {
 
     await tapLoadMore();
     expect(pagesAsked()).toEqual([2, 1, 2]);
+  });
+});
+
+describe('offline, a feed already drawn', () => {
+  const { loadContentFromAPI, loadOrRefreshCachedContent } = jest.requireMock(
+    '@/services/contentCache',
+  ) as Record<string, jest.Mock>;
+  const feed = [post(5), post(4), post(3)];
+  const navigation = createNavigationContainerRef<HomeStackParamList>();
+
+  function ArticleStandIn() {
+    return <Text>An article</Text>;
+  }
+
+  async function drawHomeThenLeave() {
+    loadOrRefreshCachedContent!.mockReset().mockResolvedValue(feed);
+    loadContentFromAPI!.mockReset().mockResolvedValue(false);
+    const Stack = createStackNavigator<HomeStackParamList>();
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Article" component={ArticleStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('Load More');
+    await act(async () => navigation.navigate('Article', { post: 5, page: false }));
+    Settings.networkIsConnected = false;
+  }
+
+  afterEach(() => {
+    Settings.networkIsConnected = true;
+  });
+
+  it('stays when the reader comes back to Home, and a pull keeps it', async () => {
+    await drawHomeThenLeave();
+    await act(async () => navigation.goBack());
+    expect(screen.queryByText('No Internet')).toBeNull();
+    expect(screen.getByTestId('home-feed').props.data).toHaveLength(2);
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByTestId('home-feed').props.data).toHaveLength(2);
+  });
+
+  it('gives way to No Internet when a request has sent the reader back for want of one', async () => {
+    await drawHomeThenLeave();
+    await act(async () => {
+      await internetCheck();
+      navigation.goBack();
+    });
+    expect(screen.getByText('No Internet')).toBeTruthy();
   });
 });

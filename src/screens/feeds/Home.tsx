@@ -9,15 +9,22 @@ import { ReadingListScope } from '@/screens/readingListScope';
 import { Explore, RecommendedPosts, TrendingPosts } from '@/screens/strips/homeStrips';
 import { StripAnswers, StripAnswersContext } from '@/screens/strips/stripAnswers';
 import { trackScreenView, ScreenNames } from '@/services/analytics';
+import { takeSentHomeOffline } from '@/services/apiClient';
 import { isConnectedNow, watchConnection } from '@/services/connectivity';
-import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
+import {
+  freshCachedContent,
+  loadContentFromAPI,
+  loadOrRefreshCachedContent,
+} from '@/services/contentCache';
 import { markFirstScreenDrawn } from '@/services/firstScreen';
 import { hideLaunchScreen } from '@/services/launchScreen';
+import { takePageReload } from '@/services/pageReload';
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 import { NoInternetModal } from '@/ui/NoInternetModal';
 import { NoResultsModal } from '@/ui/NoResultsModal';
+import { renderPullableScroll } from '@/ui/PullToRefresh';
 import { screenFrameStyles } from '@/ui/screenStyles';
 import { StableListCell } from '@/ui/StableListCell';
 import { perPalette, type Palette } from '@/ui/theme';
@@ -99,7 +106,10 @@ export class Home extends Component<Props, State> {
     this.subscriptions.push(
       this.props.navigation.addListener('focus', () => {
         trackScreenView(ScreenNames.Home);
-        if (Settings.networkIsConnected === false) {
+        // Offline, a feed already drawn stays, unless a request has just sent the reader here.
+        const { isLoading, mainContent } = this.state;
+        const kept = !isLoading && this.feedOf(mainContent) !== null && !takeSentHomeOffline();
+        if (Settings.networkIsConnected === false && !kept) {
           this.setState({ isLoading: false, noInternetConnection: true });
         }
       }),
@@ -144,6 +154,8 @@ export class Home extends Component<Props, State> {
       return;
     }
     Settings.networkIsConnected = true;
+    // After a reload of the page a kept feed draws at once, and the site is asked anew.
+    const reloaded = takePageReload() && (await freshCachedContent('mainContent')) !== undefined;
     await this.loads.replace(
       () => loadOrRefreshCachedContent('mainContent'),
       (content) => {
@@ -152,18 +164,27 @@ export class Home extends Component<Props, State> {
         return posts !== null;
       },
     );
+    if (reloaded) await this.askAnew(0);
   };
 
   /** The first page anew; the page count stays, so "Load More" continues where it was. */
-  onRefresh = async () => {
+  onRefresh = () => this.askAnew(1);
+
+  /** The first page (page 0 cached too); offline, or a reload's ask failing, the feed stays. */
+  askAnew = async (page: 0 | 1) => {
     if (this.state.noInternetConnection) return;
     this.setState({ isRefreshing: true, isLoading: false });
     await this.loads.replace(
-      () => loadContentFromAPI('mainContent', 1),
+      () => loadContentFromAPI('mainContent', page),
       (content) => {
         const posts = asPostSummaryList(content);
+        const kept = !posts && (content === false || page === 0);
         // A new first page: later pages may have come too, so "Load More" asks again.
-        this.setState({ mainContent: posts, isRefreshing: false, contentEnd: false });
+        this.update(
+          kept
+            ? { isRefreshing: false }
+            : { mainContent: posts, isRefreshing: false, contentEnd: false },
+        );
         return posts !== null;
       },
     );
@@ -253,6 +274,7 @@ export class Home extends Component<Props, State> {
               ) : null
             }
             refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={this.onRefresh} />}
+            renderScrollComponent={renderPullableScroll}
             // Enough cards for the first screen (the lead card and the first list cards); the
             // rest follow in small batches, so no drawing holds the page for long.
             initialNumToRender={3}

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -24,11 +25,27 @@ function HomeStandIn() {
   return <Text>The Home screen</Text>;
 }
 
-async function renderDonateTab() {
+function SettingsStandIn() {
+  return <Text>The Settings screen</Text>;
+}
+
+const HomeStack = createStackNavigator();
+
+/** The Home tab's stack: its feed, with Settings over it. */
+function HomeTab() {
+  return (
+    <HomeStack.Navigator screenOptions={{ animation: 'none' }}>
+      <HomeStack.Screen name="Feed" component={HomeStandIn} />
+      <HomeStack.Screen name="Settings" component={SettingsStandIn} />
+    </HomeStack.Navigator>
+  );
+}
+
+async function renderDonateTab(home: 'screen' | 'stack' = 'screen') {
   render(
     <NavigationContainer ref={navigation}>
       <Tab.Navigator initialRouteName="Donate" screenOptions={{ headerShown: false }}>
-        <Tab.Screen name="Home" component={HomeStandIn} />
+        <Tab.Screen name="Home" component={home === 'screen' ? HomeStandIn : HomeTab} />
         <Tab.Screen name="Donate" component={Donate} />
       </Tab.Navigator>
     </NavigationContainer>,
@@ -103,5 +120,18 @@ describe('the Donate screen', () => {
 
     await act(async () => navigation.navigate('Donate'));
     expect(happened).toEqual(['screen DonateScreen', 'screen DonateScreen']);
+  });
+
+  it('Back To Home shows Home’s first screen, not what the reader stacked on it', async () => {
+    await renderDonateTab('stack');
+    // Settings opened over Home, as the side menu opens it.
+    await act(async () =>
+      navigation.navigate('Home', { screen: 'Settings', initial: false } as never),
+    );
+    expect(navigation.getCurrentRoute()?.name).toBe('Settings');
+    await act(async () => navigation.navigate('Donate'));
+
+    await act(async () => fireEvent.press(screen.getByText('< Back To Home')));
+    expect(navigation.getCurrentRoute()?.name).toBe('Feed');
   });
 });

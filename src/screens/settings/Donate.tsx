@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import Octicons from '@expo/vector-icons/Octicons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -18,6 +19,15 @@ import { usePalette } from '@/ui/themeContext';
 const logoIcon = require('@/assets/images/logo_icon.png');
 
 type Props = BottomTabScreenProps<TabParamList, 'Donate'>;
+
+/** The Home tab at its first screen: whatever the reader stacked on it (Settings) goes. */
+function showHomeFirstScreen(navigation: Props['navigation']): void {
+  navigation.navigate('Home');
+  const stack = navigation.getState().routes.find((route) => route.name === 'Home')?.state;
+  if (stack?.key && (stack.index ?? 0) > 0) {
+    navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+  }
+}
 
 /**
  * The website's name as it stands after "go to": with "the" before it, unless the name begins
@@ -82,7 +92,7 @@ export function Donate({ navigation }: Props) {
         </TouchableOpacity>
         <TouchableOpacity
           style={styles.backLink}
-          onPress={() => navigation.navigate('Home')}
+          onPress={() => showHomeFirstScreen(navigation)}
           accessibilityRole="button"
         >
           <Text selectable style={styles.backLabel}>

@@ -427,6 +427,17 @@ describe('iframes', () => {
     expect(frame().props.containerStyle).toMatchObject({ width, height: (width * 9) / 16 });
   });
 
+  it('hands the site’s full screen and player features to the web view', async () => {
+    await draw({
+      html: '<iframe src="https://www.youtube.com/embed/a" allowfullscreen allow="autoplay; clipboard-write"></iframe>',
+    });
+    expect(frame().props).toMatchObject({
+      allowsFullscreenVideo: true,
+      mediaPlaybackRequiresUserAction: false,
+      domStorageEnabled: true,
+    });
+  });
+
   it.each([
     'javascript:alert(1)',
     ' JavaScript:alert(1)',

@@ -26,6 +26,7 @@ import { htmlFontList } from './fontList';
 import { IframeRenderer } from './IframeRenderer';
 import { ImageRenderer } from './ImageRenderer';
 import { expandStyleNames, type InlineStyleName } from './inlineStyleNames';
+import { MediaRenderer } from './MediaRenderer';
 import { isScriptingAddress } from './safeAddresses';
 import { PreRenderer, TableRenderer } from './wideBlockRenderers';
 
@@ -72,6 +73,8 @@ const renderers: CustomTagRendererRecord = {
   pre: PreRenderer,
   table: TableRenderer,
   details: DetailsRenderer,
+  audio: MediaRenderer,
+  video: MediaRenderer,
 };
 // Headings tell assistive technology their level, as the page's own tags do.
 function headingModel(level: 1 | 2 | 3 | 4 | 5 | 6) {
@@ -97,6 +100,8 @@ const headingLevels: HTMLElementModelRecord = {
 const customHTMLElementModels: HTMLElementModelRecord = {
   ...headingLevels,
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+  audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
+  video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
   details: defaultHTMLElementModels.details.extend({ contentModel: HTMLContentModel.block }),
   summary: defaultHTMLElementModels.summary.extend({
     contentModel: HTMLContentModel.block,

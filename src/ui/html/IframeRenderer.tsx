@@ -84,6 +84,8 @@ export const IframeRenderer: CustomBlockRenderer = function IframeRenderer({ tno
         height={height}
         scalesPageToFit
         title={tnode.attributes.title || undefined}
+        allow={tnode.attributes.allow}
+        allowFullscreen={'allowfullscreen' in tnode.attributes}
       />
     </View>
   );

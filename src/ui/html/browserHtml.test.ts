@@ -1,6 +1,7 @@
 /**
  * @jest-environment jsdom
  */
+import { prepareArticleBody } from '@/screens/article/ArticleBody.web';
 import { articleBodyVisitor } from '@/screens/article/articleBodyVisitor';
 import { HOSTILE_FRAGMENTS, SCRIPTED_FRAGMENT } from '@/testing/htmlSamples';
 
@@ -86,7 +87,7 @@ describe('site HTML readied for the browser', () => {
         '<figure><img src="https://i.example/b.jpg" data-credit="Ann Lee"></figure>',
         '<p><img src="https://i.example/c.jpg" width="900" height="600" data-credit="Never"></p>',
       ].join(''),
-      { visitor: articleBodyVisitor },
+      { visitor: articleBodyVisitor, classNames: ['image-credit'] },
     );
     expect(body.textContent).toBe('KeptCredit: Ann Lee');
     const credit = body.querySelector('figure > .image-credit');
@@ -136,5 +137,39 @@ describe('site HTML readied for the browser', () => {
     // Dark text on its own white box reads well: both stay.
     expect(box!.style.backgroundColor).not.toBe('');
     expect(box!.style.color).not.toBe('');
+  });
+
+  it('keeps WordPress class names and the screen’s own, drops any other (the page’s own)', () => {
+    const body = prepareArticleBody(
+      '<div class="css-175oi2r r-u8s1d r-ipm5af alignwide">fixed box</div>' +
+        '<figure class="wp-caption aligncenter wp-block-image size-large r-zIndex"><img src="https://img.example/a.jpg">' +
+        '<figcaption class="wp-caption-text">Caption</figcaption></figure>' +
+        '<ul class="gallery blocks-gallery-grid has-background attachment-thumb"><li class="hv-1">i</li></ul>' +
+        '<p class="subscribe-callout callout-box">Subscribe</p>',
+    ).body;
+    expect(Array.from(body.querySelectorAll('[class]'), (element) => element.className)).toEqual([
+      'alignwide',
+      'wp-caption aligncenter wp-block-image size-large',
+      'wp-caption-text',
+      'gallery blocks-gallery-grid has-background attachment-thumb',
+      'subscribe-callout',
+    ]);
+    expect(words(body)).toContain('fixed box');
+    // The visitor still reads the site's names before they go.
+    expect(words(prepareArticleBody('<p class="x hide_incompatible_element">gone</p>').body)).toBe(
+      '',
+    );
+  });
+
+  it('never keeps a position or a layer in an inline style, whatever the list', () => {
+    const body = prepareHtml(
+      '<div style="position: fixed; top: 0; z-index: 99; padding-top: 3px">over the title</div>' +
+        '<span style="position: sticky">sticky</span>',
+    );
+    const [box, sticky] = Array.from(body.querySelectorAll<HTMLElement>('div, span'));
+    expect(box!.style.position).toBe('');
+    expect(box!.style.zIndex).toBe('');
+    expect(box!.style.paddingTop).toBe('3px');
+    expect(sticky!.style.position).toBe('');
   });
 });

@@ -4,6 +4,7 @@ import { sanitisedBody } from './browserHtmlSanitiser';
 import { limitDepth, visitElements } from './browserHtmlTree';
 import { styleKeeper, tidyStyle, type InlineStyleRule } from './browserInlineStyles';
 import type { ElementVisitor } from './elementVisitor';
+import { keepClassNames } from './keptClassNames';
 import { readableStyle, type ReadingGround } from './readableStyle';
 
 // Site HTML for the browser's own renderer: sanitised by DOMPurify into an inert document (nothing
@@ -20,6 +21,8 @@ export interface PrepareOptions {
   visitor?: ElementVisitor;
   /** The inline style properties kept. */
   inlineStyles?: InlineStyleRule;
+  /** The class names the screen's styles use, kept besides WordPress's (all others go). */
+  classNames?: readonly string[];
 }
 
 /**
@@ -28,10 +31,12 @@ export interface PrepareOptions {
  */
 export function prepareHtml(
   html: string,
-  { visitor, inlineStyles }: PrepareOptions = {},
+  { visitor, inlineStyles, classNames = [] }: PrepareOptions = {},
 ): HTMLElement {
   const body = sanitisedBody(html);
   if (visitor) visitElements(body, visitor);
+  // After the visitor, which reads the site's own class names.
+  keepClassNames(body, new Set(classNames));
   limitDepth(body);
   const keeps = styleKeeper(inlineStyles);
   for (const element of Array.from(body.querySelectorAll<HTMLElement>('[style], [dir]'))) {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { EMBED_SANDBOX } from '@/services/ports/webView/index.web';
+import { EMBED_SANDBOX, PLAYER_SANDBOX } from '@/services/ports/webView/index.web';
 
 import {
   readyBlocks,
@@ -9,6 +9,7 @@ import {
   setDetailsOpen,
   showPictureFailed,
 } from './browserHtmlDrawing';
+import { prepareBrowserHtml } from './BrowserHTMLView';
 
 jest.mock('@/services/savedArticles', () => ({
   savedPictureUri: (address: string) =>
@@ -21,6 +22,11 @@ function drawn(html: string): HTMLElement {
   readyBlocks(root);
   readyDetailsBlocks(root);
   return root;
+}
+
+/** Site HTML sanitised and readied as the body view readies it. */
+function drawnBody(html: string): HTMLElement {
+  return drawn(prepareBrowserHtml(html).body.innerHTML);
 }
 
 describe('site HTML in the page', () => {
@@ -103,5 +109,84 @@ describe('site HTML in the page', () => {
     expect(root.textContent).toContain('Inside words');
     setDetailsOpen(closed!, false);
     expect(root.textContent).not.toContain('Inside words');
+  });
+
+  it('keeps a frame’s full screen and a player’s features; a listed player gets its origin', () => {
+    const root = drawnBody(
+      '<iframe src="https://www.youtube.com/embed/a" allowfullscreen allow="accelerometer; autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share"></iframe>' +
+        '<iframe src="https://player.example/1" allow="autoplay; camera"></iframe>',
+    );
+    const [player, other] = Array.from(root.querySelectorAll('iframe'));
+    expect(player!.hasAttribute('allowfullscreen')).toBe(true);
+    expect(player!.getAttribute('allow')).toBe(
+      'autoplay; encrypted-media; picture-in-picture; fullscreen',
+    );
+    expect(player!.getAttribute('sandbox')).toBe(PLAYER_SANDBOX);
+    expect(other!.hasAttribute('allowfullscreen')).toBe(false);
+    expect(other!.getAttribute('allow')).toBe('autoplay');
+    expect(other!.getAttribute('sandbox')).toBe(EMBED_SANDBOX);
+  });
+});
+
+describe('audio and video of site HTML in the page', () => {
+  /** The players of a body, each as its kind, its own attributes and its files. */
+  const players = (html: string) =>
+    Array.from(drawnBody(html).querySelectorAll('audio, video'), (player) => ({
+      kind: player.localName,
+      testId: player.getAttribute('data-testid'),
+      controls: player.hasAttribute('controls'),
+      preload: player.getAttribute('preload'),
+      poster: player.getAttribute('poster'),
+      files: Array.from(player.querySelectorAll('source'), (source) =>
+        [source.getAttribute('src'), source.getAttribute('type')].filter(Boolean).join(' '),
+      ),
+    }));
+
+  it.each([
+    [
+      'an [audio] shortcode, its fallback link left out',
+      '<audio class="wp-audio-shortcode" id="audio-1" preload="none" style="width: 100%;" controls="controls"><source type="audio/mpeg" src="https://site.example/a.mp3?_=1" /><a href="https://site.example/a.mp3">https://site.example/a.mp3</a></audio>',
+      [
+        {
+          kind: 'audio',
+          testId: 'body-audio',
+          files: ['https://site.example/a.mp3?_=1 audio/mpeg'],
+        },
+      ],
+    ],
+    [
+      'a block-editor video without fallback words',
+      '<figure class="wp-block-video"><video controls autoplay poster="//img.example/p.jpg" src="https://site.example/v.mp4"></video><figcaption>At the quay</figcaption></figure>',
+      [
+        {
+          kind: 'video',
+          testId: 'body-video',
+          poster: 'https://img.example/p.jpg',
+          files: ['https://site.example/v.mp4'],
+        },
+      ],
+    ],
+    [
+      'only the http(s) files of several',
+      '<video><source src="javascript:alert(1)"><source src="file:///v.webm" type="video/webm"><source src="http://site.example/v.webm" type="video/webm"></video>',
+      [{ kind: 'video', files: ['http://site.example/v.webm video/webm'] }],
+    ],
+  ])('draws %s as the browser’s player', (_case, html, expected) => {
+    const drawnPlayers = players(html);
+    expect(drawnPlayers).toEqual(
+      expected.map((player) =>
+        expect.objectContaining({ controls: true, preload: 'metadata', ...player }),
+      ),
+    );
+  });
+
+  it('leaves the fallback of a player with no file to play, and no stray source', () => {
+    const root = drawnBody(
+      '<audio src="data:audio/wav;base64,AAAA"><a href="https://site.example/a.mp3">Listen</a></audio>' +
+        '<p><source src="https://site.example/lost.mp3">After</p>',
+    );
+    expect(root.querySelectorAll('audio, video, source')).toHaveLength(0);
+    expect(root.querySelector('a')?.textContent).toBe('Listen');
+    expect(root.textContent).toContain('After');
   });
 });

@@ -1,6 +1,7 @@
-import { DEFAULT_EMBED_TITLE, EMBED_SANDBOX } from '@/services/ports/webView';
+import { DEFAULT_EMBED_TITLE, embedSandboxFor, playerFeatures } from '@/services/ports/webView';
 import { savedPictureUri } from '@/services/savedArticles';
 
+import { readyMediaIn } from './browserMedia';
 import { embeddablePageAddress } from './safeAddresses';
 
 // What the browser's renderer draws differently from the native view's renderers, done on a
@@ -67,9 +68,10 @@ function lengthOf(
 }
 
 /**
- * A frame of an http(s) address in the app's sandbox, as wide as written but never wider than
- * its container, keeping its proportions (a height beside a relative width, as audio players
- * write it, is kept). A frame of any other address goes.
+ * A frame of an http(s) address in the app's sandbox (a well-known player's with its own origin),
+ * with the player features and full screen the site allowed it, as wide as written but never
+ * wider than its container, keeping its proportions (a height beside a relative width, as audio
+ * players write it, is kept). A frame of any other address goes.
  */
 function readyFrame(frame: HTMLIFrameElement): void {
   const uri = embeddablePageAddress(frame.getAttribute('src') ?? undefined);
@@ -83,7 +85,11 @@ function readyFrame(frame: HTMLIFrameElement): void {
   const sized = document.createElement('iframe');
   sized.src = uri;
   sized.title = frame.getAttribute('title') || DEFAULT_EMBED_TITLE;
-  sized.setAttribute('sandbox', EMBED_SANDBOX);
+  sized.setAttribute('sandbox', embedSandboxFor(uri));
+  const fullscreen = frame.hasAttribute('allowfullscreen');
+  const features = playerFeatures(frame.getAttribute('allow'), fullscreen);
+  if (features) sized.setAttribute('allow', features);
+  if (fullscreen) sized.setAttribute('allowfullscreen', '');
   sized.referrerPolicy = 'strict-origin-when-cross-origin';
   sized.loading = 'lazy';
   const style = sized.style;
@@ -186,10 +192,11 @@ export function setDetailsOpen(button: Element, open: boolean): void {
 }
 
 /**
- * Readies prepared HTML, still in its inert document, for the page: pictures, frames, tables and
- * preformatted text.
+ * Readies prepared HTML, still in its inert document, for the page: pictures, players, frames,
+ * tables and preformatted text.
  */
 export function readyBlocks(root: Element): void {
+  readyMediaIn(root);
   for (const image of Array.from(root.querySelectorAll('img'))) readyPicture(image);
   for (const frame of Array.from(root.querySelectorAll('iframe'))) readyFrame(frame);
   for (const table of Array.from(root.querySelectorAll('table'))) readyTable(table);

@@ -15,6 +15,7 @@ const DRAWN_TAGS = [
   'address',
   'article',
   'aside',
+  'audio',
   'b',
   'bdi',
   'bdo',
@@ -65,6 +66,7 @@ const DRAWN_TAGS = [
   'samp',
   'section',
   'small',
+  'source',
   'span',
   'strike',
   'strong',
@@ -83,6 +85,7 @@ const DRAWN_TAGS = [
   'u',
   'ul',
   'var',
+  'video',
   'wbr',
 ];
 
@@ -121,6 +124,10 @@ const KEPT_ATTRIBUTES = [
   'open',
   'datetime',
   'data-credit',
+  // Frames: what a player may do (only a player's features stay; browserHtmlDrawing.ts).
+  'allow',
+  'allowfullscreen',
+  'poster',
 ];
 
 const ADDRESS_ATTRIBUTES = ['href', 'src'];

@@ -79,7 +79,9 @@ function headingDefaults(): string {
 function defaultRules(colors: Palette): string {
   const em = px(1);
   return [
-    `{font-size:${em};color:${colors.ink};font-family:${SYSTEM_FONT};overflow-wrap:break-word}`,
+    // The body is a box of its own: nothing in it is drawn outside it or above what lies around
+    // it, and even a fixed element is placed and clipped within it.
+    `{font-size:${em};color:${colors.ink};font-family:${SYSTEM_FONT};overflow-wrap:break-word;position:relative;isolation:isolate;contain:layout paint}`,
     '*{box-sizing:border-box;border:0 solid;margin:0;padding:0}',
     `p,dl,pre{margin:${em} 0}`,
     `ul,ol{margin:${em} 0;padding-left:30px}`,
@@ -103,6 +105,8 @@ function defaultRules(colors: Palette): string {
     // Pictures and frames keep to the column, whatever the HTML says.
     'img{display:block;max-width:100% !important;height:auto}',
     'iframe{display:block;max-width:100% !important;border:0}',
+    `audio{display:block;width:100%;margin:${em} 0}`,
+    `video{display:block;max-width:100% !important;height:auto;margin:${em} 0}`,
   ].join('');
 }
 

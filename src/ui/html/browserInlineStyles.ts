@@ -19,11 +19,15 @@ function parsedStyle(text: string): CSSStyleDeclaration {
 
 const ABSOLUTE_LENGTH = /^\d+(\.\d+)?(px|pt|em|rem)?$/i;
 
+/** Never kept, whatever the screen's list: a body element stays in the body's flow and layer. */
+const POSITIONING = new Set(['position', 'z-index']);
+
 /**
  * Rewrites the element's inline style: a width written on a block says how wide it may be (drawn
  * as a fixed width it would run past a phone's edge), so it becomes the block's largest width; a
- * right-to-left block lines up on the right; and only the properties the rule keeps stay, each
- * without `!important`, so that the view's own limits (pictures within the column) hold.
+ * right-to-left block lines up on the right; and only the properties the rule keeps stay (never
+ * a position or a layer), each without `!important`, so that the view's own limits (pictures
+ * within the column) hold.
  */
 export function tidyStyle(element: HTMLElement, keeps: (name: string) => boolean): void {
   const style = parsedStyle(element.getAttribute('style') ?? '');
@@ -33,7 +37,7 @@ export function tidyStyle(element: HTMLElement, keeps: (name: string) => boolean
     let name = style.item(i);
     const value = style.getPropertyValue(name);
     if (block && name === 'width' && ABSOLUTE_LENGTH.test(value)) name = 'max-width';
-    if (keeps(name)) kept.push([name, value]);
+    if (keeps(name) && !POSITIONING.has(name)) kept.push([name, value]);
   }
   const rightToLeft = block && element.getAttribute('dir')?.trim().toLowerCase() === 'rtl';
   if (rightToLeft && !style.getPropertyValue('text-align')) kept.push(['text-align', 'right']);

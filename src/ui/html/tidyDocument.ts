@@ -10,6 +10,7 @@ import {
   type NodeWithChildren,
 } from '@native-html/render';
 
+import { mediaSources } from './mediaSources';
 import { BLOCK_TAGS, TEXTLESS_TAGS } from './tagLists';
 
 /**
@@ -32,11 +33,22 @@ export const TEXT_BLOCK_LENGTH = 20000;
 const PIECES_PER_BLOCK = 4;
 
 /** Tags the view draws although the renderer alone would not. */
-const DRAWN_BY_THE_APP = new Set(['iframe', 'details', 'summary']);
+const DRAWN_BY_THE_APP = new Set(['iframe', 'details', 'summary', 'audio', 'video']);
+
+/** Media players, whose `source` children name the files they play (MediaRenderer.tsx). */
+const PLAYERS = new Set(['audio', 'video']);
 
 const DROPPED = new Set(TEXTLESS_TAGS);
 
 type ModelName = keyof typeof defaultHTMLElementModels;
+
+/** True for a player with an http(s) file of its own or in a `source` child. */
+function playsAFile(player: Element): boolean {
+  const sources = player.children.flatMap((child) =>
+    isDomElement(child) && child.name === 'source' ? [child.attribs] : [],
+  );
+  return mediaSources({ src: player.attribs.src, sources }).length > 0;
+}
 
 function isDrawn(name: string): boolean {
   if (DRAWN_BY_THE_APP.has(name)) return true;
@@ -50,12 +62,15 @@ type Treatment = 'keep' | 'drop' | 'unwrap';
 
 /**
  * What becomes of an element at `depth`. Markup the view does not draw (drawings, formulas, forms,
- * unknown and misspelt elements) gives way to its content: the parser puts the text after an
- * unclosed `<svg>` or `<foo>` inside it, and that text is the reader's.
+ * unknown and misspelt elements, players with no file to play) gives way to its content: the
+ * parser puts the text after an unclosed `<svg>` or `<foo>` inside it, and that text is the
+ * reader's. Only a player keeps its `source` children.
  */
-function treatmentOf(element: Element, depth: number): Treatment {
+function treatmentOf(element: Element, depth: number, parent: NodeWithChildren): Treatment {
   const name = element.name;
+  if (name === 'source' && isDomElement(parent) && PLAYERS.has(parent.name)) return 'keep';
   if (DROPPED.has(name)) return 'drop';
+  if (PLAYERS.has(name) && !playsAFile(element)) return 'unwrap';
   if (!isDrawn(name)) return 'unwrap';
   return depth > MAX_ELEMENT_DEPTH && element.children.length > 0 ? 'unwrap' : 'keep';
 }
@@ -152,7 +167,7 @@ export function tidyDocument(document: Document): void {
         children.push(node);
         continue;
       }
-      const treatment = treatmentOf(node, depth + 1);
+      const treatment = treatmentOf(node, depth + 1, parent);
       if (treatment === 'drop') continue;
       if (treatment === 'unwrap') {
         for (let i = node.children.length - 1; i >= 0; i--) queue.push(node.children[i]!);

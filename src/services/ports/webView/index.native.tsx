@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import { handleLinking } from '@/services/linkRouting';
 
 import { decideLoad, type LoadRequest } from './loadPolicy';
+import { isPlayerAddress, playerFeatures } from './playerHosts';
 import {
   DEFAULT_EMBED_TITLE,
   embeddedHeight,
@@ -12,7 +13,14 @@ import {
 } from './types';
 
 export type { EmbeddedWebViewProps } from './types';
-export { DEFAULT_EMBED_TITLE, EMBED_SANDBOX } from './types';
+export { DEFAULT_EMBED_TITLE } from './types';
+export {
+  EMBED_SANDBOX,
+  PLAYER_SANDBOX,
+  embedSandboxFor,
+  isPlayerAddress,
+  playerFeatures,
+} from './playerHosts';
 
 // Every address passes the library's own origin check, which would otherwise hand any address
 // it refuses to the phone's opener (another app) on its own; the load decision refuses instead.
@@ -21,7 +29,15 @@ const EVERY_ORIGIN = ['*'];
 export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebView(
   props: EmbeddedWebViewProps,
 ) {
-  const { uri, width, scalesPageToFit = false, title = DEFAULT_EMBED_TITLE } = props;
+  const {
+    uri,
+    width,
+    scalesPageToFit = false,
+    title = DEFAULT_EMBED_TITLE,
+    allow,
+    allowFullscreen = false,
+  } = props;
+  const features = playerFeatures(allow, allowFullscreen).split('; ');
   const firstPageLoaded = useRef(false);
   const onShouldStartLoadWithRequest = useCallback((request: LoadRequest) => {
     const decision = decideLoad(request, firstPageLoaded.current);
@@ -39,6 +55,9 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     [],
   );
   if (decideLoad({ url: uri }, false) !== 'load') return null;
+  // A listed player keeps its settings in the page's storage, as in a browser; other pages get
+  // none (the platform's default). Full screen and playing by itself as the site allowed.
+  const player = isPlayerAddress(uri);
   // The web view's own container grows (flex 1) by default; a frame in flowing content has a fixed size.
   return (
     <WebView
@@ -49,6 +68,9 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       onOpenWindow={onOpenWindow}
       javaScriptCanOpenWindowsAutomatically={false}
       scalesPageToFit={scalesPageToFit}
+      domStorageEnabled={player}
+      allowsFullscreenVideo={features.includes('fullscreen')}
+      mediaPlaybackRequiresUserAction={!features.includes('autoplay')}
       accessibilityLabel={title}
       containerStyle={{ width, height: embeddedHeight(props), flex: 0 }}
     />

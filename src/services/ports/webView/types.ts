@@ -17,6 +17,10 @@ export interface EmbeddedWebViewProps {
   scalesPageToFit?: boolean;
   /** What the frame holds, for assistive technology. */
   title?: string;
+  /** The site's `allow` list of the frame; only a player's features are kept (`playerFeatures`). */
+  allow?: string;
+  /** The site lets the frame go full screen (`allowfullscreen`). */
+  allowFullscreen?: boolean;
 }
 
 export type EmbeddedWebViewComponent = (props: EmbeddedWebViewProps) => ReactElement | null;
@@ -31,8 +35,3 @@ export function embeddedHeight({ width, height, aspectRatio }: EmbeddedWebViewPr
 }
 
 export const DEFAULT_EMBED_TITLE = 'Embedded content';
-
-// In a browser scripts may run in the frame, but without allow-same-origin the page gets an
-// opaque origin: even an embed served from the app's own origin cannot reach the app, its
-// storage or cookies.
-export const EMBED_SANDBOX = 'allow-scripts allow-popups';

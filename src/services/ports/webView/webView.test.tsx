@@ -9,7 +9,12 @@ import {
 import { handleLinking } from '@/services/linkRouting';
 
 import { EmbeddedWebView as NativeWebView } from './index.native';
-import { EMBED_SANDBOX, EmbeddedWebView as BrowserFrame } from './index.web';
+import {
+  EMBED_SANDBOX,
+  EmbeddedWebView as BrowserFrame,
+  isPlayerAddress,
+  playerFeatures,
+} from './index.web';
 
 jest.mock('@/services/linkRouting', () => ({ handleLinking: jest.fn(async () => {}) }));
 
@@ -158,5 +163,89 @@ describe('the embedded web view in a browser', () => {
     expect(EMBED_SANDBOX.split(' ')).toContain('allow-scripts');
     expect(EMBED_SANDBOX).not.toMatch(/allow-same-origin|allow-top-navigation/);
     expect(frame.props.referrerPolicy).toBeTruthy();
+  });
+});
+
+describe('frames of well-known players', () => {
+  it.each([
+    ['https://www.youtube.com/embed/abc', true],
+    ['https://www.youtube-nocookie.com/embed/abc?start=3', true],
+    ['https://player.vimeo.com/video/1', true],
+    ['https://W.SoundCloud.com:443/player/?url=x', true],
+    ['https://open.spotify.com/embed/episode/1', true],
+    ['http://www.youtube.com/embed/abc', false],
+    ['https://youtube.com.elsewhere.example/embed', false],
+    ['https://notyoutube.com/embed', false],
+    ['https://www.youtube.com@elsewhere.example/embed', false],
+    ['https://vimeo.com/1', false],
+    ['https://site.example/embed?host=youtube.com', false],
+  ])('%s is a listed player: %s', (address, listed) => {
+    expect(isPlayerAddress(address)).toBe(listed);
+  });
+
+  it('in a browser a listed player gets its own origin, other frames stay opaque', () => {
+    const { UNSAFE_root } = render(
+      <>
+        <BrowserFrame uri="https://www.youtube.com/embed/abc" width={320} />
+        <BrowserFrame uri={PLAYER} width={320} />
+      </>,
+    );
+    const [player, other] = UNSAFE_root.findAllByType('iframe' as never);
+    expect(player!.props.sandbox.split(' ').sort()).toEqual(
+      ['allow-popups', 'allow-same-origin', 'allow-scripts'].sort(),
+    );
+    expect(other!.props.sandbox).toBe(EMBED_SANDBOX);
+  });
+
+  it.each([
+    [
+      'keeps only a player’s features, granted to the frame',
+      "autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share 'src'",
+      false,
+      'autoplay; encrypted-media; picture-in-picture',
+    ],
+    ['full screen as the site allowed it', 'camera; microphone', true, 'fullscreen'],
+    [
+      'a feature written with an origin list is granted to the frame only',
+      'fullscreen https://elsewhere.example; AUTOPLAY *',
+      false,
+      'autoplay; fullscreen',
+    ],
+    ['nothing asked, nothing granted', undefined, false, ''],
+  ])('the allow list %s', (_case, allow, fullscreen, expected) => {
+    expect(playerFeatures(allow, fullscreen)).toBe(expected);
+  });
+
+  it('in a browser a frame keeps full screen and the player features the site allowed', () => {
+    const { UNSAFE_root } = render(
+      <BrowserFrame uri={PLAYER} width={320} allow="autoplay; camera" allowFullscreen />,
+    );
+    const frame = UNSAFE_root.findByType('iframe' as never);
+    expect(frame.props).toMatchObject({ allow: 'autoplay; fullscreen', allowFullScreen: true });
+  });
+
+  it('on a device a listed player keeps storage; full screen and autoplay as the site allowed', () => {
+    render(
+      <NativeWebView
+        uri="https://player.vimeo.com/video/1"
+        width={300}
+        allowFullscreen
+        allow="autoplay"
+      />,
+    );
+    expect(screen.getByTestId('web-view').props).toMatchObject({
+      domStorageEnabled: true,
+      allowsFullscreenVideo: true,
+      mediaPlaybackRequiresUserAction: false,
+    });
+  });
+
+  it('on a device another page gets no storage, no full screen and no autoplay', () => {
+    render(<NativeWebView uri={PLAYER} width={300} allow="camera" />);
+    expect(screen.getByTestId('web-view').props).toMatchObject({
+      domStorageEnabled: false,
+      allowsFullscreenVideo: false,
+      mediaPlaybackRequiresUserAction: true,
+    });
   });
 });

@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/themeContext';
+
+// What Favorites says above and within the copies saved on the device, when it shows them in
+// place of the site's answer.
+
+export type SavedCopiesReason = { reason: 'offline' | 'unreachable' };
+
+/** Above the saved copies: why they show, and how many bookmarks have none. */
+export function SavedCopiesNotice({
+  reason,
+  unsaved,
+  tryAgain,
+}: SavedCopiesReason & { unsaved: number; tryAgain: () => void }) {
+  const styles = stylesFor(usePalette());
+  return (
+    <View style={styles.notice} testID="favorites-saved-copies">
+      <Text style={styles.noticeHeading} accessibilityRole="header">
+        {reason === 'offline' ? 'You are offline' : 'The site cannot be reached'}
+      </Text>
+      <Text style={styles.noticeText}>These are the copies saved on this device.</Text>
+      {unsaved > 0 ? (
+        <Text style={styles.noticeText}>
+          {unsaved === 1
+            ? '1 bookmarked article is not saved on this device.'
+            : `${unsaved} bookmarked articles are not saved on this device.`}
+        </Text>
+      ) : null}
+      {reason === 'unreachable' ? (
+        <Pressable onPress={tryAgain} accessibilityRole="button" style={styles.noticeButton}>
+          <Text style={styles.noticeButtonText}>Try Again</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Between the bookmarked articles and the recent reads saved on the device. */
+export function RecentReadsHeading() {
+  const styles = stylesFor(usePalette());
+  return (
+    <Text style={styles.recentHeading} accessibilityRole="header" testID="favorites-recent-reads">
+      Recently read
+    </Text>
+  );
+}
+
+const stylesFor = perPalette((colors: Palette) =>
+  StyleSheet.create({
+    notice: {
+      backgroundColor: colors.surface,
+      marginHorizontal: 25,
+      marginBottom: 25,
+      paddingHorizontal: 15,
+      paddingVertical: 12,
+      borderRadius: 5,
+    },
+    noticeHeading: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 14,
+      color: colors.text,
+      marginBottom: 4,
+    },
+    noticeText: { fontFamily: fontFamilies.sans, fontSize: 13, lineHeight: 19, color: colors.text },
+    noticeButton: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 4 },
+    noticeButtonText: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 13,
+      color: colors.brand,
+      textTransform: 'uppercase',
+      letterSpacing: 0.8,
+    },
+    recentHeading: {
+      fontFamily: fontFamilies.sansExtraBold,
+      fontSize: 14,
+      color: colors.text,
+      textTransform: 'uppercase',
+      letterSpacing: 0.8,
+      marginHorizontal: 25,
+      marginTop: 10,
+      marginBottom: 15,
+    },
+  }),
+);

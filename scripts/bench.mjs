@@ -70,29 +70,54 @@ function installProbe(leadTitle) {
       channel.port1.onmessage = () => resolve(performance.now());
       channel.port2.postMessage(null);
     });
-  const holds = (node, text) => !!node && (node.textContent ?? '').includes(text);
+  // A text counts once the reader can see it: a screen drawn ahead inside a hidden tree (the
+  // start-up tree during the launch hold, say) holds the text long before it is shown.
+  const seen = (element) =>
+    element.isConnected &&
+    element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+    !element.closest('[aria-hidden="true"], [inert]');
+  /** The elements below `root` whose own text nodes hold `text`. */
+  const holdersIn = (root, text) => {
+    const found = [];
+    if (!root || !(root.textContent ?? '').includes(text)) return found;
+    if (root.nodeType === Node.TEXT_NODE) return root.parentElement ? [root.parentElement] : found;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const holder = node.parentElement;
+      if (holder && holder.textContent.includes(text)) found.push(holder);
+    }
+    return found;
+  };
   const settle = (waiter) => {
     waiters.delete(waiter);
     afterFrame(waiter.resolve);
   };
   new MutationObserver((records) => {
     for (const waiter of [...waiters]) {
-      const found = records.some((record) =>
-        record.type === 'characterData'
-          ? holds(record.target.parentNode, waiter.text)
-          : [...record.addedNodes].some((node) => holds(node, waiter.text)),
-      );
-      if (found) settle(waiter);
+      for (const record of records) {
+        const added = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
+        for (const node of added) {
+          for (const holder of holdersIn(node, waiter.text)) waiter.holders.add(holder);
+        }
+      }
+      // A style, class or attribute change may have brought a holder into sight.
+      if ([...waiter.holders].some(seen)) settle(waiter);
     }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden', 'aria-hidden', 'inert'],
+  });
   /**
-   * Resolves with the time after the frame in which `text` first stands in the document; fails
-   * when it has not after a minute.
+   * Resolves with the time after the frame in which `text` first stands in the document where
+   * the reader can see it; fails when it has not after a minute.
    */
   const when = (text) =>
     new Promise((resolve, reject) => {
-      const waiter = { text, resolve };
-      if (holds(document.body, text)) afterFrame(resolve);
+      const waiter = { text, resolve, holders: new Set(holdersIn(document.body, text)) };
+      if ([...waiter.holders].some(seen)) afterFrame(resolve);
       else waiters.add(waiter);
       setTimeout(() => {
         if (waiters.delete(waiter)) reject(new Error(`"${text}" never showed`));

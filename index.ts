@@ -1,3 +1,6 @@
+// Before anything else: Home's first feed is on its way while the app itself is read.
+import '@/app/startFirstFeed';
+
 import { registerRootComponent } from 'expo';
 
 import App from '@/app/App';

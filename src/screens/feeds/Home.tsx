@@ -10,15 +10,11 @@ import { Explore, RecommendedPosts, TrendingPosts } from '@/screens/strips/homeS
 import { StripAnswers, StripAnswersContext } from '@/screens/strips/stripAnswers';
 import { trackScreenView, ScreenNames } from '@/services/analytics';
 import { takeSentHomeOffline } from '@/services/apiClient';
-import { isConnectedNow, watchConnection } from '@/services/connectivity';
-import {
-  freshCachedContent,
-  loadContentFromAPI,
-  loadOrRefreshCachedContent,
-} from '@/services/contentCache';
+import { watchConnection } from '@/services/connectivity';
+import { loadContentFromAPI } from '@/services/contentCache';
+import { takeFirstFeed } from '@/services/firstFeed';
 import { markFirstScreenDrawn } from '@/services/firstScreen';
 import { hideLaunchScreen } from '@/services/launchScreen';
-import { takePageReload } from '@/services/pageReload';
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
@@ -33,6 +29,7 @@ import { PaletteContext } from '@/ui/themeContext';
 import { ArticleItem } from './ArticleItem';
 import { FirstArticle } from './FirstArticle';
 import { HomeFooter } from './HomeFooter';
+import { memoizeOne } from './memoizeOne';
 import { splitFeed } from './splitFeed';
 
 /**
@@ -148,23 +145,21 @@ export class Home extends Component<Props, State> {
   };
 
   initialConnectivityCheck = async () => {
-    if (!(await isConnectedNow())) {
-      Settings.networkIsConnected = false;
+    const first = await takeFirstFeed();
+    if (!first.connected) {
       this.update({ isLoading: false, noInternetConnection: true });
       return;
     }
-    Settings.networkIsConnected = true;
-    // After a reload of the page a kept feed draws at once, and the site is asked anew.
-    const reloaded = takePageReload() && (await freshCachedContent('mainContent')) !== undefined;
     await this.loads.replace(
-      () => loadOrRefreshCachedContent('mainContent'),
+      async () => first.content,
       (content) => {
         const posts = asPostSummaryList(content);
         this.setState({ mainContent: posts, isLoading: false, noInternetConnection: false });
         return posts !== null;
       },
     );
-    if (reloaded) await this.askAnew(0);
+    // After a reload of the page a kept feed draws at once, and the site is asked anew.
+    if (first.askAnew) await this.askAnew(0);
   };
 
   /** The first page anew; the page count stays, so "Load More" continues where it was. */
@@ -290,15 +285,6 @@ export class Home extends Component<Props, State> {
       </StripAnswersContext.Provider>
     );
   }
-}
-
-/** Remembers the last result, so an unchanged feed is not split again at every drawing. */
-function memoizeOne<A, R>(compute: (argument: A) => R): (argument: A) => R {
-  let last: { argument: A; result: R } | undefined;
-  return (argument) => {
-    if (!last || last.argument !== argument) last = { argument, result: compute(argument) };
-    return last.result;
-  };
 }
 
 const stylesFor = perPalette((colors: Palette) =>

@@ -16,6 +16,7 @@ import { ReadingListContext, useReadingList } from '@/screens/readingListScope';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { getBookmarkedPosts } from '@/services/apiClient';
 import type { ApiResult } from '@/services/apiClient';
+import type { MoreAnswer } from '@/services/readingLists';
 import { refreshSavedArticles, savedBookmarkedArticles } from '@/services/savedArticles';
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
@@ -121,13 +122,17 @@ export function Favorites({ navigation }: Props) {
       .catch((error: unknown) => console.log('Favorites - loading failed', error));
   }, [loads]);
 
-  /** Answers whether a page was appended. */
+  /** Answers whether a page was appended, or 'end' for an empty page. */
   const loadMore = useCallback(() => {
     return loads
-      .loadMore(getBookmarkedPosts, (answer) => {
+      .loadMore(getBookmarkedPosts, (answer): MoreAnswer => {
         const posts = asPostSummaryList(answer);
         // A failed page leaves the list and its Load More button as they are.
         if (!posts) return false;
+        if (posts.length === 0) {
+          setState((shown) => ({ ...shown, moreAllowed: false }));
+          return 'end';
+        }
         setState((shown) => ({
           ...shown,
           posts: [...shown.posts, ...posts],
@@ -135,7 +140,7 @@ export function Favorites({ navigation }: Props) {
         }));
         return true;
       })
-      .catch((error: unknown) => {
+      .catch((error: unknown): MoreAnswer => {
         console.log('Favorites - loading failed', error);
         return false;
       });

@@ -13,6 +13,7 @@ import { isConnectedNow, watchConnection } from '@/services/connectivity';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import { markFirstScreenDrawn } from '@/services/firstScreen';
 import { hideLaunchScreen } from '@/services/launchScreen';
+import type { MoreAnswer } from '@/services/readingLists';
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
@@ -165,14 +166,15 @@ export class Home extends Component<Props, State> {
     );
   };
 
-  /** Answers whether a page was appended. */
-  loadMoreContent = async (): Promise<boolean> => {
+  /** Answers whether a page was appended, or 'end' for an empty page. */
+  loadMoreContent = async (): Promise<MoreAnswer> => {
     if (this.state.noInternetConnection) return false;
     return this.loads.loadMore(
       (page) => loadContentFromAPI('mainContent', page),
       (content) => {
         const posts = asPostSummaryList(content);
         if (!posts) return false;
+        if (posts.length === 0) return 'end';
         // Earlier cards keep their records, so the list draws only the new ones.
         this.setState((shown) => ({
           mainContent: [...(shown.mainContent ?? []), ...posts],

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { usePagedLoads } from '@/screens/pagedLoads';
 import type { ApiResult } from '@/services/apiClient';
+import type { MoreAnswer } from '@/services/readingLists';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 
@@ -55,11 +56,12 @@ export function usePostFeed({ loadFirst, loadPage }: PostFeedLoaders) {
     void loads.replace(() => loadPage(1), showFirstList);
   }, [loads, loadPage, showFirstList]);
 
-  /** Answers whether a page was appended. */
+  /** Answers whether a page was appended, or 'end' for an empty page. */
   const loadMore = useCallback(() => {
-    return loads.loadMore(loadPage, (answer) => {
+    return loads.loadMore(loadPage, (answer): MoreAnswer => {
       const list = asPostSummaryList(answer);
       if (!list) return false;
+      if (list.length === 0) return 'end';
       setPosts((shown) => [...(shown ?? []), ...list]);
       return true;
     });

@@ -6,7 +6,10 @@ import {
   openHomeSettled,
   plainText,
   scrollUntilVisible,
+  search,
   siteJson,
+  tab,
+  visibleScreen,
 } from './app';
 import type { Summary } from './app';
 import { expect, test } from './fixtures';
@@ -146,6 +149,135 @@ test.describe('swiping from article to article', () => {
     await drag(page, 'next');
     await expect(articleTitle(page, post)).toBeVisible();
     await expect(page).toHaveURL(`${site.url}${detail.post_slug}/`);
+  });
+});
+
+test.describe('the end of a list', () => {
+  const LIST_END = 'This is the last article of this list.';
+
+  /** Turns past the article by the arrow key: it stays in front, saying the list ends with it. */
+  async function turnPastTheEnd(page: Page, post: Summary) {
+    await page.keyboard.press('ArrowRight');
+    await expect(article(page).getByText(LIST_END, { exact: true })).toBeAttached();
+    await expect(articleTitle(page, post)).toBeVisible();
+    await expect(page.getByTestId('more-articles')).toHaveCount(0);
+    await expect(page.getByText('The next articles could not be loaded.')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Next article' })).toBeDisabled();
+    // Another turn asks for nothing and shows the same.
+    await page.keyboard.press('ArrowRight');
+    await expect(articleTitle(page, post)).toBeVisible();
+  }
+
+  /** Turns to the next article and waits until it is in front. */
+  async function turnTo(page: Page, post: Summary) {
+    await page.keyboard.press('ArrowRight');
+    await expect(articleTitle(page, post)).toBeVisible();
+  }
+
+  test('Favorites holding exactly one page of bookmarks: past the fifteenth the empty next page ends the list', async ({
+    page,
+    site,
+  }) => {
+    const posts = [...(await feedPage(site.url, 1)), ...(await feedPage(site.url, 2))]
+      .filter((post) => post.post_id > 0)
+      .slice(0, 15);
+    await page.addInitScript(
+      (saved) => {
+        if (window !== window.top) return;
+        if (localStorage.getItem('@userBookmarks') === null) {
+          localStorage.setItem('@userBookmarks', saved);
+        }
+      },
+      JSON.stringify(posts.map((post) => post.post_id)),
+    );
+    await openApp(page, site);
+    await tab(page, 'Favorites').click();
+    const favorites = visibleScreen(page, 'favorites-list');
+    const last = posts[14]!;
+    await (
+      await scrollUntilVisible(
+        page,
+        favorites.getByRole('link', { name: new RegExp(`^${escape(plainText(last.post_title))}`) }),
+      )
+    ).click();
+    await expect(articleTitle(page, last)).toBeVisible();
+
+    const secondPage = page.waitForRequest(
+      (request) =>
+        request.url().endsWith('/wp-json/quen/v1/postsById/') &&
+        (request.postDataJSON() as { page?: number }).page === 2,
+    );
+    await page.keyboard.press('ArrowRight');
+    await secondPage;
+    await expect(article(page).getByText(LIST_END, { exact: true })).toBeAttached();
+    await expect(articleTitle(page, last)).toBeVisible();
+    await turnPastTheEnd(page, last);
+  });
+
+  test('a channel whose last page is short: past its last article the list ends there, no failure', async ({
+    page,
+    site,
+  }) => {
+    const channelPage = (id: number, n: number) =>
+      siteJson<Summary[]>(site.url, `wp-json/quen/v1/category/${id}?page=${n}`);
+    const channels = await siteJson<{ id: number }[]>(
+      site.url,
+      'wp-json/wp/v2/categories?per_page=100',
+    );
+    let chosen: { id: number; first: Summary[]; second: Summary[] } | undefined;
+    for (const { id } of channels) {
+      const second = await channelPage(id, 2);
+      if (
+        second.length > 0 &&
+        second.length < 15 &&
+        (!chosen || second.length < chosen.second.length)
+      ) {
+        chosen = { id, first: await channelPage(id, 1), second };
+      }
+    }
+    const { id, first, second } = chosen!;
+    expect(await channelPage(id, 3)).toEqual([]);
+
+    await openApp(page, site, `?cat=${id}`);
+    const feed = visibleScreen(page, 'channel-feed');
+    const lastOfFirst = first[first.length - 1]!;
+    await (
+      await scrollUntilVisible(
+        page,
+        feed.getByRole('link', {
+          name: new RegExp(`^${escape(plainText(lastOfFirst.post_title))}`),
+        }),
+      )
+    ).click();
+    await expect(articleTitle(page, lastOfFirst)).toBeVisible();
+    for (const post of second) await turnTo(page, post);
+
+    const thirdPage = page.waitForRequest((request) =>
+      new RegExp(`/quen/v1/category/${id}\\?(.*&)?page=3\\b`).test(request.url()),
+    );
+    await page.keyboard.press('ArrowRight');
+    await thirdPage;
+    await expect(article(page).getByText(LIST_END, { exact: true })).toBeAttached();
+    await turnPastTheEnd(page, second[second.length - 1]!);
+  });
+
+  test('a search with one result: its only article says it is the last, and a turn keeps it', async ({
+    page,
+    site,
+  }) => {
+    const [only] = (await feedPage(site.url, 1)).filter((post) => post.post_id > 0);
+    await page.route('**/wp-json/quen/v1/search/?keyword=lighthouse', (route) =>
+      route.fulfill({ json: [only] }),
+    );
+    await openApp(page, site);
+    await search(page, 'Lighthouse');
+    const results = visibleScreen(page, 'search-results');
+    await results
+      .getByRole('link', { name: new RegExp(`^${escape(plainText(only!.post_title))}`) })
+      .click();
+    await expect(articleTitle(page, only!)).toBeVisible();
+    await expect(article(page).getByText(LIST_END, { exact: true })).toBeAttached();
+    await turnPastTheEnd(page, only!);
   });
 });
 

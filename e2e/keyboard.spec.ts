@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { decode } from 'html-entities';
 
 import {
@@ -7,6 +7,7 @@ import {
   plainText,
   scrollUntilVisible,
   siteJson,
+  tabTo,
   visibleScreen,
 } from './app';
 import type { Summary } from './app';
@@ -20,16 +21,6 @@ type Post = Summary & { author: string; author_id: number | string };
 type VoicePost = Summary & { categories: Record<string, string> };
 type Episode = { post_id: number; post_title: string };
 type AdRecord = { title: string; link: string };
-
-/** Presses Tab until the element has the focus, as a keyboard user does; at most `most` times. */
-async function tabTo(page: Page, target: Locator, most = 150) {
-  await expect(target).toBeAttached();
-  for (let step = 0; step < most; step += 1) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((node) => node === document.activeElement)) return;
-  }
-  throw new Error(`Tab never reached ${target.toString()}`);
-}
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const startsWith = (text: string) => new RegExp(`^${escape(text)}`);

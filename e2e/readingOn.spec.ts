@@ -9,6 +9,7 @@ import {
   search,
   siteJson,
   tab,
+  tabTo,
   visibleScreen,
 } from './app';
 import type { Summary } from './app';
@@ -48,9 +49,12 @@ async function homeCard(page: Page, post: Summary) {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A mouse drag across the article, to the left (next) or to the right (previous). */
+/**
+ * A mouse drag across the article from its margin beside the words, to the left (next) or to
+ * the right (previous).
+ */
 async function drag(page: Page, toward: 'next' | 'previous') {
-  const [from, to] = toward === 'next' ? [330, 60] : [60, 330];
+  const [from, to] = toward === 'next' ? [392, 120] : [8, 280];
   await page.mouse.move(from, 500);
   await page.mouse.down();
   await page.mouse.move((from + to) / 2, 505, { steps: 4 });
@@ -149,6 +153,73 @@ test.describe('swiping from article to article', () => {
     await drag(page, 'next');
     await expect(articleTitle(page, post)).toBeVisible();
     await expect(page).toHaveURL(`${site.url}${detail.post_slug}/`);
+  });
+});
+
+test.describe('reading with a mouse and a keyboard', () => {
+  /** Waits past the time a turn of the article takes, to see that none came. */
+  const settle = (page: Page) => page.waitForTimeout(500);
+
+  test('a mouse drag over words selects them and leaves the article in front; the browser keeps its own Back out of sideways swipes', async ({
+    page,
+    site,
+  }) => {
+    const third = (await homeCards(site.url))[2]!;
+    const detail = await detailOf(site.url, third.post_id);
+    await openHomeSettled(page, site);
+    await (await homeCard(page, third)).click();
+    await expect(articleTitle(page, third)).toBeVisible();
+
+    const paragraph = article(page).locator('p').filter({ hasText: /\w{4}/ }).first();
+    await paragraph.scrollIntoViewIfNeeded();
+    const line = await paragraph.evaluate((node) => {
+      const words = document.createRange();
+      words.selectNodeContents(node);
+      const first = words.getClientRects()[0]!;
+      return { left: first.left, right: first.right, y: first.top + first.height / 2 };
+    });
+    await page.mouse.move(line.left + 2, line.y);
+    await page.mouse.down();
+    await page.mouse.move((line.left + line.right) / 2, line.y, { steps: 5 });
+    await page.mouse.move(line.right - 2, line.y, { steps: 5 });
+    await page.mouse.up();
+    await settle(page);
+
+    expect((await page.evaluate(() => String(window.getSelection()))).trim()).not.toBe('');
+    await expect(articleTitle(page, third)).toBeVisible();
+    await expect(page).toHaveURL(`${site.url}${detail.post_slug}/`);
+    expect(
+      await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX),
+    ).toBe('none');
+  });
+
+  test('the arrow keys scroll a focused wide table instead of turning the article', async ({
+    page,
+    site,
+  }) => {
+    const third = (await homeCards(site.url))[2]!;
+    const cells = Array.from({ length: 24 }, (_, index) => `<td>Column ${index + 1}</td>`).join('');
+    await page.route(`**/wp-json/quen/v1/post/${third.post_id}`, async (route) => {
+      const answer = await route.fetch();
+      const post = (await answer.json()) as Detail;
+      post.post_content = `<table><tbody><tr>${cells}</tr></tbody></table>${post.post_content}`;
+      await route.fulfill({ response: answer, json: post });
+    });
+    await openHomeSettled(page, site);
+    await (await homeCard(page, third)).click();
+    await expect(articleTitle(page, third)).toBeVisible();
+
+    const table = article(page).getByTestId('sideways-scroll');
+    await tabTo(page, table);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => table.evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
+    await settle(page);
+    await expect(articleTitle(page, third)).toBeVisible();
+
+    // Away from the table the keys turn the article again.
+    await page.getByRole('button', { name: 'Next article' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(articleTitle(page, third)).toBeHidden();
   });
 });
 

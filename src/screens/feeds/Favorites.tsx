@@ -16,7 +16,6 @@ import { ReadingListContext, useReadingList } from '@/screens/readingListScope';
 import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { getBookmarkedPosts } from '@/services/apiClient';
 import type { ApiResult } from '@/services/apiClient';
-import type { MoreAnswer } from '@/services/readingLists';
 import { refreshSavedArticles, savedBookmarkedArticles } from '@/services/savedArticles';
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
@@ -125,22 +124,19 @@ export function Favorites({ navigation }: Props) {
   /** Answers whether a page was appended, or 'end' for an empty page. */
   const loadMore = useCallback(() => {
     return loads
-      .loadMore(getBookmarkedPosts, (answer): MoreAnswer => {
+      .loadMore(getBookmarkedPosts, (answer) => {
         const posts = asPostSummaryList(answer);
         // A failed page leaves the list and its Load More button as they are.
         if (!posts) return false;
-        if (posts.length === 0) {
-          setState((shown) => ({ ...shown, moreAllowed: false }));
-          return 'end';
-        }
         setState((shown) => ({
           ...shown,
           posts: [...shown.posts, ...posts],
           moreAllowed: isFullPage(answer),
         }));
-        return true;
+        // An empty page is no failure: the list ends with what it holds.
+        return posts.length > 0 || 'end';
       })
-      .catch((error: unknown): MoreAnswer => {
+      .catch((error: unknown) => {
         console.log('Favorites - loading failed', error);
         return false;
       });

@@ -174,14 +174,14 @@ export class Home extends Component<Props, State> {
       (content) => {
         const posts = asPostSummaryList(content);
         if (!posts) return false;
-        if (posts.length === 0) return 'end';
         // Earlier cards keep their records, so the list draws only the new ones.
         this.setState((shown) => ({
           mainContent: [...(shown.mainContent ?? []), ...posts],
           isRefreshing: false,
           isLoading: false,
         }));
-        return true;
+        // An empty page is no failure: the list ends with what it holds.
+        return posts.length > 0 || 'end';
       },
     );
   };

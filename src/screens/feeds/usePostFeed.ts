@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { usePagedLoads } from '@/screens/pagedLoads';
 import type { ApiResult } from '@/services/apiClient';
-import type { MoreAnswer } from '@/services/readingLists';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 
@@ -58,12 +57,12 @@ export function usePostFeed({ loadFirst, loadPage }: PostFeedLoaders) {
 
   /** Answers whether a page was appended, or 'end' for an empty page. */
   const loadMore = useCallback(() => {
-    return loads.loadMore(loadPage, (answer): MoreAnswer => {
+    return loads.loadMore(loadPage, (answer) => {
       const list = asPostSummaryList(answer);
       if (!list) return false;
-      if (list.length === 0) return 'end';
       setPosts((shown) => [...(shown ?? []), ...list]);
-      return true;
+      // An empty page is no failure: the list ends with what it holds.
+      return list.length > 0 || 'end';
     });
   }, [loads, loadPage]);
 

@@ -8,7 +8,6 @@ import { usePagedLoads } from '@/screens/pagedLoads';
 import { ReadingListContext, useReadingList } from '@/screens/readingListScope';
 import { getVoicesPosts } from '@/services/apiClient';
 import type { ApiResult } from '@/services/apiClient';
-import type { MoreAnswer } from '@/services/readingLists';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
 import { perPalette, type Palette } from '@/ui/theme';
@@ -71,22 +70,17 @@ export function VoicePosts({ voiceId, ListHeaderComponent, onScroll }: VoicePost
   const loadMore = useCallback(() => {
     return loads.loadMore(
       (page) => getVoicesPosts(voiceId, page),
-      (answer): MoreAnswer => {
+      (answer) => {
         const page = pageOf(answer);
         // A failed page leaves the list and the button as they were, to be tried again.
         if (!page) return false;
-        if (page.posts.length === 0) {
-          // A full page of records that open nothing is no end: it is tried again.
-          if (page.size >= VOICE_POSTS_PAGE_SIZE) return false;
-          setState((shown) => ({ ...shown, isLoading: false, allowMore: false }));
-          return 'end';
-        }
         setState((shown) => ({
           isLoading: false,
-          posts: [...shown.posts, ...page.posts],
+          posts: page.posts.length > 0 ? [...shown.posts, ...page.posts] : shown.posts,
           allowMore: page.size >= VOICE_POSTS_PAGE_SIZE,
         }));
-        return true;
+        // An empty page is no failure: the list ends with what it holds.
+        return page.posts.length > 0 || 'end';
       },
     );
   }, [loads, voiceId]);

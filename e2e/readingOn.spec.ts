@@ -36,6 +36,16 @@ const article = (page: Page) => page.getByTestId('article').filter({ visible: tr
 const articleTitle = (page: Page, post: { post_title: string }) =>
   article(page).getByText(plainText(post.post_title), { exact: true }).first();
 
+/**
+ * Waits until the post is the article in front: the pages beside it are hidden from assistive
+ * technology, and its title is the first heading of its page (a strip further down may name
+ * other posts; while a turn runs, the page beside is in sight before it is in front).
+ */
+const inFront = (page: Page, post: { post_title: string }) =>
+  expect(
+    article(page).and(page.locator(':not([aria-hidden="true"] *)')).getByRole('heading').first(),
+  ).toHaveText(plainText(post.post_title));
+
 /** The card's title on Home, brought into sight. */
 async function homeCard(page: Page, post: Summary) {
   return scrollUntilVisible(
@@ -81,27 +91,27 @@ test.describe('swiping from article to article', () => {
     const entries = await page.evaluate(() => history.length);
 
     await (await homeCard(page, third)).click();
-    await expect(articleTitle(page, third)).toBeVisible();
+    await inFront(page, third);
     await expect(page).toHaveURL(`${site.url}${thirdDetail.post_slug}/`);
 
     await page.keyboard.press('ArrowRight');
-    await expect(articleTitle(page, fourth)).toBeVisible();
+    await inFront(page, fourth);
     await expect(articleTitle(page, third)).toBeHidden();
     await expect(page).toHaveURL(`${site.url}${fourthDetail.post_slug}/`);
 
     await drag(page, 'previous');
-    await expect(articleTitle(page, third)).toBeVisible();
+    await inFront(page, third);
     await expect(page).toHaveURL(`${site.url}${thirdDetail.post_slug}/`);
 
     await drag(page, 'next');
-    await expect(articleTitle(page, fourth)).toBeVisible();
+    await inFront(page, fourth);
     await expect(page).toHaveURL(`${site.url}${fourthDetail.post_slug}/`);
 
     await page.keyboard.press('ArrowLeft');
-    await expect(articleTitle(page, third)).toBeVisible();
+    await inFront(page, third);
     // The buttons do the same for a mouse.
     await page.getByRole('button', { name: 'Next article' }).click();
-    await expect(articleTitle(page, fourth)).toBeVisible();
+    await inFront(page, fourth);
 
     // Each article shown replaced the address: one entry past Home, however far one swiped.
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
@@ -123,15 +133,15 @@ test.describe('swiping from article to article', () => {
     await openHomeSettled(page, site);
 
     await (await homeCard(page, last)).click();
-    await expect(articleTitle(page, last)).toBeVisible();
+    await inFront(page, last);
     const secondPage = page.waitForRequest((request) =>
       /\/mainPosts\?page=2\b/.test(request.url()),
     );
     await page.keyboard.press('ArrowRight');
     await secondPage;
-    await expect(articleTitle(page, next[0]!)).toBeVisible();
+    await inFront(page, next[0]!);
     await page.keyboard.press('ArrowRight');
-    await expect(articleTitle(page, next[1]!)).toBeVisible();
+    await inFront(page, next[1]!);
 
     // Back on Home, the feed holds the page the swipe loaded.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -146,12 +156,12 @@ test.describe('swiping from article to article', () => {
     const detail = await detailOf(site.url, post.post_id);
 
     await openApp(page, site, `${detail.post_slug}/`);
-    await expect(articleTitle(page, post)).toBeVisible();
+    await inFront(page, post);
     await expect(page.getByRole('button', { name: 'Next article' })).toHaveCount(0);
 
     await page.keyboard.press('ArrowRight');
     await drag(page, 'next');
-    await expect(articleTitle(page, post)).toBeVisible();
+    await inFront(page, post);
     await expect(page).toHaveURL(`${site.url}${detail.post_slug}/`);
   });
 });
@@ -168,7 +178,7 @@ test.describe('reading with a mouse and a keyboard', () => {
     const detail = await detailOf(site.url, third.post_id);
     await openHomeSettled(page, site);
     await (await homeCard(page, third)).click();
-    await expect(articleTitle(page, third)).toBeVisible();
+    await inFront(page, third);
 
     const paragraph = article(page).locator('p').filter({ hasText: /\w{4}/ }).first();
     await paragraph.scrollIntoViewIfNeeded();
@@ -186,7 +196,7 @@ test.describe('reading with a mouse and a keyboard', () => {
     await settle(page);
 
     expect((await page.evaluate(() => String(window.getSelection()))).trim()).not.toBe('');
-    await expect(articleTitle(page, third)).toBeVisible();
+    await inFront(page, third);
     await expect(page).toHaveURL(`${site.url}${detail.post_slug}/`);
     expect(
       await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX),
@@ -207,14 +217,14 @@ test.describe('reading with a mouse and a keyboard', () => {
     });
     await openHomeSettled(page, site);
     await (await homeCard(page, third)).click();
-    await expect(articleTitle(page, third)).toBeVisible();
+    await inFront(page, third);
 
     const table = article(page).getByTestId('sideways-scroll');
     await tabTo(page, table);
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => table.evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
     await settle(page);
-    await expect(articleTitle(page, third)).toBeVisible();
+    await inFront(page, third);
 
     // Away from the table the keys turn the article again.
     await page.getByRole('button', { name: 'Next article' }).focus();
@@ -230,19 +240,19 @@ test.describe('the end of a list', () => {
   async function turnPastTheEnd(page: Page, post: Summary) {
     await page.keyboard.press('ArrowRight');
     await expect(article(page).getByText(LIST_END, { exact: true })).toBeAttached();
-    await expect(articleTitle(page, post)).toBeVisible();
+    await inFront(page, post);
     await expect(page.getByTestId('more-articles')).toHaveCount(0);
     await expect(page.getByText('The next articles could not be loaded.')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Next article' })).toBeDisabled();
     // Another turn asks for nothing and shows the same.
     await page.keyboard.press('ArrowRight');
-    await expect(articleTitle(page, post)).toBeVisible();
+    await inFront(page, post);
   }
 
   /** Turns to the next article and waits until it is in front. */
   async function turnTo(page: Page, post: Summary) {
     await page.keyboard.press('ArrowRight');
-    await expect(articleTitle(page, post)).toBeVisible();
+    await inFront(page, post);
   }
 
   test('Favorites holding exactly one page of bookmarks: past the fifteenth the empty next page ends the list', async ({
@@ -271,7 +281,7 @@ test.describe('the end of a list', () => {
         favorites.getByRole('link', { name: new RegExp(`^${escape(plainText(last.post_title))}`) }),
       )
     ).click();
-    await expect(articleTitle(page, last)).toBeVisible();
+    await inFront(page, last);
 
     const secondPage = page.waitForRequest(
       (request) =>
@@ -281,7 +291,7 @@ test.describe('the end of a list', () => {
     await page.keyboard.press('ArrowRight');
     await secondPage;
     await expect(article(page).getByText(LIST_END, { exact: true })).toBeAttached();
-    await expect(articleTitle(page, last)).toBeVisible();
+    await inFront(page, last);
     await turnPastTheEnd(page, last);
   });
 
@@ -320,7 +330,7 @@ test.describe('the end of a list', () => {
         }),
       )
     ).click();
-    await expect(articleTitle(page, lastOfFirst)).toBeVisible();
+    await inFront(page, lastOfFirst);
     for (const post of second) await turnTo(page, post);
 
     const thirdPage = page.waitForRequest((request) =>
@@ -346,7 +356,7 @@ test.describe('the end of a list', () => {
     await results
       .getByRole('link', { name: new RegExp(`^${escape(plainText(only!.post_title))}`) })
       .click();
-    await expect(articleTitle(page, only!)).toBeVisible();
+    await inFront(page, only!);
     await expect(article(page).getByText(LIST_END, { exact: true })).toBeAttached();
     await turnPastTheEnd(page, only!);
   });
@@ -367,7 +377,7 @@ test.describe('coming back to an article', () => {
     await openHomeSettled(page, site);
 
     await (await homeCard(page, card)).click();
-    await expect(articleTitle(page, card)).toBeVisible();
+    await inFront(page, card);
     await expect(page.getByTestId('back-to-top')).toHaveCount(0);
     await page.mouse.move(200, 400);
     for (let turn = 0; turn < 3; turn += 1) await page.mouse.wheel(0, 700);
@@ -408,7 +418,7 @@ test.describe('read marks', () => {
     const unreadColour = await colourOf(unread);
 
     await (await homeCard(page, read)).click();
-    await expect(articleTitle(page, read)).toBeVisible();
+    await inFront(page, read);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(homeFeed(page)).toBeVisible();
 

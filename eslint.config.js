@@ -48,7 +48,8 @@ const portInternals = {
 // The layers: services (with their ports) below the UI kit, the UI kit below the screens, the
 // screens below the app shell; a layer imports only those below it. The route table and the
 // navigation service of the app shell are open to every layer; the screens start the link
-// router and note article addresses through the shell's own modules for them.
+// router, note article addresses and give their links addresses through the shell's own modules
+// for them.
 const openShell = ['./routes.ts', './navigationService.ts'];
 const layerZones = [
   { target: './src/services', from: './src/screens', message: 'A service never imports a screen.' },
@@ -74,7 +75,7 @@ const layerZones = [
   {
     target: './src/screens',
     from: './src/app',
-    except: [...openShell, './incomingRouting.ts', './articleAddresses.ts'],
+    except: [...openShell, './incomingRouting.ts', './articleAddresses.ts', './screenLinks.ts'],
     message: 'A screen never imports the app shell.',
   },
 ];

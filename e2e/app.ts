@@ -321,3 +321,13 @@ export async function startWithStored(page: Page, entries: Record<string, string
     { '@appOpens': '10', ...entries },
   );
 }
+
+/** Presses Tab until the element has the focus, as a keyboard user does; at most `most` times. */
+export async function tabTo(page: Page, target: Locator, most = 150) {
+  await expect(target).toBeAttached();
+  for (let step = 0; step < most; step += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((node) => node === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}

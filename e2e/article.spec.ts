@@ -230,9 +230,59 @@ test.describe('reading an article', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('textSize'))).toBe('18');
     await expect.poll(() => bodyTextSize(page, words)).toBe(18);
 
+    await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Back' }).click();
     await openArticle(page, second);
     expect(await bodyTextSize(page, firstWords(second.post_content))).toBe(18);
+  });
+
+  test('the text-size pop-up stays open while the reader adjusts by keys, letters and drag, and closes on Escape, its close control or a tap outside', async ({
+    page,
+    site,
+  }) => {
+    const first = (await firstPagePosts(site.url))[0]!;
+    await openApp(page, site);
+    await openArticle(page, first);
+    const words = firstWords(first.post_content);
+    const panel = page.getByTestId('text-size-panel');
+    const slider = page.getByRole('slider', { name: 'Text size slider' });
+    const stored = () => page.evaluate(() => localStorage.getItem('textSize'));
+    const button = page.getByRole('button', { name: 'Text size' });
+
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(slider).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(stored).toBe('17');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(stored).toBe('18');
+    await expect(slider).toBeFocused();
+    await expect.poll(() => bodyTextSize(page, words)).toBe(18);
+
+    await page.getByRole('button', { name: 'Larger text', exact: true }).click();
+    await expect.poll(stored).toBe('19');
+    await page.getByRole('button', { name: 'Smaller text', exact: true }).click();
+    await page.getByRole('button', { name: 'Smaller text', exact: true }).click();
+    await expect.poll(stored).toBe('17');
+    await expect(panel).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await expect(button).toBeFocused();
+
+    // A press on the track, then the close control.
+    await setTextSize(page, 14);
+    await expect.poll(stored).toBe('14');
+    await expect(panel).toBeVisible();
+    await panel.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(panel).toHaveCount(0);
+
+    // A tap beside the pop-up closes it and does nothing else.
+    await button.click();
+    await expect(panel).toBeVisible();
+    await page.mouse.click(200, 600);
+    await expect(panel).toHaveCount(0);
+    await expect(article(page)).toBeVisible();
+    expect(await stored()).toBe('14');
   });
 
   test('a text-size change draws the footer strips from what they loaded, with no request', async ({

@@ -6,7 +6,11 @@ import {
   openHomeSettled,
   plainText,
   scrollUntilVisible,
+  search,
   siteJson,
+  tab,
+  tabTo,
+  visibleScreen,
 } from './app';
 import type { Summary } from './app';
 import { expect, test } from './fixtures';
@@ -32,6 +36,16 @@ const article = (page: Page) => page.getByTestId('article').filter({ visible: tr
 const articleTitle = (page: Page, post: { post_title: string }) =>
   article(page).getByText(plainText(post.post_title), { exact: true }).first();
 
+/**
+ * Waits until the post is the article in front: the pages beside it are hidden from assistive
+ * technology, and its title is the first heading of its page (a strip further down may name
+ * other posts; while a turn runs, the page beside is in sight before it is in front).
+ */
+const inFront = (page: Page, post: { post_title: string }) =>
+  expect(
+    article(page).and(page.locator(':not([aria-hidden="true"] *)')).getByRole('heading').first(),
+  ).toHaveText(plainText(post.post_title));
+
 /** The card's title on Home, brought into sight. */
 async function homeCard(page: Page, post: Summary) {
   return scrollUntilVisible(
@@ -45,9 +59,12 @@ async function homeCard(page: Page, post: Summary) {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A mouse drag across the article, to the left (next) or to the right (previous). */
+/**
+ * A mouse drag across the article from its margin beside the words, to the left (next) or to
+ * the right (previous).
+ */
 async function drag(page: Page, toward: 'next' | 'previous') {
-  const [from, to] = toward === 'next' ? [330, 60] : [60, 330];
+  const [from, to] = toward === 'next' ? [392, 120] : [8, 280];
   await page.mouse.move(from, 500);
   await page.mouse.down();
   await page.mouse.move((from + to) / 2, 505, { steps: 4 });
@@ -80,27 +97,27 @@ test.describe('swiping from article to article', () => {
     });
 
     await (await homeCard(page, third)).click();
-    await expect(articleTitle(page, third)).toBeVisible();
+    await inFront(page, third);
     await expect(page).toHaveURL(`${site.url}${thirdDetail.post_slug}/`);
 
     await page.keyboard.press('ArrowRight');
-    await expect(articleTitle(page, fourth)).toBeVisible();
+    await inFront(page, fourth);
     await expect(articleTitle(page, third)).toBeHidden();
     await expect(page).toHaveURL(`${site.url}${fourthDetail.post_slug}/`);
 
     await drag(page, 'previous');
-    await expect(articleTitle(page, third)).toBeVisible();
+    await inFront(page, third);
     await expect(page).toHaveURL(`${site.url}${thirdDetail.post_slug}/`);
 
     await drag(page, 'next');
-    await expect(articleTitle(page, fourth)).toBeVisible();
+    await inFront(page, fourth);
     await expect(page).toHaveURL(`${site.url}${fourthDetail.post_slug}/`);
 
     await page.keyboard.press('ArrowLeft');
-    await expect(articleTitle(page, third)).toBeVisible();
+    await inFront(page, third);
     // The buttons do the same for a mouse.
     await page.getByRole('button', { name: 'Next article' }).click();
-    await expect(articleTitle(page, fourth)).toBeVisible();
+    await inFront(page, fourth);
 
     // Each article shown replaced the address: one entry past Home, however far one swiped.
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
@@ -127,15 +144,15 @@ test.describe('swiping from article to article', () => {
     await openHomeSettled(page, site);
 
     await (await homeCard(page, last)).click();
-    await expect(articleTitle(page, last)).toBeVisible();
+    await inFront(page, last);
     const secondPage = page.waitForRequest((request) =>
       /\/mainPosts\?page=2\b/.test(request.url()),
     );
     await page.keyboard.press('ArrowRight');
     await secondPage;
-    await expect(articleTitle(page, next[0]!)).toBeVisible();
+    await inFront(page, next[0]!);
     await page.keyboard.press('ArrowRight');
-    await expect(articleTitle(page, next[1]!)).toBeVisible();
+    await inFront(page, next[1]!);
 
     // Back on Home, the feed holds the page the swipe loaded.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -150,13 +167,209 @@ test.describe('swiping from article to article', () => {
     const detail = await detailOf(site.url, post.post_id);
 
     await openApp(page, site, `${detail.post_slug}/`);
-    await expect(articleTitle(page, post)).toBeVisible();
+    await inFront(page, post);
     await expect(page.getByRole('button', { name: 'Next article' })).toHaveCount(0);
 
     await page.keyboard.press('ArrowRight');
     await drag(page, 'next');
-    await expect(articleTitle(page, post)).toBeVisible();
+    await inFront(page, post);
     await expect(page).toHaveURL(`${site.url}${detail.post_slug}/`);
+  });
+});
+
+test.describe('reading with a mouse and a keyboard', () => {
+  /** Waits past the time a turn of the article takes, to see that none came. */
+  const settle = (page: Page) => page.waitForTimeout(500);
+
+  test('a mouse drag over words selects them and leaves the article in front; the browser keeps its own Back out of sideways swipes', async ({
+    page,
+    site,
+  }) => {
+    const third = (await homeCards(site.url))[2]!;
+    const detail = await detailOf(site.url, third.post_id);
+    await openHomeSettled(page, site);
+    await (await homeCard(page, third)).click();
+    await inFront(page, third);
+
+    const paragraph = article(page).locator('p').filter({ hasText: /\w{4}/ }).first();
+    await paragraph.scrollIntoViewIfNeeded();
+    const line = await paragraph.evaluate((node) => {
+      const words = document.createRange();
+      words.selectNodeContents(node);
+      const first = words.getClientRects()[0]!;
+      return { left: first.left, right: first.right, y: first.top + first.height / 2 };
+    });
+    await page.mouse.move(line.left + 2, line.y);
+    await page.mouse.down();
+    await page.mouse.move((line.left + line.right) / 2, line.y, { steps: 5 });
+    await page.mouse.move(line.right - 2, line.y, { steps: 5 });
+    await page.mouse.up();
+    await settle(page);
+
+    expect((await page.evaluate(() => String(window.getSelection()))).trim()).not.toBe('');
+    await inFront(page, third);
+    await expect(page).toHaveURL(`${site.url}${detail.post_slug}/`);
+    expect(
+      await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX),
+    ).toBe('none');
+  });
+
+  test('the arrow keys scroll a focused wide table instead of turning the article', async ({
+    page,
+    site,
+  }) => {
+    const third = (await homeCards(site.url))[2]!;
+    const cells = Array.from({ length: 24 }, (_, index) => `<td>Column ${index + 1}</td>`).join('');
+    await page.route(`**/wp-json/quen/v1/post/${third.post_id}`, async (route) => {
+      const answer = await route.fetch();
+      const post = (await answer.json()) as Detail;
+      post.post_content = `<table><tbody><tr>${cells}</tr></tbody></table>${post.post_content}`;
+      await route.fulfill({ response: answer, json: post });
+    });
+    await openHomeSettled(page, site);
+    await (await homeCard(page, third)).click();
+    await inFront(page, third);
+
+    const table = article(page).getByTestId('sideways-scroll');
+    await tabTo(page, table);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => table.evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
+    await settle(page);
+    await inFront(page, third);
+
+    // Away from the table the keys turn the article again.
+    await page.getByRole('button', { name: 'Next article' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(articleTitle(page, third)).toBeHidden();
+  });
+});
+
+test.describe('the end of a list', () => {
+  const LIST_END = 'This is the last article of this list.';
+
+  /** Turns past the article by the arrow key: it stays in front, saying the list ends with it. */
+  async function turnPastTheEnd(page: Page, post: Summary) {
+    await page.keyboard.press('ArrowRight');
+    await expect(article(page).getByText(LIST_END, { exact: true })).toBeAttached();
+    await inFront(page, post);
+    await expect(page.getByTestId('more-articles')).toHaveCount(0);
+    await expect(page.getByText('The next articles could not be loaded.')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Next article' })).toBeDisabled();
+    // Another turn asks for nothing and shows the same.
+    await page.keyboard.press('ArrowRight');
+    await inFront(page, post);
+  }
+
+  /** Turns to the next article and waits until it is in front. */
+  async function turnTo(page: Page, post: Summary) {
+    await page.keyboard.press('ArrowRight');
+    await inFront(page, post);
+  }
+
+  test('Favorites holding exactly one page of bookmarks: past the fifteenth the empty next page ends the list', async ({
+    page,
+    site,
+  }) => {
+    const posts = [...(await feedPage(site.url, 1)), ...(await feedPage(site.url, 2))]
+      .filter((post) => post.post_id > 0)
+      .slice(0, 15);
+    await page.addInitScript(
+      (saved) => {
+        if (window !== window.top) return;
+        if (localStorage.getItem('@userBookmarks') === null) {
+          localStorage.setItem('@userBookmarks', saved);
+        }
+      },
+      JSON.stringify(posts.map((post) => post.post_id)),
+    );
+    await openApp(page, site);
+    await tab(page, 'Favorites').click();
+    const favorites = visibleScreen(page, 'favorites-list');
+    const last = posts[14]!;
+    await (
+      await scrollUntilVisible(
+        page,
+        favorites.getByRole('link', { name: new RegExp(`^${escape(plainText(last.post_title))}`) }),
+      )
+    ).click();
+    await inFront(page, last);
+
+    const secondPage = page.waitForRequest(
+      (request) =>
+        request.url().endsWith('/wp-json/quen/v1/postsById/') &&
+        (request.postDataJSON() as { page?: number }).page === 2,
+    );
+    await page.keyboard.press('ArrowRight');
+    await secondPage;
+    await expect(article(page).getByText(LIST_END, { exact: true })).toBeAttached();
+    await inFront(page, last);
+    await turnPastTheEnd(page, last);
+  });
+
+  test('a channel whose last page is short: past its last article the list ends there, no failure', async ({
+    page,
+    site,
+  }) => {
+    const channelPage = (id: number, n: number) =>
+      siteJson<Summary[]>(site.url, `wp-json/quen/v1/category/${id}?page=${n}`);
+    const channels = await siteJson<{ id: number }[]>(
+      site.url,
+      'wp-json/wp/v2/categories?per_page=100',
+    );
+    let chosen: { id: number; first: Summary[]; second: Summary[] } | undefined;
+    for (const { id } of channels) {
+      const second = await channelPage(id, 2);
+      if (
+        second.length > 0 &&
+        second.length < 15 &&
+        (!chosen || second.length < chosen.second.length)
+      ) {
+        chosen = { id, first: await channelPage(id, 1), second };
+      }
+    }
+    const { id, first, second } = chosen!;
+    expect(await channelPage(id, 3)).toEqual([]);
+
+    await openApp(page, site, `?cat=${id}`);
+    const feed = visibleScreen(page, 'channel-feed');
+    const lastOfFirst = first[first.length - 1]!;
+    await (
+      await scrollUntilVisible(
+        page,
+        feed.getByRole('link', {
+          name: new RegExp(`^${escape(plainText(lastOfFirst.post_title))}`),
+        }),
+      )
+    ).click();
+    await inFront(page, lastOfFirst);
+    for (const post of second) await turnTo(page, post);
+
+    const thirdPage = page.waitForRequest((request) =>
+      new RegExp(`/quen/v1/category/${id}\\?(.*&)?page=3\\b`).test(request.url()),
+    );
+    await page.keyboard.press('ArrowRight');
+    await thirdPage;
+    await expect(article(page).getByText(LIST_END, { exact: true })).toBeAttached();
+    await turnPastTheEnd(page, second[second.length - 1]!);
+  });
+
+  test('a search with one result: its only article says it is the last, and a turn keeps it', async ({
+    page,
+    site,
+  }) => {
+    const [only] = (await feedPage(site.url, 1)).filter((post) => post.post_id > 0);
+    await page.route('**/wp-json/quen/v1/search/?keyword=lighthouse', (route) =>
+      route.fulfill({ json: [only] }),
+    );
+    await openApp(page, site);
+    await search(page, 'Lighthouse');
+    const results = visibleScreen(page, 'search-results');
+    await results
+      .getByRole('link', { name: new RegExp(`^${escape(plainText(only!.post_title))}`) })
+      .click();
+    await inFront(page, only!);
+    await expect(article(page).getByText(LIST_END, { exact: true })).toBeAttached();
+    await turnPastTheEnd(page, only!);
   });
 });
 
@@ -175,7 +388,7 @@ test.describe('coming back to an article', () => {
     await openHomeSettled(page, site);
 
     await (await homeCard(page, card)).click();
-    await expect(articleTitle(page, card)).toBeVisible();
+    await inFront(page, card);
     await expect(page.getByTestId('back-to-top')).toHaveCount(0);
     await page.mouse.move(200, 400);
     for (let turn = 0; turn < 3; turn += 1) await page.mouse.wheel(0, 700);
@@ -216,7 +429,7 @@ test.describe('read marks', () => {
     const unreadColour = await colourOf(unread);
 
     await (await homeCard(page, read)).click();
-    await expect(articleTitle(page, read)).toBeVisible();
+    await inFront(page, read);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(homeFeed(page)).toBeVisible();
 

@@ -309,6 +309,83 @@ const crossTabEntries: {
   },
 ];
 
+test.describe('the side menu by keyboard', () => {
+  /** Whether the focused element lies inside the open menu. */
+  const focusInMenu = (page: Page) =>
+    page.evaluate(() => {
+      const menu = document.querySelector('[data-testid="side-menu"]');
+      return !!menu && !!document.activeElement && menu.contains(document.activeElement);
+    });
+
+  test('Tab and Shift+Tab go round the open menu, and Escape gives the focus back to its button', async ({
+    page,
+    site,
+  }) => {
+    await openApp(page, site);
+    await untilScreensFetched(page);
+    const menuButton = page.getByRole('button', { name: 'Menu', exact: true }).filter({
+      visible: true,
+    });
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    const close = page.getByRole('button', { name: 'Close menu' });
+    await expect(close).toBeFocused();
+    // Both groups open, so that every row of the menu is a stop.
+    for (const group of groups) await sideMenu(page).getByRole('button', { name: group }).click();
+    await close.focus();
+
+    const stops = await sideMenu(page).evaluate(
+      (menu) =>
+        Array.from(
+          menu.querySelectorAll<HTMLElement>('a[href], button, input, textarea, [tabindex]'),
+        ).filter((node) => node.tabIndex >= 0 && node.getClientRects().length > 0).length,
+    );
+    expect(stops).toBeGreaterThan(10);
+    for (let step = 0; step <= stops; step += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusInMenu(page), `after ${step + 1} Tab presses`).toBe(true);
+    }
+    await close.focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusInMenu(page)).toBe(true);
+    await expect(close).not.toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(sideMenu(page)).toBeHidden();
+    await expect(menuButton).toBeFocused();
+  });
+
+  test('"Categories" and "More" say whether they are open', async ({ page, site }) => {
+    await openApp(page, site);
+    const menu = await openSideMenu(page);
+    for (const group of groups) {
+      const button = menu.getByRole('button', { name: group, exact: true });
+      await expect(button).toHaveAttribute('aria-expanded', 'false');
+      await button.click();
+      await expect(button).toHaveAttribute('aria-expanded', 'true');
+      await button.click();
+      await expect(button).toHaveAttribute('aria-expanded', 'false');
+    }
+  });
+
+  test('after a search the focus is on its results, found or not', async ({ page, site }) => {
+    await openApp(page, site);
+    await untilScreensFetched(page);
+    for (const [keyword, heading] of [
+      ['Harbour', 'Search Results for "Harbour"'],
+      ['Zebra Quasar', 'No results were found for "Zebra Quasar"'],
+    ] as const) {
+      const menu = await openSideMenu(page, 'Search');
+      const field = menu.getByRole('textbox', { name: 'Search articles' });
+      await expect(field).toBeFocused();
+      await page.keyboard.type(keyword);
+      await page.keyboard.press('Enter');
+      await expect(menu).toBeHidden();
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeFocused();
+    }
+  });
+});
+
 test.describe('Back after a menu entry that brings the Home tab forward', () => {
   for (const entry of crossTabEntries) {
     test(`${entry.name}: Back returns to where the reader was, Forward comes again`, async ({

@@ -52,13 +52,14 @@ export class PagedLoads {
 
   /**
    * Loads the next page unless a load is already on its way. `append` gets the answer unless a
-   * replacement started meanwhile, and says whether it appended it; only then the count grows.
-   * Answers whether the page was appended.
+   * replacement started meanwhile, and says whether it appended it (true; only then the count
+   * grows) or what else it found, such as 'end' for an empty page. Answers what `append` said,
+   * or false when it was not asked.
    */
-  async loadMore<T>(
+  async loadMore<T, Answer extends boolean | 'end' = boolean>(
     loadPage: (page: number) => Promise<T>,
-    append: (answer: T) => boolean,
-  ): Promise<boolean> {
+    append: (answer: T) => Answer,
+  ): Promise<Answer | false> {
     if (this.busy) return false;
     const generation = this.generation;
     this.busy = true;
@@ -66,7 +67,7 @@ export class PagedLoads {
     if (generation !== this.generation) return false;
     this.busy = false;
     const appended = append(answer);
-    if (appended) this.pages += 1;
+    if (appended === true) this.pages += 1;
     return appended;
   }
 

@@ -43,12 +43,14 @@ const page = (n: number) =>
   );
 
 let requested: string[];
+/** Pages after this one come back empty, as the site answers past a list's end. */
+let lastPage: number;
 
 const site: HttpFetch = async (url, request) => {
   requested.push(url);
   const body = request.body ? (JSON.parse(request.body) as { page?: number }) : {};
   const n = Number(/[?&]page=(\d+)/.exec(url)?.[1] ?? body.page ?? 1);
-  const answer = url.includes('wp/v2/categories') ? [] : page(n);
+  const answer = url.includes('wp/v2/categories') || n > lastPage ? [] : page(n);
   return { json: async () => answer };
 };
 
@@ -81,6 +83,7 @@ async function openThirdCard(component: ComponentType, params?: object) {
 
 beforeEach(() => {
   requested = [];
+  lastPage = Infinity;
   setHttpFetch(site);
   Settings.networkIsConnected = true;
   Settings.bookmarkData = page(1).map((post) => post.post_id);
@@ -127,5 +130,30 @@ describe('an article opened from a list knows the list', () => {
       expect(requested).toEqual([]);
       expect(list!.snapshot().posts).toEqual(firstPage);
     }
+  });
+});
+
+describe('a further page that comes back empty ends the list', () => {
+  it.each<[string, ComponentType, object | undefined]>([
+    ["Home's feed", Home as unknown as ComponentType, undefined],
+    ['a paged section (Top News)', TopNews, undefined],
+    ['a channel', Channel as ComponentType, { channelID: 10 }],
+    ['the bookmarks (Favorites)', Favorites as ComponentType, undefined],
+    ["a columnist's posts", VoiceList, undefined],
+  ])('%s: no failure, nothing further to load', async (_kind, component, params) => {
+    lastPage = 1;
+    const opened = await openThirdCard(component, params);
+    const list = readingListOf(opened.list)!;
+
+    await act(async () => {
+      await list.loadMore();
+    });
+    await act(async () => {});
+    expect(list.snapshot()).toEqual({
+      posts: firstPage,
+      hasMore: false,
+      loadingMore: false,
+      moreFailed: false,
+    });
   });
 });

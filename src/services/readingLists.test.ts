@@ -103,4 +103,25 @@ describe('a reading list', () => {
     expect(load).not.toHaveBeenCalled();
     expect(list.snapshot().loadingMore).toBe(false);
   });
+
+  it('ends with what it holds when the further page is empty, with no failure to try again', async () => {
+    const load = jest.fn(async () => 'end' as const);
+    const list = new ReadingList('channel');
+    list.update([1, 2], true, load);
+    await list.loadMore();
+    expect(list.snapshot()).toMatchObject({
+      posts: [1, 2],
+      hasMore: false,
+      loadingMore: false,
+      moreFailed: false,
+    });
+    // The screen still offers its next page with the same list: the end stays known.
+    list.update([1, 2], true, load);
+    expect(list.snapshot().hasMore).toBe(false);
+    await list.loadMore();
+    expect(load).toHaveBeenCalledTimes(1);
+    // Another list (a refresh with new articles) may go on again.
+    list.update([3, 1, 2], true, load);
+    expect(list.snapshot().hasMore).toBe(true);
+  });
 });

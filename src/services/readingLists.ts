@@ -12,12 +12,18 @@ export type ReadingListState = {
   readonly hasMore: boolean;
   /** A further page asked for by a swipe is on its way. */
   readonly loadingMore: boolean;
-  /** The last further page asked for by a swipe brought nothing (a failure, an empty page). */
+  /** The last further page asked for by a swipe could not be had (an empty page is no failure). */
   readonly moreFailed: boolean;
 };
 
-/** Loads the screen's next page; answers whether a page was taken into the list. */
-export type LoadMore = () => Promise<boolean>;
+/**
+ * What the screen's next page brought: true when it was taken into the list, 'end' when the
+ * site's page was empty (the list ends with what it holds), false when it could not be had.
+ */
+export type MoreAnswer = boolean | 'end';
+
+/** Loads the screen's next page. */
+export type LoadMore = () => Promise<MoreAnswer>;
 
 const EMPTY: ReadingListState = {
   posts: [],
@@ -35,6 +41,8 @@ export class ReadingList {
   private listeners = new Set<() => void>();
   /** Set while a page has been taken but the screen has not handed over the longer list yet. */
   private awaitingPosts = false;
+  /** An empty further page came: the list ends here until the screen shows another list. */
+  private ended = false;
 
   constructor(kind: string) {
     keys += 1;
@@ -59,13 +67,19 @@ export class ReadingList {
       ids.length === this.state.posts.length &&
       ids.every((post, index) => post === this.state.posts[index]);
     const grew = ids.length > this.state.posts.length;
+    if (!same) this.ended = false;
     let { loadingMore, moreFailed } = this.state;
     if (this.awaitingPosts) {
       this.awaitingPosts = false;
       loadingMore = false;
       moreFailed = !grew;
     }
-    this.set({ posts: same ? this.state.posts : ids, hasMore, loadingMore, moreFailed });
+    this.set({
+      posts: same ? this.state.posts : ids,
+      hasMore: hasMore && !this.ended,
+      loadingMore,
+      moreFailed,
+    });
   }
 
   /** Asks the screen for its next page, once at a time; the list grows when it has come. */
@@ -74,13 +88,18 @@ export class ReadingList {
     if (!load || !this.state.hasMore || this.state.loadingMore) return;
     const before = this.state.posts.length;
     this.set({ ...this.state, loadingMore: true, moreFailed: false });
-    let taken = false;
+    let taken: MoreAnswer = false;
     try {
       taken = await load();
     } catch (error) {
       console.log('readingLists - next page failed', error);
     }
     if (!this.state.loadingMore) return;
+    if (taken === 'end' && this.state.posts.length === before) {
+      this.ended = true;
+      this.set({ ...this.state, hasMore: false, loadingMore: false, moreFailed: false });
+      return;
+    }
     if (taken && this.state.posts.length === before) {
       // The screen hands over its longer list when it next draws.
       this.awaitingPosts = true;

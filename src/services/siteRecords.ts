@@ -69,7 +69,8 @@ export type PostDetail = {
 
 export type Category = { id: number; name: string };
 
-export type Ad = { image: string; link: string };
+/** A promotion: its picture, the address it leads to and, when the site gives one, its title. */
+export type Ad = { image: string; link: string; title?: string };
 
 function postCategories(value: unknown): PostCategory[] {
   if (!isRecord(value)) return [];
@@ -152,7 +153,11 @@ export function asCategoryList(value: unknown): Category[] | null {
 function asAd(value: unknown): Ad | null {
   if (!isRecord(value)) return null;
   const image = address(value.image);
-  return image === null ? null : { image, link: text(value.link) };
+  if (image === null) return null;
+  const title = text(value.title).trim();
+  return title === ''
+    ? { image, link: text(value.link) }
+    : { image, link: text(value.link), title };
 }
 
 /** The ads, or null when the answer is not a list; ads without a picture are dropped. */

@@ -15,6 +15,8 @@ export function useDialogFocus(
   open: boolean,
   target: RefObject<View | null> | null,
   opener?: RefObject<View | null>,
+  // A device's screen reader follows the screen a dialog opened by itself.
+  _within?: RefObject<View | null>,
 ): void {
   useEffect(() => {
     if (!open) return;

@@ -7,6 +7,7 @@ import { IconButton } from '@/ui/buttons/IconButton';
 import { useDialogFocus } from '@/ui/dialogFocus';
 import { useEscapeKey } from '@/ui/escapeKey';
 import { FlexSpacer } from '@/ui/FlexSpacer';
+import { useFocusTrap } from '@/ui/focusTrap';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
@@ -26,15 +27,18 @@ export type MenuFrameProps = {
 
 /**
  * The side menu's panel over the app, with its close button; a tap anywhere beside it or Escape
- * closes it too.
+ * closes it too. The keyboard's focus stays inside while it is open.
  */
 export function MenuFrame({ close, focusClose = true, headerEnd, children }: MenuFrameProps) {
   const styles = stylesFor(usePalette());
   const closeButton = useRef<View>(null);
-  useDialogFocus(true, focusClose ? closeButton : null);
+  const frame = useRef<View>(null);
+  useDialogFocus(true, focusClose ? closeButton : null, undefined, frame);
   useEscapeKey(true, close);
+  // Tab goes round the menu's own controls, not on to the tab bar behind it.
+  useFocusTrap(true, frame);
   return (
-    <View style={styles.screen} testID="side-menu">
+    <View ref={frame} style={styles.screen} testID="side-menu">
       {/* Anywhere outside the panel closes the menu; the close button says so to screen readers. */}
       <Pressable
         style={StyleSheet.absoluteFill}

@@ -20,7 +20,7 @@ export function SideMenuAccordian({ title, children }: SideMenuAccordianProps) {
         style={[menuSpacing.entry, styles.titleRow]}
         onPress={() => setExpanded((open) => !open)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <Text style={[menuText.entry, styles.title]}>{title}</Text>
         <View style={styles.caret}>

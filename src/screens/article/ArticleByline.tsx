@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hrefOf } from '@/app/screenLinks';
 import { GreyscaleImage } from '@/services/ports/greyscaleImage';
 import { savedPictureUri } from '@/services/savedArticles';
 import type { PostDetail } from '@/services/siteRecords';
 import { repeatsNeighbour } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { vw } from '@/ui/layout';
+import { LinkPressable } from '@/ui/LinkPressable';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
@@ -20,24 +22,32 @@ type Props = {
 
 /** The author's name, the date and the author's photo under an article's picture. */
 export function ArticleByline({ content, isVideo, openAuthor }: Props) {
-  const canOpenAuthor = content.author_id !== null;
+  const author = content.author_id;
+  const canOpenAuthor = author !== null;
   const styles = stylesFor(usePalette());
+  const words = (
+    <>
+      <Text selectable style={styles.author}>
+        {decodeEntities(content.author).toUpperCase()}
+      </Text>
+      <Text selectable style={styles.date}>
+        {formatPostDate(content.post_date)}
+      </Text>
+    </>
+  );
   return (
     <View style={[styles.byline, isVideo ? styles.bylineVideo : styles.bylinePost]}>
-      <Pressable
-        style={styles.bylineWords}
-        onPress={openAuthor}
-        disabled={!canOpenAuthor}
-        focusable={canOpenAuthor}
-        accessibilityRole={canOpenAuthor ? 'link' : undefined}
-      >
-        <Text selectable style={styles.author}>
-          {decodeEntities(content.author).toUpperCase()}
-        </Text>
-        <Text selectable style={styles.date}>
-          {formatPostDate(content.post_date)}
-        </Text>
-      </Pressable>
+      {canOpenAuthor ? (
+        <LinkPressable
+          style={styles.bylineWords}
+          onPress={openAuthor}
+          href={hrefOf({ screen: 'Voice', params: { voice: author } })}
+        >
+          {words}
+        </LinkPressable>
+      ) : (
+        <View style={styles.bylineWords}>{words}</View>
+      )}
       {/* The name beside it leads to the same page: the photo is left to sighted readers. */}
       <Pressable
         onPress={openAuthor}

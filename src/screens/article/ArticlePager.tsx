@@ -5,12 +5,14 @@ import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 import { perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
+import { isOnText, scrollsSideways, typesText, useNoSwipeNavigation } from './pagerInput';
 import { TurnButton } from './TurnButton';
 import { useArticlePager } from './useArticlePager';
 import type { ArticlePagerProps } from './useArticlePager';
 
-// The articles of a list side by side in a browser: dragged across by touch or mouse, swiped on
-// a trackpad, turned with the left and right arrow keys or the "Previous" and "Next" buttons.
+// The articles of a list side by side in a browser: swiped across by touch, dragged by the mouse
+// from beside the words (a mouse drag over words selects them), swiped on a trackpad, turned with
+// the left and right arrow keys or the "Previous" and "Next" buttons.
 // Only the article in front and those beside it are drawn; the ones beside it stay hidden (from
 // sight, from the keyboard and from screen readers) except while the reader moves across.
 
@@ -29,27 +31,6 @@ const WHEEL_REST_MS = 400;
 // Native's style types.
 const hidden = { visibility: 'hidden' } as unknown as ViewStyle;
 
-/** Whether the element or one above it, below the pager, scrolls sideways (a strip of tiles). */
-function scrollsSideways(target: EventTarget | null, pager: Element): boolean {
-  for (let node = target as Element | null; node && node !== pager; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowX;
-    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth) {
-      return true;
-    }
-  }
-  return false;
-}
-
-function typesText(target: EventTarget | null): boolean {
-  const element = target as HTMLElement | null;
-  if (!element?.tagName) return false;
-  return (
-    /^(INPUT|TEXTAREA|SELECT)$/.test(element.tagName) ||
-    element.isContentEditable ||
-    element.getAttribute('role') === 'slider'
-  );
-}
-
 /** What the gesture and key handlers read when they run, brought up to date after each drawing. */
 class LiveState {
   width = 0;
@@ -57,6 +38,8 @@ class LiveState {
   turning = false;
   /** When the last drag across ended: the click its release makes is not a tap. */
   draggedAt = -Infinity;
+  /** The pointer last pressed is a mouse's, on words: its drag selects them. */
+  selecting = false;
   turn: (step: 1 | -1) => void = () => {};
 
   constructor(
@@ -82,12 +65,17 @@ class LiveState {
   dragEnded() {
     this.draggedAt = Date.now();
   }
+
+  pressed(selecting: boolean) {
+    this.selecting = selecting;
+  }
 }
 
 export function ArticlePager(props: ArticlePagerProps) {
   const { current, pageCount, select, keyOf, isDrawn, renderPage } = useArticlePager(props);
   const { navigation } = props;
   const styles = stylesFor(usePalette());
+  useNoSwipeNavigation();
   const frame = useRef<View>(null);
   const [width, setWidth] = useState(0);
   const [drag] = useState(() => new Animated.Value(0));
@@ -151,6 +139,7 @@ export function ArticlePager(props: ArticlePagerProps) {
       // Across, clearly more than down: reading scrolls the article, it does not turn it.
       onMoveShouldSetPanResponder: (_event, gesture) =>
         !live.turning &&
+        !live.selecting &&
         Math.abs(gesture.dx) > 12 &&
         Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5,
       onPanResponderGrant: () => {
@@ -187,6 +176,9 @@ export function ArticlePager(props: ArticlePagerProps) {
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
       if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
       if (!navigation.isFocused() || typesText(event.target)) return;
+      // A focused wide table or gallery scrolls by the arrow keys.
+      const pager = frame.current as unknown as Element | null;
+      if (pager && scrollsSideways(event.target, pager)) return;
       event.preventDefault();
       turn(event.key === 'ArrowRight' ? 1 : -1);
     };
@@ -223,11 +215,15 @@ export function ArticlePager(props: ArticlePagerProps) {
       event.preventDefault();
       event.stopPropagation();
     };
+    const onPointerDown = (event: PointerEvent) =>
+      live.pressed(event.pointerType === 'mouse' && isOnText(event.clientX, event.clientY));
     node.addEventListener('wheel', onWheel, { passive: true });
     node.addEventListener('click', onClick, true);
+    node.addEventListener('pointerdown', onPointerDown, true);
     return () => {
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('click', onClick, true);
+      node.removeEventListener('pointerdown', onPointerDown, true);
     };
   }, [live, turn]);
 

@@ -10,8 +10,8 @@ export type TextSizeSliderProps = {
   value: number;
   /** Called with the size where the reader lets go of the slider (moving it does nothing). */
   onPicked: (size: number) => void;
-  /** A tap on either "A"; without it the letters are plain text. */
-  onLetterPress?: () => void;
+  /** The letters are buttons that pick the next size down or up; without, they are plain text. */
+  letterSteps?: boolean;
 };
 
 /**
@@ -21,9 +21,10 @@ export type TextSizeSliderProps = {
 // The browser build reads this on text; the type of a text on a device has no such prop.
 const noTabStop = { tabIndex: -1 } as object;
 
+const within = (next: number) => Math.min(MAX_TEXT_SIZE, Math.max(MIN_TEXT_SIZE, next));
+
 /** The size a key picks on the slider: arrows step by one, Home and End go to the ends. */
 export function sizeForKey(key: string, size: number): number | undefined {
-  const within = (next: number) => Math.min(MAX_TEXT_SIZE, Math.max(MIN_TEXT_SIZE, next));
   switch (key) {
     case 'ArrowLeft':
     case 'ArrowDown':
@@ -40,12 +41,16 @@ export function sizeForKey(key: string, size: number): number | undefined {
   }
 }
 
-export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSliderProps) {
+export function TextSizeSlider({ value, onPicked, letterSteps = false }: TextSizeSliderProps) {
   const colors = usePalette();
   const styles = stylesFor(colors);
-  // The letters close the pop-up; for a screen reader they say which way the text shrinks or
-  // grows. They are no tab stops: the keyboard reaches the slider, and Escape closes.
-  const letterRole = onLetterPress ? 'button' : undefined;
+  // The letters step the size down and up; for a screen reader they say which way the text
+  // shrinks or grows. They are no tab stops: the keyboard's arrows step on the slider.
+  const letterRole = letterSteps ? 'button' : undefined;
+  const step = (by: -1 | 1) => () => {
+    const next = within(value + by);
+    if (next !== value) onPicked(next);
+  };
   // In a browser the slider is a tab stop, and a key picks a size as letting go of it does.
   const keyboard = {
     focusable: true,
@@ -60,10 +65,10 @@ export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSlide
     <>
       <Text
         style={styles.smallA}
-        onPress={onLetterPress}
+        onPress={letterSteps ? step(-1) : undefined}
         accessibilityRole={letterRole}
-        accessibilityLabel={onLetterPress ? 'Smaller text, close' : undefined}
-        aria-hidden={!onLetterPress}
+        accessibilityLabel={letterSteps ? 'Smaller text' : undefined}
+        aria-hidden={!letterSteps}
         {...noTabStop}
       >
         A
@@ -87,10 +92,10 @@ export function TextSizeSlider({ value, onPicked, onLetterPress }: TextSizeSlide
       />
       <Text
         style={styles.largeA}
-        onPress={onLetterPress}
+        onPress={letterSteps ? step(1) : undefined}
         accessibilityRole={letterRole}
-        accessibilityLabel={onLetterPress ? 'Larger text, close' : undefined}
-        aria-hidden={!onLetterPress}
+        accessibilityLabel={letterSteps ? 'Larger text' : undefined}
+        aria-hidden={!letterSteps}
         {...noTabStop}
       >
         A

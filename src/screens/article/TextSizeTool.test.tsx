@@ -64,8 +64,6 @@ describe('the text-size pop-up', () => {
   it.each([
     ['the text-size button again', () => screen.getByRole('button', { name: 'Text size' })],
     ['the surrounding layer', () => screen.getByTestId('text-size-layer')],
-    ['the small A', () => screen.getAllByText('A')[0]!],
-    ['the large A', () => screen.getAllByText('A')[1]!],
   ])('closes on a tap on %s', async (_case, target) => {
     await renderTool();
     await open();
@@ -87,7 +85,7 @@ describe('the text-size pop-up', () => {
       await open();
       act(() => jest.advanceTimersByTime(300));
       expect(told).toEqual(['focus:text-size-panel']);
-      fireEvent.press(screen.getAllByText('A')[1]!);
+      fireEvent.press(screen.getByTestId('text-size-layer'));
       expect(told).toEqual(['focus:text-size-panel', 'focus:Text size']);
     } finally {
       jest.useRealTimers();
@@ -112,17 +110,43 @@ describe('the text-size pop-up', () => {
 });
 
 describe('picking a size', () => {
-  it('on release tells the screen, stores the size, closes, and opens again at it', async () => {
+  it('on release tells the screen, stores the size and stays open at it for the next step; opens again at it', async () => {
     const textAdjusted = await renderTool();
     await open();
     await release(18);
 
     expect(textAdjusted).toHaveBeenCalledWith(18);
     expect(await AsyncStorage.getItem('textSize')).toBe('18');
-    expect(slider()).toBeNull();
-
-    await open();
     expect(slider()!.props.value).toBe(18);
+    await release(19);
+    expect(await AsyncStorage.getItem('textSize')).toBe('19');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    expect(slider()).toBeNull();
+    await open();
+    expect(slider()!.props.value).toBe(19);
+  });
+
+  it('the letters step the size down and up, within 12 to 20, and keep the pop-up open', async () => {
+    await AsyncStorage.setItem('textSize', '13');
+    const textAdjusted = await renderTool();
+    await open();
+    const press = async (name: string) => {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name }));
+      });
+    };
+
+    await press('Smaller text');
+    expect(textAdjusted).toHaveBeenLastCalledWith(12);
+    expect(slider()!.props.value).toBe(12);
+    await press('Smaller text');
+    expect(textAdjusted).toHaveBeenCalledTimes(1);
+    await press('Larger text');
+    await press('Larger text');
+    expect(textAdjusted).toHaveBeenLastCalledWith(14);
+    expect(await AsyncStorage.getItem('textSize')).toBe('14');
+    expect(slider()!.props.value).toBe(14);
   });
 
   it('does nothing while the slider only moves', async () => {

@@ -13,11 +13,15 @@ import { usePalette } from '@/ui/themeContext';
 import { TextSizeSlider } from './TextSizeSlider';
 
 export type TextSizeToolProps = {
-  /** Called with the new size as soon as the reader lets go of the slider. */
+  /** Called with the new size as soon as the reader picks one (lets go of the slider, a key, a letter). */
   textAdjusted: (size: number) => void;
 };
 
-/** The text-size button and its pop-up slider; the picked size is stored for every screen. */
+/**
+ * The text-size button and its pop-up slider; the picked size is stored for every screen. The
+ * pop-up stays open while the reader adjusts, and closes by its button, its close control, a tap
+ * outside it or Escape.
+ */
 export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
   const [size, setSize] = useState(DEFAULT_TEXT_SIZE);
   const [open, setOpen] = useState(false);
@@ -45,11 +49,8 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
 
   const picked = async (value: number) => {
     textAdjusted(value);
-    // Until the store has the new size, the tool keeps the old one and stays open.
-    if ((await saveTextSize(value)) && mounted.current) {
-      setSize(value);
-      setOpen(false);
-    }
+    // Until the store has the new size, the tool keeps the old one.
+    if ((await saveTextSize(value)) && mounted.current) setSize(value);
   };
 
   return (
@@ -79,11 +80,7 @@ export function TextSizeTool({ textAdjusted }: TextSizeToolProps) {
             aria-label="Text size"
             onAccessibilityEscape={close}
           >
-            <TextSizeSlider
-              value={size}
-              onPicked={(value) => void picked(value)}
-              onLetterPress={close}
-            />
+            <TextSizeSlider value={size} onPicked={(value) => void picked(value)} letterSteps />
             {Platform.OS !== 'ios' ? (
               <View style={styles.closeCircle}>
                 <IconButton

@@ -26,11 +26,15 @@ export type PageKey = number | 'more';
 export function useArticlePager({ list, navigation, route }: ArticlePagerProps) {
   const state = useSyncExternalStore(list.subscribe, list.snapshot);
   const { posts } = state;
-  const [current, setCurrent] = useState(() => Math.max(0, list.indexOf(route.params.post)));
+  const [place, setCurrent] = useState(() => Math.max(0, list.indexOf(route.params.post)));
   /** Articles whose content has come; the pages beside one are drawn once it has. */
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
   const hasMorePage = state.hasMore || state.loadingMore;
   const pageCount = posts.length + (hasMorePage ? 1 : 0);
+  // When the list turns out shorter than the place (a further page came back empty, or the
+  // screen's list was replaced by a shorter one), its last article is the one in front.
+  const current = Math.min(place, Math.max(0, pageCount - 1));
+  if (current !== place) setCurrent(current);
 
   // The article in front is the route's: its parameters, and in a browser its address (the
   // parameters change in place, so Back still leads to the list).

@@ -2,6 +2,7 @@ import type { MixedStyleRecord } from '@native-html/render';
 import { useCallback, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { hrefOf } from '@/app/screenLinks';
 import { isArticleRead, subscribeReadMark } from '@/services/readMarks';
 import type { PostSummary } from '@/services/siteRecords';
 import { decodeEntities } from '@/ui/html/decodeEntities';
@@ -63,6 +64,7 @@ export function CardTitle({ post, to, innerStyles, style }: Props) {
   return (
     <HTMLLink
       to={to}
+      href={hrefOf({ screen: 'Article', params: { post: post.post_id, page: false } })}
       source={titleSource(post)}
       innerStyles={read ? inReadColour(innerStyles, colors) : innerStyles}
       accessibilityLabel={read ? `${wordsOf(post.post_title)}, read` : undefined}

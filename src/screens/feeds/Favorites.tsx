@@ -140,7 +140,7 @@ export function Favorites({ navigation }: Props) {
       .catch((error: unknown) => console.log('Favorites - loading failed', error));
   }, [loads]);
 
-  /** Answers whether a page was appended. */
+  /** Answers whether a page was appended, or 'end' for an empty page. */
   const loadMore = useCallback(() => {
     return loads
       .loadMore(getBookmarkedPosts, (answer) => {
@@ -152,7 +152,8 @@ export function Favorites({ navigation }: Props) {
           posts: [...shown.posts, ...posts],
           moreAllowed: isFullPage(answer),
         }));
-        return true;
+        // An empty page is no failure: the list ends with what it holds.
+        return posts.length > 0 || 'end';
       })
       .catch((error: unknown) => {
         console.log('Favorites - loading failed', error);

@@ -15,6 +15,7 @@ import { loadContentFromAPI } from '@/services/contentCache';
 import { takeFirstFeed } from '@/services/firstFeed';
 import { markFirstScreenDrawn } from '@/services/firstScreen';
 import { hideLaunchScreen } from '@/services/launchScreen';
+import type { MoreAnswer } from '@/services/readingLists';
 import { Settings } from '@/services/settings';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
@@ -185,8 +186,8 @@ export class Home extends Component<Props, State> {
     );
   };
 
-  /** Answers whether a page was appended. */
-  loadMoreContent = async (): Promise<boolean> => {
+  /** Answers whether a page was appended, or 'end' for an empty page. */
+  loadMoreContent = async (): Promise<MoreAnswer> => {
     if (this.state.noInternetConnection) return false;
     return this.loads.loadMore(
       (page) => loadContentFromAPI('mainContent', page),
@@ -194,9 +195,10 @@ export class Home extends Component<Props, State> {
         const posts = asPostSummaryList(content);
         if (!posts) return false;
         if (posts.length === 0) {
-          // The last page was reached: "Load More" gives way to saying so, and asks no more.
+          // The last page was reached: "Load More" gives way to saying so, and asks no more;
+          // an empty page is no failure: the list ends with what it holds.
           this.update({ contentEnd: true });
-          return true;
+          return 'end';
         }
         // Earlier cards keep their records, so the list draws only the new ones.
         this.setState((shown) => ({

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { takesArrivalFocus } from '@/ui/arrivalFocus';
 import { perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
@@ -10,14 +11,22 @@ export type PageTitleProps = {
   /** The face and size of the title text. */
   style: StyleProp<TextStyle>;
   selectable?: boolean;
+  /** Given, the title can be handed the focus (see `useFocusOnArrival`). */
+  focusRef?: Ref<Text>;
 };
 
 /** A centred title at the top of a list, set off from the header by a thin light-grey rule. */
-export function PageTitle({ children, style, selectable }: PageTitleProps) {
+export function PageTitle({ children, style, selectable, focusRef }: PageTitleProps) {
   const styles = stylesFor(usePalette());
   return (
     <View style={styles.row}>
-      <Text selectable={selectable} style={[styles.title, style]} accessibilityRole="header">
+      <Text
+        ref={focusRef}
+        selectable={selectable}
+        style={[styles.title, style]}
+        accessibilityRole="header"
+        {...(focusRef ? takesArrivalFocus : null)}
+      >
         {children}
       </Text>
     </View>

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
@@ -8,6 +8,7 @@ import { ScreenNames } from '@/services/analytics';
 import { loadContentFromAPI } from '@/services/contentCache';
 import { asPostSummaryList } from '@/services/siteRecords';
 import type { PostSummary } from '@/services/siteRecords';
+import { takesArrivalFocus, useFocusOnArrival } from '@/ui/arrivalFocus';
 import { screenFrameStyles } from '@/ui/screenStyles';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
@@ -69,6 +70,9 @@ export function SearchResults({ route }: Props) {
 
   const { isLoading, results } = state;
   const list = useReadingList('search', results, false);
+  // The search is done: the keyboard and the screen reader go on from its heading.
+  const heading = useRef<Text>(null);
+  useFocusOnArrival(!isLoading && results !== null, heading);
   if (isLoading) return <LoadingScreen />;
 
   if (!results) {
@@ -80,7 +84,13 @@ export function SearchResults({ route }: Props) {
   if (results.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text selectable style={styles.noResults} accessibilityRole="header">
+        <Text
+          ref={heading}
+          selectable
+          style={styles.noResults}
+          accessibilityRole="header"
+          {...takesArrivalFocus}
+        >
           No results were found for {quoted(keyword)}
         </Text>
       </View>
@@ -96,7 +106,7 @@ export function SearchResults({ route }: Props) {
         keyExtractor={keyOfCard}
         renderItem={renderCard}
         ListHeaderComponent={
-          <PageTitle style={styles.title} selectable>
+          <PageTitle style={styles.title} selectable focusRef={heading}>
             Search Results for {quoted(keyword)}
           </PageTitle>
         }

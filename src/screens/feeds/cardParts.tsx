@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import type { ReadingNavigation } from '@/app/routes';
+import { hrefOf } from '@/app/screenLinks';
 import { articleParamsIn, useReadingListAround } from '@/screens/readingListScope';
 import { prefetchArticle } from '@/services/articlePrefetch';
 import { featureImageFor } from '@/services/featureImage';
@@ -13,6 +14,7 @@ import type { PostSummary } from '@/services/siteRecords';
 import { repeatsNeighbour } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { IconButton } from '@/ui/icons/IconButton';
+import { LinkPressable } from '@/ui/LinkPressable';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
@@ -137,18 +139,20 @@ export function AuthorName({
   textStyle,
 }: AuthorProps & { style?: StyleProp<ViewStyle>; textStyle?: StyleProp<TextStyle> }) {
   const styles = stylesFor(usePalette());
+  const name = (
+    <Text selectable style={[styles.author, textStyle]}>
+      {decodeEntities(article.author).toUpperCase()}
+    </Text>
+  );
+  if (!onPress || article.author_id === null) return <View style={style}>{name}</View>;
   return (
-    <Pressable
+    <LinkPressable
       onPress={onPress}
-      disabled={!onPress}
-      focusable={!!onPress}
-      accessibilityRole={onPress ? 'link' : 'text'}
+      href={hrefOf({ screen: 'Voice', params: { voice: article.author_id } })}
       style={({ pressed }) => [style, pressed && styles.dimmed]}
     >
-      <Text selectable style={[styles.author, textStyle]}>
-        {decodeEntities(article.author).toUpperCase()}
-      </Text>
-    </Pressable>
+      {name}
+    </LinkPressable>
   );
 }
 

@@ -55,13 +55,14 @@ export function usePostFeed({ loadFirst, loadPage }: PostFeedLoaders) {
     void loads.replace(() => loadPage(1), showFirstList);
   }, [loads, loadPage, showFirstList]);
 
-  /** Answers whether a page was appended. */
+  /** Answers whether a page was appended, or 'end' for an empty page. */
   const loadMore = useCallback(() => {
     return loads.loadMore(loadPage, (answer) => {
       const list = asPostSummaryList(answer);
       if (!list) return false;
       setPosts((shown) => [...(shown ?? []), ...list]);
-      return true;
+      // An empty page is no failure: the list ends with what it holds.
+      return list.length > 0 || 'end';
     });
   }, [loads, loadPage]);
 

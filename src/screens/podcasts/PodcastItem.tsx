@@ -4,6 +4,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PodcastsStackParamList } from '@/app/routes';
+import { hrefOf } from '@/app/screenLinks';
 import { formatPostDate } from '@/screens/article/postDate';
 import { useHeard } from '@/services/listeningPlaces';
 import type { EpisodeSummary } from '@/services/siteRecords';
@@ -46,6 +47,7 @@ export const PodcastItem = memo(function PodcastItem({ episode, last }: PodcastI
       </Text>
       <HTMLLink
         to={open}
+        href={hrefOf({ screen: 'Episode', params: { episode: episode.post_id } })}
         source={`<h2>${episode.post_title}</h2>`}
         innerStyles={titleStylesFor(colors, textSize)}
       />

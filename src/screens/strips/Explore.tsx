@@ -1,18 +1,12 @@
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { getAds } from '@/services/apiClient';
 import { handleLinking } from '@/services/linkRouting';
 import { asAdList } from '@/services/siteRecords';
 import type { Ad } from '@/services/siteRecords';
+import { decodeEntities } from '@/ui/html/decodeEntities';
+import { LinkPressable } from '@/ui/LinkPressable';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
@@ -20,9 +14,18 @@ import { InfiniteCarousel } from './InfiniteCarousel';
 import type { CarouselItem, CarouselSlot } from './InfiniteCarousel';
 import { useLoadOnce } from './useLoadOnce';
 
-/** What a screen reader calls a promotion: the site gives ads no words of their own. */
-export function promotionName(position: number, count: number): string {
-  return `Promotion ${position} of ${count}`;
+/**
+ * What a screen reader calls a promotion: its title, or where the site gives none its place
+ * among the others.
+ */
+export function promotionName(ad: Ad, position: number, count: number): string {
+  const title = ad.title === undefined ? '' : decodeEntities(ad.title).trim();
+  return title || `Promotion ${position} of ${count}`;
+}
+
+/** The ad's address for a browser's own link handling; only a web address is given. */
+function adHref(ad: Ad): string | undefined {
+  return /^https?:\/\//i.test(ad.link) ? ad.link : undefined;
 }
 
 /**
@@ -48,11 +51,11 @@ function adCard(ad: Ad, styles: Styles): CarouselItem {
           {/* The native animation driver cannot animate a shadow's opacity, but it can fade a
               layer that carries the shadow. */}
           <Animated.View style={[styles.shadow, { opacity: around(0, 0.1) }]} />
-          <Pressable
+          <LinkPressable
             style={styles.fill}
             onPress={() => handleLinking(ad.link)}
-            accessibilityRole="link"
-            accessibilityLabel={promotionName(slot.position, slot.count)}
+            href={adHref(ad)}
+            accessibilityLabel={promotionName(ad, slot.position, slot.count)}
             focusable={!slot.copy}
             tabIndex={slot.copy ? -1 : 0}
             onFocus={slot.copy ? undefined : slot.onFocus}
@@ -60,7 +63,7 @@ function adCard(ad: Ad, styles: Styles): CarouselItem {
             <Animated.View style={[styles.fill, { opacity: around(0.7, 1) }]}>
               <Image source={{ uri: ad.image }} style={styles.fill} resizeMode="cover" />
             </Animated.View>
-          </Pressable>
+          </LinkPressable>
         </Animated.View>
       </View>
     );
@@ -71,14 +74,14 @@ function adCard(ad: Ad, styles: Styles): CarouselItem {
 function SingleAd({ ad, styles }: { ad: Ad; styles: Styles }) {
   return (
     <View style={styles.single}>
-      <Pressable
+      <LinkPressable
         style={styles.singleBox}
         onPress={() => handleLinking(ad.link)}
-        accessibilityRole="link"
-        accessibilityLabel={promotionName(1, 1)}
+        href={adHref(ad)}
+        accessibilityLabel={promotionName(ad, 1, 1)}
       >
         <Image source={{ uri: ad.image }} style={styles.fill} resizeMode="cover" />
-      </Pressable>
+      </LinkPressable>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushChannelScreen } from '@/app/navigationService';
 import type { ReadingNavigation } from '@/app/routes';
+import { hrefOf } from '@/app/screenLinks';
 import { displayBanner, firstArticleBanners } from '@/screens/feeds/banners';
 import { BannerLabel, FeaturePicture } from '@/screens/feeds/cardParts';
 import { CardTitle } from '@/screens/feeds/CardTitle';
@@ -14,6 +15,7 @@ import { repeatsNeighbour, tapAreaOnly } from '@/ui/accessibility';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { HTMLView } from '@/ui/html/HTMLView';
 import { vw } from '@/ui/layout';
+import { LinkPressable } from '@/ui/LinkPressable';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
@@ -58,15 +60,14 @@ export function CategoryLine({
       {ordered.map((category, index) => {
         const name = decodeEntities(category.name);
         return (
-          <Text
+          <LinkPressable
             key={category.id}
             onPress={() => onPress(category.id)}
-            accessibilityRole="link"
+            href={hrefOf({ screen: 'SingleChannel', params: { channelID: category.id } })}
             accessibilityLabel={name}
-            style={styles.category}
           >
-            {index < ordered.length - 1 ? `${name},` : name}
-          </Text>
+            <Text style={styles.category}>{index < ordered.length - 1 ? `${name},` : name}</Text>
+          </LinkPressable>
         );
       })}
     </View>

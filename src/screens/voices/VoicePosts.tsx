@@ -66,7 +66,7 @@ export function VoicePosts({ voiceId, ListHeaderComponent, onScroll }: VoicePost
     );
   }, [loads, voiceId]);
 
-  /** Answers whether a page was appended. */
+  /** Answers whether a page was appended, or 'end' for an empty page. */
   const loadMore = useCallback(() => {
     return loads.loadMore(
       (page) => getVoicesPosts(voiceId, page),
@@ -79,7 +79,8 @@ export function VoicePosts({ voiceId, ListHeaderComponent, onScroll }: VoicePost
           posts: page.posts.length > 0 ? [...shown.posts, ...page.posts] : shown.posts,
           allowMore: page.size >= VOICE_POSTS_PAGE_SIZE,
         }));
-        return true;
+        // An empty page is no failure: the list ends with what it holds.
+        return page.posts.length > 0 || 'end';
       },
     );
   }, [loads, voiceId]);

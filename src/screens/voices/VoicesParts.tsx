@@ -1,10 +1,12 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { hrefOf } from '@/app/screenLinks';
 import type { VoiceEntry } from '@/services/siteRecords';
 import { textScale, useReaderTextSize } from '@/services/textSize';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { Icon } from '@/ui/icons/Icon';
+import { LinkPressable } from '@/ui/LinkPressable';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
@@ -88,16 +90,16 @@ export const VoiceRow = memo(function VoiceRow({
   // The names follow the reader's text size (18 at the default size), within the row's height.
   const fontSize = 18 * textScale(useReaderTextSize());
   return (
-    <Pressable
+    <LinkPressable
       onPress={() => onPress(voice)}
-      accessibilityRole="link"
+      href={hrefOf({ screen: 'Voice', params: { voice: voice.id } })}
       accessibilityLabel={name}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <Text selectable numberOfLines={1} style={[styles.name, { fontSize }]}>
         {name}
       </Text>
-    </Pressable>
+    </LinkPressable>
   );
 });
 

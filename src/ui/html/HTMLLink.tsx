@@ -1,6 +1,8 @@
 import type { MixedStyleRecord } from '@native-html/render';
 import { useMemo } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { LinkPressable } from '@/ui/LinkPressable';
 
 import { clipHtml } from './clipHtml';
 import type { ElementVisitor } from './elementVisitor';
@@ -13,6 +15,8 @@ export const TITLE_TEXT_LIMIT = 250;
 export interface HTMLLinkProps {
   /** Run when the block is tapped, anywhere on it. */
   to: () => void;
+  /** The address the link stands for in a browser (see `LinkPressable`). */
+  href?: string;
   /** Style of the surrounding block. */
   style?: StyleProp<ViewStyle>;
   /** The HTML to draw, usually a title wrapped in an h2. */
@@ -35,21 +39,23 @@ const muteLinks: ElementVisitor = (element) => {
  * A title of plain text is drawn without the HTML renderer, looking the same; only one that holds
  * markup waits for the renderer.
  */
-export function HTMLLink({ to, style, source, innerStyles, accessibilityLabel }: HTMLLinkProps) {
+export function HTMLLink({
+  to,
+  href,
+  style,
+  source,
+  innerStyles,
+  accessibilityLabel,
+}: HTMLLinkProps) {
   const html = useMemo(() => clipHtml(source, TITLE_TEXT_LIMIT), [source]);
   const plain = useMemo(() => plainHeadingOf(html), [html]);
   return (
-    <Pressable
-      onPress={to}
-      style={style}
-      accessibilityRole="link"
-      accessibilityLabel={accessibilityLabel}
-    >
+    <LinkPressable onPress={to} href={href} style={style} accessibilityLabel={accessibilityLabel}>
       {plain ? (
         <PlainHeading heading={plain} tagStyle={innerStyles?.[plain.tag]} />
       ) : (
         <HTMLViewOnDemand html={html} tagsStyles={innerStyles} visitor={muteLinks} />
       )}
-    </Pressable>
+    </LinkPressable>
   );
 }

@@ -1,4 +1,4 @@
-import { getStoredValue, readStoredValue, storeValue } from './handleDataStorage';
+import { getStoredData, readStoredValue, storeData } from './handleDataStorage';
 import { bookmarkAdded, bookmarkRemoved, bookmarksLoaded } from './savedArticles';
 import { Settings } from './settings';
 import { onStoredElsewhere } from './storeChanges';
@@ -40,8 +40,8 @@ function allowSaving(): void {
 /** Keeps the text that could not be read under its own name; saving resumes once it is there. */
 async function keepUnreadValue(text: string): Promise<void> {
   blockSaving();
-  await storeValue('userBookmarksUnread', text);
-  if ((await getStoredValue('userBookmarksUnread')) === text) {
+  await storeData('userBookmarksUnread', text);
+  if ((await getStoredData('userBookmarksUnread')) === text) {
     allowSaving();
   } else {
     console.log('bookmarks::initBookmarks - Unreadable bookmarks could not be kept; not saving');
@@ -152,5 +152,5 @@ export function saveBookmarkData(list: number[]): void {
     saving.waiting = true;
     return;
   }
-  void storeValue('userBookmarks', list);
+  void storeData('userBookmarks', list);
 }

@@ -11,7 +11,7 @@ import {
   getTopNews,
 } from './apiClient';
 import type { ApiResult } from './apiClient';
-import { readStoredValue, storeValue } from './handleDataStorage';
+import { readStoredValue, storeData } from './handleDataStorage';
 import { parseIdentifier } from './identifiers';
 import { Settings } from './settings';
 import {
@@ -112,7 +112,7 @@ function storeNameOf(name: string): CacheName {
 
 function storeEnvelope(name: string, content: JsonValue): void {
   const envelope: CacheEnvelope = { content, timestamp: Date.now() };
-  void storeValue(storeNameOf(name), envelope);
+  void storeData(storeNameOf(name), envelope);
 }
 
 /**

@@ -59,7 +59,7 @@ export async function readStoredValue<Name extends StoreName>(
 }
 
 /** The name's value, or nothing when absent, damaged or when the store fails. */
-export async function getStoredValue<Name extends StoreName>(
+export async function getStoredData<Name extends StoreName>(
   name: Name,
 ): Promise<StoredValue<Name> | undefined> {
   const read = await readStoredValue(name);
@@ -75,7 +75,7 @@ export function writeStoredValue<Name extends StoreName>(
 }
 
 /** Writes the value under the name; a failing store is logged and otherwise ignored. */
-export async function storeValue<Name extends StoreName>(
+export async function storeData<Name extends StoreName>(
   name: Name,
   value: WrittenValue<Name>,
 ): Promise<void> {

@@ -1,4 +1,4 @@
-import { readStoredValue, storeValue } from './handleDataStorage';
+import { readStoredValue, storeData } from './handleDataStorage';
 import { pushClient } from './ports/push';
 import { Settings } from './settings';
 
@@ -186,7 +186,7 @@ export function saveUserVoices(map: UserVoices): void {
 }
 
 function writeUserVoices(map: UserVoices): Promise<void> {
-  return storeValue('userVoices', map);
+  return storeData('userVoices', map);
 }
 
 /** null: nothing saved (or the store could not be read); undefined: a saved map that is unusable. */

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { readStoredValue, storeValue } from './handleDataStorage';
+import { readStoredValue, storeData } from './handleDataStorage';
 import { alertDialog } from './ports/alertDialog';
 import { storeRating, type RatingRequest } from './ports/storeRating';
 import { Settings } from './settings';
@@ -60,7 +60,7 @@ export async function rateThisAppInit(): Promise<void> {
   try {
     const read = await readStoredValue('appOpens');
     if (!read.ok || read.value === undefined) {
-      await storeValue('appOpens', 1);
+      await storeData('appOpens', 1);
       return;
     }
     // A stored text that does not start with a number gives NaN: never the prompt launch.
@@ -69,7 +69,7 @@ export async function rateThisAppInit(): Promise<void> {
       if (Platform.OS === 'ios') void rateThisAppPopup();
       else showRatingPrompt();
     }
-    await storeValue('appOpens', launch);
+    await storeData('appOpens', launch);
   } catch (error) {
     console.log('rateThisAppInit - Error', error);
   }

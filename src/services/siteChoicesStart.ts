@@ -1,5 +1,5 @@
 import { getSiteChoices } from './apiClient';
-import { readStoredValue, storeValue } from './handleDataStorage';
+import { readStoredValue, storeData } from './handleDataStorage';
 import { applySiteChoices, readSiteChoices, siteChoicesAnswer } from './siteChoices';
 
 // The publisher's choices at start: the copy kept from the last answer goes in force at once (so
@@ -21,5 +21,5 @@ export async function refreshSiteChoices(): Promise<void> {
   const choices = readSiteChoices(await getSiteChoices());
   if (!choices) return;
   applySiteChoices(choices);
-  await storeValue('siteChoices', siteChoicesAnswer(choices));
+  await storeData('siteChoices', siteChoicesAnswer(choices));
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getStoredValue, readStoredValue, storeValue } from './handleDataStorage';
+import { getStoredData, readStoredValue, storeData } from './handleDataStorage';
 import { readStoredText, storedText, type StoreName } from './storedValues';
 
 beforeEach(async () => {
@@ -48,12 +48,12 @@ describe('a stored text read back as its name says', () => {
 
 describe('a value written and read back', () => {
   it('comes back the same, stored under "@" and its name in the form other readers expect', async () => {
-    await storeValue('10', { content: [{ id: 1 }], timestamp: 9 });
-    await storeValue('userBookmarks', [4, 2]);
-    await storeValue('appOpens', 3);
-    await storeValue('webPushOptedOut', false);
-    expect(await getStoredValue('10')).toEqual({ content: [{ id: 1 }], timestamp: 9 });
-    expect(await getStoredValue('userBookmarks')).toEqual({ list: [4, 2], unread: [] });
+    await storeData('10', { content: [{ id: 1 }], timestamp: 9 });
+    await storeData('userBookmarks', [4, 2]);
+    await storeData('appOpens', 3);
+    await storeData('webPushOptedOut', false);
+    expect(await getStoredData('10')).toEqual({ content: [{ id: 1 }], timestamp: 9 });
+    expect(await getStoredData('userBookmarks')).toEqual({ list: [4, 2], unread: [] });
     expect(await AsyncStorage.getItem('@userBookmarks')).toBe('[4,2]');
     expect(await AsyncStorage.getItem('@appOpens')).toBe('3');
     expect(await AsyncStorage.getItem('@webPushOptedOut')).toBe('false');
@@ -75,7 +75,7 @@ describe('a value written and read back', () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
     expect(await readStoredValue('userVoices')).toEqual({ ok: false });
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
-    await expect(storeValue('userVoices', { a: 'b' })).resolves.toBeUndefined();
+    await expect(storeData('userVoices', { a: 'b' })).resolves.toBeUndefined();
     expect(await AsyncStorage.getItem('@userVoices')).toBe('not json');
   });
 });

@@ -1,4 +1,4 @@
-import { getStoredValue, storeValue } from '@/services/handleDataStorage';
+import { getStoredData, storeData } from '@/services/handleDataStorage';
 
 import type { PushClient } from './types';
 
@@ -13,13 +13,13 @@ function browserNotifications(): typeof Notification | undefined {
 
 async function storedTags(): Promise<Record<string, string>> {
   // A damaged record counts as no tags.
-  return (await getStoredValue('webPushTags')) ?? {};
+  return (await getStoredData('webPushTags')) ?? {};
 }
 
 async function changeTags(change: (tags: Record<string, string>) => void): Promise<void> {
   const tags = await storedTags();
   change(tags);
-  await storeValue('webPushTags', tags);
+  await storeData('webPushTags', tags);
 }
 
 // Store changes run one after another, so two quick tag changes never overwrite each other.
@@ -59,12 +59,12 @@ export const pushClient: PushClient = {
   async getDeviceState() {
     const hasNotificationPermission = browserNotifications()?.permission === 'granted';
     await storeQueue;
-    const optedOut = (await getStoredValue('webPushOptedOut')) === true;
+    const optedOut = (await getStoredData('webPushOptedOut')) === true;
     return { hasNotificationPermission, isSubscribed: hasNotificationPermission && !optedOut };
   },
 
   disablePush(disabled) {
-    queueStoreChange(() => storeValue('webPushOptedOut', disabled));
+    queueStoreChange(() => storeData('webPushOptedOut', disabled));
   },
 
   sendTag(tag, value) {

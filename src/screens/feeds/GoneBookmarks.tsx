@@ -8,6 +8,7 @@ import { decodeEntities } from '@/ui/html/decodeEntities';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
+import { noticeBoxStyles } from './noticeBoxStyles';
 import { TextLink } from './TextLink';
 
 export const GONE_MESSAGE = 'This article is no longer on the site';
@@ -64,18 +65,18 @@ export function GoneBookmarks({
       {gone.map((id) => {
         const title = titles.get(id);
         return (
-          <View key={id} style={styles.card} testID="favorites-gone-card">
+          <View key={id} style={styles.box} testID="favorites-gone-card">
             {title ? (
               <Text style={styles.title}>{decodeEntities(title.replace(/<[^>]*>/g, ''))}</Text>
             ) : null}
-            <Text style={styles.message}>{GONE_MESSAGE}</Text>
+            <Text style={styles.boxText}>{GONE_MESSAGE}</Text>
             <Pressable
               onPress={() => remove(id)}
               accessibilityRole="button"
               accessibilityLabel={title ? `Remove the bookmark of ${title}` : 'Remove the bookmark'}
-              style={styles.button}
+              style={styles.boxButton}
             >
-              <Text style={styles.buttonText}>Remove bookmark</Text>
+              <Text style={styles.boxButtonText}>Remove bookmark</Text>
             </Pressable>
           </View>
         );
@@ -104,29 +105,13 @@ export function FavoritesEnd({
 const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
     fill: { flex: 1, justifyContent: 'center', backgroundColor: colors.background },
-    card: {
-      backgroundColor: colors.surface,
-      marginHorizontal: 25,
-      marginBottom: 25,
-      paddingHorizontal: 15,
-      paddingVertical: 12,
-      borderRadius: 5,
-    },
+    ...noticeBoxStyles(colors),
     title: {
       fontFamily: fontFamilies.serif,
       fontWeight: 'bold',
       fontSize: 16,
       color: colors.text,
       marginBottom: 4,
-    },
-    message: { fontFamily: fontFamilies.sans, fontSize: 13, lineHeight: 19, color: colors.text },
-    button: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 4 },
-    buttonText: {
-      fontFamily: fontFamilies.sansExtraBold,
-      fontSize: 13,
-      color: colors.brand,
-      textTransform: 'uppercase',
-      letterSpacing: 0.8,
     },
   }),
 );

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
 
+import { noticeBoxStyles } from './noticeBoxStyles';
+
 // What Favorites says above and within the copies saved on the device, when it shows them in
 // place of the site's answer.
 
@@ -16,21 +18,21 @@ export function SavedCopiesNotice({
 }: SavedCopiesReason & { unsaved: number; tryAgain: () => void }) {
   const styles = stylesFor(usePalette());
   return (
-    <View style={styles.notice} testID="favorites-saved-copies">
+    <View style={styles.box} testID="favorites-saved-copies">
       <Text style={styles.noticeHeading} accessibilityRole="header">
         {reason === 'offline' ? 'You are offline' : 'The site cannot be reached'}
       </Text>
-      <Text style={styles.noticeText}>These are the copies saved on this device.</Text>
+      <Text style={styles.boxText}>These are the copies saved on this device.</Text>
       {unsaved > 0 ? (
-        <Text style={styles.noticeText}>
+        <Text style={styles.boxText}>
           {unsaved === 1
             ? '1 bookmarked article is not saved on this device.'
             : `${unsaved} bookmarked articles are not saved on this device.`}
         </Text>
       ) : null}
       {reason === 'unreachable' ? (
-        <Pressable onPress={tryAgain} accessibilityRole="button" style={styles.noticeButton}>
-          <Text style={styles.noticeButtonText}>Try Again</Text>
+        <Pressable onPress={tryAgain} accessibilityRole="button" style={styles.boxButton}>
+          <Text style={styles.boxButtonText}>Try Again</Text>
         </Pressable>
       ) : null}
     </View>
@@ -49,28 +51,12 @@ export function RecentReadsHeading() {
 
 const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
-    notice: {
-      backgroundColor: colors.surface,
-      marginHorizontal: 25,
-      marginBottom: 25,
-      paddingHorizontal: 15,
-      paddingVertical: 12,
-      borderRadius: 5,
-    },
+    ...noticeBoxStyles(colors),
     noticeHeading: {
       fontFamily: fontFamilies.sansExtraBold,
       fontSize: 14,
       color: colors.text,
       marginBottom: 4,
-    },
-    noticeText: { fontFamily: fontFamilies.sans, fontSize: 13, lineHeight: 19, color: colors.text },
-    noticeButton: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 4 },
-    noticeButtonText: {
-      fontFamily: fontFamilies.sansExtraBold,
-      fontSize: 13,
-      color: colors.brand,
-      textTransform: 'uppercase',
-      letterSpacing: 0.8,
     },
     recentHeading: {
       fontFamily: fontFamilies.sansExtraBold,

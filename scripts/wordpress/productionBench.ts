@@ -1,8 +1,10 @@
 // The throughput half of npm run bench:wordpress: the app's main routes beside WordPress's own
-// post lists, on php-fpm behind nginx (productionStack.ts), without and then with Redis as the
-// object cache, each at 1, 16 and 64 concurrent readers for a bounded time (wrk). Reports
-// requests per second, the median and 99th percentile latency, and each route's throughput as a
-// ratio of wp/v2/posts's at the same concurrency and cache. Writes
+// post lists, on php-fpm behind nginx (productionStack.ts), without and with Redis as the object
+// cache, each at 1, 16 and 64 concurrent readers (wrk, BENCH_SECONDS a run). The two stacks run
+// side by side and are measured in turn, point after point, over BENCH_LOAD_ROUNDS rounds, so
+// that a change in the machine's load touches both alike; each figure is the median of its
+// rounds. Reports requests per second, the median and 99th percentile latency, and each route's
+// throughput as a ratio of wp/v2/posts's at the same concurrency and cache. Writes
 // .bench/wordpress-production.json as well.
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -13,7 +15,8 @@ import { startProductionStack } from './productionStack';
 import { requireProgram } from './services';
 
 const WRK = '/usr/bin/wrk';
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 3);
 const CONCURRENCY = (process.env.BENCH_CONCURRENCY ?? '1,16,64').split(',').map(Number);
 const WORKERS = Number(process.env.BENCH_FPM_WORKERS ?? 16);
 const REFERENCE = 'wp/v2/posts';
@@ -91,7 +94,23 @@ function wrk(url: string, connections: number, seconds: number): Promise<Point> 
 interface Row {
   cache: string;
   route: string;
-  points: Record<number, Point>;
+  /** Each concurrency's runs, one a round. */
+  runs: Record<number, Point[]>;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+/** The median of each figure over the rounds; failures are summed. */
+export function medianPoint(runs: Point[]): Point {
+  return {
+    rps: median(runs.map((run) => run.rps)),
+    p50Ms: median(runs.map((run) => run.p50Ms)),
+    p99Ms: median(runs.map((run) => run.p99Ms)),
+    failures: runs.reduce((sum, run) => sum + run.failures, 0),
+  };
 }
 
 function printTable(rows: Row[], cache: string): void {
@@ -100,8 +119,8 @@ function printTable(rows: Row[], cache: string): void {
   const table = mine.map((row) => {
     const line: Record<string, string | number> = { route: row.route };
     for (const c of CONCURRENCY) {
-      const point = row.points[c]!;
-      const ratio = point.rps / reference.points[c]!.rps;
+      const point = medianPoint(row.runs[c]!);
+      const ratio = point.rps / medianPoint(reference.runs[c]!).rps;
       line[`${c}: rps`] = point.rps;
       line[`${c}: × posts`] = Math.round(ratio * 100) / 100;
       line[`${c}: p50/p99 ms`] = `${point.p50Ms}/${point.p99Ms}`;
@@ -110,10 +129,12 @@ function printTable(rows: Row[], cache: string): void {
     return line;
   });
   console.log(
-    `\n[bench] php-fpm (${WORKERS} workers) behind nginx, ${cache}, ${SECONDS} s a point:`,
+    `\n[bench] php-fpm (${WORKERS} workers) behind nginx, ${cache}, median of ${ROUNDS} runs of ${SECONDS} s:`,
   );
   console.table(table);
 }
+
+const CACHES = ['no object cache', 'Redis object cache'];
 
 export async function benchProductionStack(wp: LocalWordPress, postId: number): Promise<void> {
   requireProgram(WRK, 'wrk');
@@ -122,39 +143,58 @@ export async function benchProductionStack(wp: LocalWordPress, postId: number): 
     await fetch(`${wp.url}wp-json/wp/v2/categories?slug=top-news`)
   ).json()) as { id: number }[];
   const routes = benchRoutes(postId, 10, categories[0]!.id);
-  const rows: Row[] = [];
-  for (const cache of ['no object cache', 'Redis object cache']) {
-    const stack = await startProductionStack(wp, {
-      workers: WORKERS,
-      redis: cache.startsWith('Redis'),
-    });
-    try {
+  const stacks: { cache: string; url: string; stop(): Promise<void> }[] = [];
+  try {
+    for (const cache of CACHES) {
+      const stack = await startProductionStack(wp, {
+        workers: WORKERS,
+        redis: cache !== CACHES[0],
+      });
+      stacks.push({ cache, ...stack });
+    }
+    const rows: Row[] = [];
+    for (const stack of stacks) {
       for (const route of routes) {
         const url = new URL(route.path, stack.url).href;
         const check = await fetch(url);
-        if (!check.ok) throw new Error(`${route.name}: ${check.status} behind nginx`);
+        if (!check.ok)
+          throw new Error(`${route.name}: ${check.status} behind nginx (${stack.cache})`);
         await wrk(url, 4, 1); // opcode cache, MariaDB's buffers and the object cache warm
-        const points: Record<number, Point> = {};
-        for (const c of CONCURRENCY) points[c] = await wrk(url, c, SECONDS);
-        rows.push({ cache, route: route.name, points });
-        console.log(
-          `[bench] ${cache}, ${route.name}: ${CONCURRENCY.map((c: number) => points[c]!.rps).join(' / ')} rps`,
-        );
+        rows.push({ cache: stack.cache, route: route.name, runs: {} });
       }
-    } finally {
-      await stack.stop();
     }
-  }
-  for (const cache of new Set(rows.map((row) => row.cache))) printTable(rows, cache);
-  const failed = rows.filter((row) => Object.values(row.points).some((p) => p.failures > 0));
-  const out = path.join(REPO_ROOT, '.bench');
-  mkdirSync(out, { recursive: true });
-  writeFileSync(
-    path.join(out, 'wordpress-production.json'),
-    `${JSON.stringify({ seconds: SECONDS, workers: WORKERS, concurrency: CONCURRENCY, rows }, null, 2)}\n`,
-  );
-  if (failed.length > 0)
-    throw new Error(
-      `failed answers under load: ${failed.map((r) => `${r.cache} ${r.route}`).join(', ')}`,
+    const row = (cache: string, route: string) =>
+      rows.find((r) => r.cache === cache && r.route === route)!;
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const route of routes) {
+        for (const c of CONCURRENCY) {
+          for (const stack of stacks) {
+            const runs = (row(stack.cache, route.name).runs[c] ??= []);
+            runs.push(await wrk(new URL(route.path, stack.url).href, c, SECONDS));
+          }
+        }
+        const figures = stacks.map(
+          (stack) =>
+            `${stack.cache} ${CONCURRENCY.map((c: number) => row(stack.cache, route.name).runs[c]!.at(-1)!.rps).join(' / ')}`,
+        );
+        console.log(`[bench] round ${round}, ${route.name}: ${figures.join('; ')} rps`);
+      }
+    }
+    for (const cache of CACHES) printTable(rows, cache);
+    const out = path.join(REPO_ROOT, '.bench');
+    mkdirSync(out, { recursive: true });
+    writeFileSync(
+      path.join(out, 'wordpress-production.json'),
+      `${JSON.stringify({ seconds: SECONDS, rounds: ROUNDS, workers: WORKERS, concurrency: CONCURRENCY, rows }, null, 2)}\n`,
     );
+    const failed = rows.filter((r) =>
+      Object.values(r.runs).some((runs) => medianPoint(runs).failures > 0),
+    );
+    if (failed.length > 0)
+      throw new Error(
+        `failed answers under load: ${failed.map((r) => `${r.cache} ${r.route}`).join(', ')}`,
+      );
+  } finally {
+    for (const stack of stacks) await stack.stop();
+  }
 }

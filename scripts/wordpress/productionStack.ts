@@ -1,8 +1,19 @@
 // The local WordPress (localSite.ts) served as a production site serves it: php-fpm behind nginx,
 // from Debian's packages, optionally with Redis as WordPress's persistent object cache (the
-// drop-in in objectCache/). Configuration files, sockets, logs and nginx's temporary folders live
-// in a folder of their own inside the site's; stop() stops everything and removes the drop-in.
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// drop-in in objectCache/), served then from a copy of the site's folder that has the drop-in, so
+// that stacks with and without it can run side by side on the one database. Configuration files,
+// sockets, logs and nginx's temporary folders live in a folder of their own inside the site's;
+// stop() stops everything and removes that folder.
+import {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { freePort, type LocalWordPress } from './localSite';
@@ -88,15 +99,28 @@ http {
 
 const CONFIG_MARK = "require_once ABSPATH . 'wp-settings.php';";
 
-/** Adds PHP constants to the site's wp-config.php (before WordPress loads); answers the undo. */
-function defineConstants(wpDir: string, constants: Record<string, string>): () => void {
+/** Adds PHP constants to a site's wp-config.php, before WordPress loads. */
+function defineConstants(wpDir: string, constants: Record<string, string>): void {
   const file = path.join(wpDir, 'wp-config.php');
   const before = readFileSync(file, 'utf8');
+  if (!before.includes(CONFIG_MARK)) throw new Error(`${file} does not load WordPress as expected`);
   const lines = Object.entries(constants).map(
     ([name, value]) => `define( '${name}', ${JSON.stringify(value)} );`,
   );
   writeFileSync(file, before.replace(CONFIG_MARK, `${lines.join('\n')}\n${CONFIG_MARK}`));
-  return () => writeFileSync(file, before);
+}
+
+/** The site's folder copied (the uploads linked), with the object cache's drop-in. */
+function copyWithObjectCache(wpDir: string, target: string, redisSocket: string): void {
+  const uploads = path.join('wp-content', 'uploads');
+  cpSync(wpDir, target, {
+    recursive: true,
+    verbatimSymlinks: true,
+    filter: (source) => path.relative(wpDir, source) !== uploads,
+  });
+  symlinkSync(path.join(wpDir, uploads), path.join(target, uploads));
+  copyFileSync(DROP_IN, path.join(target, 'wp-content', 'object-cache.php'));
+  defineConstants(target, { WP_REDIS_PATH: redisSocket });
 }
 
 export async function startProductionStack(
@@ -108,12 +132,11 @@ export async function startProductionStack(
   if (options.redis) requireProgram(REDIS, 'redis-server php-redis');
   const dir = mkdtempSync(path.join(wp.workDir, 'stack-'));
   const services: Service[] = [];
-  const undo: (() => void)[] = [];
   const stop = async () => {
     await stopAll(services);
-    for (const step of undo.reverse()) step();
     rmSync(dir, { recursive: true, force: true });
   };
+  let root = wp.wpDir;
   try {
     if (options.redis) {
       const socket = path.join(dir, 'redis.sock');
@@ -125,10 +148,8 @@ export async function startProductionStack(
       );
       services.push(redis);
       await waitListening(redis, { socket });
-      undo.push(defineConstants(wp.wpDir, { WP_REDIS_PATH: socket }));
-      const dropIn = path.join(wp.wpDir, 'wp-content', 'object-cache.php');
-      copyFileSync(DROP_IN, dropIn);
-      undo.push(() => rmSync(dropIn, { force: true }));
+      root = path.join(dir, 'wp');
+      copyWithObjectCache(wp.wpDir, root, socket);
     }
 
     const fpmSocket = path.join(dir, 'php-fpm.sock');
@@ -145,7 +166,7 @@ export async function startProductionStack(
     const port = await freePort();
     for (const name of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'])
       mkdirSync(path.join(dir, `${name}-temp`));
-    writeFileSync(path.join(dir, 'nginx.conf'), nginxConfig(dir, port, wp.wpDir, fpmSocket));
+    writeFileSync(path.join(dir, 'nginx.conf'), nginxConfig(dir, port, root, fpmSocket));
     const nginx = startService(
       'nginx',
       NGINX,

@@ -8,10 +8,11 @@
 // .bench/wordpress-production.json as well.
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { REPO_ROOT, type LocalWordPress } from './localSite';
-import { startProductionStack } from './productionStack';
+import { startProductionStack, type ProductionStack } from './productionStack';
 import { requireProgram } from './services';
 
 const WRK = '/usr/bin/wrk';
@@ -143,7 +144,7 @@ export async function benchProductionStack(wp: LocalWordPress, postId: number): 
     await fetch(`${wp.url}wp-json/wp/v2/categories?slug=top-news`)
   ).json()) as { id: number }[];
   const routes = benchRoutes(postId, 10, categories[0]!.id);
-  const stacks: { cache: string; url: string; stop(): Promise<void> }[] = [];
+  const stacks: ({ cache: string } & ProductionStack)[] = [];
   try {
     for (const cache of CACHES) {
       const stack = await startProductionStack(wp, {
@@ -165,10 +166,12 @@ export async function benchProductionStack(wp: LocalWordPress, postId: number): 
     }
     const row = (cache: string, route: string) =>
       rows.find((r) => r.cache === cache && r.route === route)!;
+    const loads: number[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
       for (const route of routes) {
         for (const c of CONCURRENCY) {
           for (const stack of stacks) {
+            for (const each of stacks) await each.idle();
             const runs = (row(stack.cache, route.name).runs[c] ??= []);
             runs.push(await wrk(new URL(route.path, stack.url).href, c, SECONDS));
           }
@@ -177,15 +180,22 @@ export async function benchProductionStack(wp: LocalWordPress, postId: number): 
           (stack) =>
             `${stack.cache} ${CONCURRENCY.map((c: number) => row(stack.cache, route.name).runs[c]!.at(-1)!.rps).join(' / ')}`,
         );
-        console.log(`[bench] round ${round}, ${route.name}: ${figures.join('; ')} rps`);
+        // The machine's load beside the figures: other work on it lowers them.
+        loads.push(Math.round(loadavg()[0]! * 10) / 10);
+        console.log(
+          `[bench] round ${round}, ${route.name}: ${figures.join('; ')} rps (load average ${loads.at(-1)} on ${cpus().length} CPUs)`,
+        );
       }
     }
     for (const cache of CACHES) printTable(rows, cache);
+    console.log(
+      `[bench] load average during the runs: ${Math.min(...loads)} to ${Math.max(...loads)} on ${cpus().length} CPUs`,
+    );
     const out = path.join(REPO_ROOT, '.bench');
     mkdirSync(out, { recursive: true });
     writeFileSync(
       path.join(out, 'wordpress-production.json'),
-      `${JSON.stringify({ seconds: SECONDS, rounds: ROUNDS, workers: WORKERS, concurrency: CONCURRENCY, rows }, null, 2)}\n`,
+      `${JSON.stringify({ seconds: SECONDS, rounds: ROUNDS, workers: WORKERS, concurrency: CONCURRENCY, loads, rows }, null, 2)}\n`,
     );
     const failed = rows.filter((r) =>
       Object.values(r.runs).some((runs) => medianPoint(runs).failures > 0),

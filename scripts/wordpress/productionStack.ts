@@ -30,6 +30,7 @@ const NGINX = '/usr/sbin/nginx';
 const PHP_FPM = '/usr/sbin/php-fpm8.2';
 const REDIS = '/usr/bin/redis-server';
 const DROP_IN = path.join(__dirname, 'objectCache', 'object-cache.php');
+const STATUS_PATH = '/__php-fpm-status';
 
 export interface ProductionStackOptions {
   /** php-fpm's workers (a static pool). */
@@ -41,7 +42,25 @@ export interface ProductionStackOptions {
 export interface ProductionStack {
   /** nginx's address, e.g. http://127.0.0.1:41234/ */
   url: string;
+  /**
+   * Waits until no PHP worker is busy: requests that a load test gave up on still run to their
+   * end, and would weigh on what is measured next.
+   */
+  idle(): Promise<void>;
   stop(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function waitIdle(url: string): Promise<void> {
+  for (let waited = 0; waited < 120000; waited += 200) {
+    const status = (await (await fetch(`${url}${STATUS_PATH.slice(1)}?json`)).json()) as {
+      'active processes': number;
+    };
+    if (status['active processes'] <= 1) return; // the one answering this
+    await sleep(200);
+  }
+  throw new Error('php-fpm stayed busy for two minutes');
 }
 
 const asRoot = process.getuid?.() === 0;
@@ -58,6 +77,7 @@ function fpmConfig(dir: string, socket: string, workers: number): string {
     `listen = ${socket}`,
     'pm = static',
     `pm.max_children = ${workers}`,
+    `pm.status_path = ${STATUS_PATH}`,
     'catch_workers_output = yes',
     'php_admin_value[memory_limit] = 256M',
     '',
@@ -87,6 +107,14 @@ http {
     root ${wpDir};
     index index.php;
     location / { try_files $uri $uri/ /index.php?$args; }
+    location = ${STATUS_PATH} {
+      allow 127.0.0.1;
+      deny all;
+      include /etc/nginx/fastcgi_params;
+      fastcgi_param SCRIPT_NAME ${STATUS_PATH};
+      fastcgi_param SCRIPT_FILENAME ${STATUS_PATH};
+      fastcgi_pass unix:${fpmSocket};
+    }
     location ~ \\.php$ {
       include /etc/nginx/fastcgi_params;
       fastcgi_param SCRIPT_FILENAME $document_root$fastcgi_script_name;
@@ -182,7 +210,7 @@ export async function startProductionStack(
         `WordPress behind nginx answered ${res.status}:\n${(await res.text()).slice(0, 500)}\n${fpm.log()}`,
       );
     }
-    return { url, stop };
+    return { url, idle: () => waitIdle(url), stop };
   } catch (error) {
     await stop();
     throw error;

@@ -119,7 +119,8 @@ function send(
 
 const READERS = 64;
 const LOAD_SECONDS = 7;
-const MAX_REQUESTS = 50000;
+// High enough that the time bound ends the run, so that several cache times pass.
+const MAX_REQUESTS = 300000;
 const LOAD_MAX_AGE = 2;
 
 /** READERS readers ask for one address over and over, for a bounded time and count. */

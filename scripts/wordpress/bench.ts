@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT, startLocalWordPress } from './localSite';
+import { benchProductionStack } from './productionBench';
 import { seedLocalWordPress } from './seedSite';
 
 const TOTAL_POSTS = Number(process.env.BENCH_POSTS ?? 5000);
@@ -166,6 +167,8 @@ async function main(): Promise<void> {
       path.join(out, 'wordpress.json'),
       `${JSON.stringify({ posts: TOTAL_POSTS, rounds: ROUNDS, results }, null, 2)}\n`,
     );
+    // Throughput under concurrent readers on php-fpm behind nginx (BENCH_STACK=builtin skips it).
+    if (process.env.BENCH_STACK !== 'builtin') await benchProductionStack(wp, feed[3]!.post_id);
     const heavy = results.filter((r) => BUDGETED.includes(r.route) && r.queries >= 15);
     if (heavy.length > 0)
       throw new Error(`15 queries or more: ${heavy.map((r) => r.route).join(', ')}`);

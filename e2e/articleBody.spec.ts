@@ -1,10 +1,15 @@
 import type { Browser, Page } from '@playwright/test';
 import { decode } from 'html-entities';
 
-import { openApp, siteJson, type Summary } from './app';
+import { openApp, siteJson, tab, type Summary } from './app';
 import { expect, test } from './fixtures';
+import config from './playwright.config';
 
 type Detail = { id: number; post_title: string; post_content: string };
+
+// The app's own player plays unheard.
+const launch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--mute-audio'] } });
 
 const plain = (html: string) => decode(html.replace(/<[^>]+>/g, ''));
 const article = (page: Page) => page.getByTestId('article').filter({ visible: true });
@@ -220,5 +225,59 @@ test.describe('audio and video in a body', () => {
     // The video is drawn at its own size within the column, not as a bare link.
     const box = (await view.getByTestId('body-video').boundingBox())!;
     expect(box.height).toBeGreaterThan(20);
+  });
+});
+
+test.describe("a body's audio in the app's own player", () => {
+  test('plays from its Listen across tabs, one thing at a time', async ({ page, site }) => {
+    const [post] = await firstPosts(site.url);
+    await page.route('**/media/tone.wav?*', (route) =>
+      route.fulfill({ contentType: 'audio/wav', body: toneWav(30) }),
+    );
+    const media = `${site.url}media`;
+    await serveBody(
+      page,
+      post!,
+      () =>
+        '<p>Listen to the harbour.</p>' +
+        `<audio preload="none" controls><source src="javascript:alert(1)" /><source type="audio/wav" src="${media}/tone.wav?_=1" /></audio>` +
+        '<audio controls src="file:///tone.wav"><p>Only on the site.</p></audio>',
+    );
+    await openApp(page, site);
+    await openArticle(page, post!);
+    const view = article(page);
+    await expect(view.getByText('Only on the site.')).toBeAttached();
+    // Only the audio with an http(s) file has a Listen.
+    const listen = view.getByRole('button', { name: 'Listen', exact: true });
+    await expect(listen).toHaveCount(1);
+    const element = view.getByTestId('body-audio');
+    const playing = () => element.evaluate((audio: HTMLMediaElement) => !audio.paused);
+    const playElement = () =>
+      element.evaluate(async (audio: HTMLMediaElement) => {
+        audio.muted = true;
+        await audio.play();
+      });
+
+    // Listen, by keyboard, pauses the element and plays its file in the app's player.
+    await playElement();
+    await listen.focus();
+    await page.keyboard.press('Enter');
+    const mini = page.getByTestId('mini-player').filter({ visible: true });
+    const miniButton = (name: string) => mini.getByRole('button', { name, exact: true });
+    await expect(mini).toContainText(plain(post!.post_title));
+    await expect(mini).toContainText('Audio in the article');
+    await expect(miniButton('Pause')).toBeVisible();
+    expect(await playing()).toBe(false);
+
+    // The element played again pauses the app's player; the app's player started pauses it.
+    await playElement();
+    await expect(miniButton('Play')).toBeVisible();
+    await miniButton('Play').click();
+    await expect(miniButton('Pause')).toBeVisible();
+    await expect.poll(playing).toBe(false);
+
+    await tab(page, 'Channels').click();
+    await expect(mini).toContainText(plain(post!.post_title));
+    await expect(miniButton('Pause')).toBeVisible();
   });
 });

@@ -67,11 +67,11 @@ function loadTrack(item: EpisodeItem, startAt: number): Track {
         });
         // The place at the very end is the end's business (onEnd), not a place to come back to.
         const atEnd = status.duration > 0 && status.position >= status.duration - 1;
-        if (status.position > 0 && !atEnd) keepListeningPlace(item.id, status.position);
+        if (status.position > 0 && !atEnd) keepPlace(item, status.position);
       },
       onEnd() {
         if (!current()) return;
-        markHeard(item.id);
+        if (!item.bodyAudio) markHeard(item.id);
         loaded.seek(0);
         loaded.pause();
         updatePlayerState({ playing: false, position: 0 });
@@ -90,9 +90,25 @@ function loadTrack(item: EpisodeItem, startAt: number): Track {
 }
 
 /** Where an episode starts: where it was left, or the top when it was heard to its end. */
-function startOf(id: number): number {
-  const place = currentListeningPlace(id);
+function startOf(item: EpisodeItem): number {
+  const place = item.bodyAudio ? undefined : currentListeningPlace(item.id);
   return place && !place.heard ? place.seconds : 0;
+}
+
+/** Places are kept for the site's episodes; a body's audio keeps its place while in the player. */
+function keepPlace(item: EpisodeItem, seconds: number) {
+  if (!item.bodyAudio) keepListeningPlace(item.id, seconds);
+}
+
+/** Whether the two are the same audio: an episode, or the same audio of the same body. */
+function sameAudio(one: PlayerItem | null, other: EpisodeItem): boolean {
+  return one?.kind === 'episode' && one.id === other.id && one.bodyAudio === other.bodyAudio;
+}
+
+/** The player's item is kept for a restart; a body's audio is not (nor its place). */
+function keepItem(item: EpisodeItem, rate: number) {
+  if (item.bodyAudio) forgetNowPlaying();
+  else keepNowPlaying(item, rate);
 }
 
 /**
@@ -105,7 +121,7 @@ export async function loadEpisode(item: EpisodeItem, paused = false): Promise<vo
     return;
   }
   const now = playerState();
-  if (now.item?.kind === 'episode' && now.item.id === item.id) {
+  if (sameAudio(now.item, item)) {
     if (!paused) play();
     return;
   }
@@ -114,9 +130,9 @@ export async function loadEpisode(item: EpisodeItem, paused = false): Promise<vo
   updatePlayerState({ ...CLOSED, rate: now.rate, starts: now.starts, item });
   await listeningPlaceOf(item.id);
   if (mine !== turn) return;
-  const position = startOf(item.id);
+  const position = startOf(item);
   updatePlayerState({ position });
-  keepNowPlaying(item, playerState().rate);
+  keepItem(item, playerState().rate);
   if (!paused) play();
 }
 
@@ -169,7 +185,7 @@ export function seekTo(seconds: number): void {
   const place = Math.max(0, duration > 0 ? Math.min(seconds, duration) : seconds);
   track?.seek(place);
   updatePlayerState({ position: place });
-  keepListeningPlace(item.id, place);
+  keepPlace(item, place);
 }
 
 /** An episode 15 seconds back; an article one paragraph back. */
@@ -192,7 +208,7 @@ export function setRate(rate: number): void {
   reader?.setRate(clamped);
   updatePlayerState({ rate: clamped });
   const { item } = playerState();
-  if (item?.kind === 'episode') keepNowPlaying(item, clamped);
+  if (item?.kind === 'episode') keepItem(item, clamped);
 }
 
 /** The next speed of the list, after 2x back to 0.8x. */

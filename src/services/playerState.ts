@@ -10,6 +10,11 @@ export type EpisodeItem = {
   /** The http(s) address of the audio file. */
   address: string;
   image?: string;
+  /**
+   * Set for an audio file of an article's body (`bodyAudioKey`): it is no episode of the site,
+   * so no listening place of its own is stored for it.
+   */
+  bodyAudio?: string;
 };
 
 /** One piece of an article read aloud. */

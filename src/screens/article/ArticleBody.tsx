@@ -1,7 +1,9 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { BodyAudioOwner } from '@/services/bodyAudio';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { BodyAudioOwnerContext } from '@/ui/html/bodyAudioOwner';
 import { documentParts, type PartSizes } from '@/ui/html/documentParts';
 import { HTMLFragment, HTMLProvider, parseHTML, type ParsedHTML } from '@/ui/html/HTMLView';
 import { useColumnDimensions } from '@/ui/layout';
@@ -41,6 +43,8 @@ export interface ArticleBodyProps {
   html: string;
   /** The reader's text size in points, 12 to 20. */
   textSize: number;
+  /** The article the body belongs to, whose name its audio elements' "Listen" plays under. */
+  owner?: BodyAudioOwner;
   /** Where the parsed body is kept between drawings; a body drawn without one is parsed anew. */
   parsed?: ParsedBody;
 }
@@ -88,7 +92,12 @@ function BodyParts({
  * style whitelist, the element visitor, embedded players, and links through the link routing.
  * It is parsed once; a long body draws its first screenful first and the rest in turn after it.
  */
-export const ArticleBody = memo(function ArticleBody({ html, textSize, parsed }: ArticleBodyProps) {
+export const ArticleBody = memo(function ArticleBody({
+  html,
+  textSize,
+  parsed,
+  owner,
+}: ArticleBodyProps) {
   const { width } = useColumnDimensions();
   const colors = usePalette();
   // The same configuration object for the same size, width and palette, so the parser and its
@@ -99,9 +108,11 @@ export const ArticleBody = memo(function ArticleBody({ html, textSize, parsed }:
   const note = <Text style={stylesFor(colors).note}>{BODY_FAILED_NOTE}</Text>;
   return (
     <ErrorBoundary name="ArticleBody" fallback={note} resetKey={html}>
-      <HTMLProvider {...config}>
-        <BodyParts html={html} width={width} parsed={parsed ?? ownParse} note={note} />
-      </HTMLProvider>
+      <BodyAudioOwnerContext.Provider value={owner ?? null}>
+        <HTMLProvider {...config}>
+          <BodyParts html={html} width={width} parsed={parsed ?? ownParse} note={note} />
+        </HTMLProvider>
+      </BodyAudioOwnerContext.Provider>
     </ErrorBoundary>
   );
 });

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { listenToBodyAudio, type BodyAudioOwner } from '@/services/bodyAudio';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { scopeClassFor } from '@/ui/html/browserHtmlStyles';
 import { BrowserHTMLView, prepareBrowserHtml, type PreparedHtml } from '@/ui/html/BrowserHTMLView';
@@ -18,13 +19,14 @@ import { useReadingMark } from './useReadingMark';
 
 /**
  * The body's HTML readied for the page, with the article's visitor, inline style list and class
- * names.
+ * names, and with `listen` a "Listen" beside each audio.
  */
-export function prepareArticleBody(html: string): PreparedHtml {
+export function prepareArticleBody(html: string, listen = false): PreparedHtml {
   return prepareBrowserHtml(html, {
     visitor: articleBodyVisitor,
     inlineStyles: { allowed: BODY_INLINE_STYLES },
     classNames: BODY_CLASS_NAMES,
+    listen,
   });
 }
 
@@ -35,13 +37,15 @@ export function prepareArticleBody(html: string): PreparedHtml {
  */
 export class ParsedBody {
   private html: string | undefined;
+  private listen = false;
   private prepared: PreparedHtml | undefined;
 
   /** The body readied for the page, the first time it is asked for. */
-  preparedOf(html: string): PreparedHtml {
-    if (html !== this.html || !this.prepared) {
-      this.prepared = prepareArticleBody(html);
+  preparedOf(html: string, listen = false): PreparedHtml {
+    if (html !== this.html || listen !== this.listen || !this.prepared) {
+      this.prepared = prepareArticleBody(html, listen);
       this.html = html;
+      this.listen = listen;
     }
     return this.prepared;
   }
@@ -52,11 +56,13 @@ export interface ArticleBodyProps {
   html: string;
   /** The reader's text size in points, 12 to 20. */
   textSize: number;
+  /** The article the body belongs to, whose name its audio elements' "Listen" plays under. */
+  owner?: BodyAudioOwner;
   /** Where the readied body is kept between drawings; a body drawn without one is readied anew. */
   parsed?: ParsedBody;
 }
 
-function Body({ html, textSize, parsed }: Required<ArticleBodyProps>) {
+function Body({ html, textSize, parsed, owner }: ArticleBodyProps & { parsed: ParsedBody }) {
   const { width } = useColumnDimensions();
   const colors = usePalette();
   const config = articleBodyConfig(textSize, width, colors);
@@ -64,10 +70,11 @@ function Body({ html, textSize, parsed }: Required<ArticleBodyProps>) {
   return (
     <View ref={reading}>
       <BrowserHTMLView
-        prepared={parsed.preparedOf(html)}
+        prepared={parsed.preparedOf(html, owner !== undefined)}
         scope={scopeClassFor(config, colors)}
         ground={groundOf(colors)}
         onLinkPress={config.onLinkPress}
+        onListen={owner ? (address) => void listenToBodyAudio(owner, address) : undefined}
       />
     </View>
   );
@@ -82,14 +89,19 @@ const groundOf = perPalette((colors: Palette) => ({
  * An article's HTML body at the reader's text size: the body styles, the inline style list, the
  * element visitor, embedded players, and links through the link routing.
  */
-export const ArticleBody = memo(function ArticleBody({ html, textSize, parsed }: ArticleBodyProps) {
+export const ArticleBody = memo(function ArticleBody({
+  html,
+  textSize,
+  parsed,
+  owner,
+}: ArticleBodyProps) {
   const colors = usePalette();
   const [ownParse] = useState(() => new ParsedBody());
   // A body that cannot be drawn costs the body only: the rest of the article screen stays.
   const note = <Text style={stylesFor(colors).note}>{BODY_FAILED_NOTE}</Text>;
   return (
     <ErrorBoundary name="ArticleBody" fallback={note} resetKey={html}>
-      <Body html={html} textSize={textSize} parsed={parsed ?? ownParse} />
+      <Body html={html} textSize={textSize} parsed={parsed ?? ownParse} owner={owner} />
     </ErrorBoundary>
   );
 });

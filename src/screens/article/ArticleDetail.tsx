@@ -18,12 +18,12 @@ import { ArticleByline } from './ArticleByline';
 import { articleDetailStyles, type ArticleDetailStyles } from './articleDetailStyles';
 import { afterArticleOpened } from './articleOpened';
 import { ArticleStrips } from './ArticleStrips';
-import { SAVED_COPY_NOTICE } from './articleText';
 import { ArticleTitle } from './ArticleTitle';
 import { articleToolbar } from './articleToolbar';
 import { EmbeddedContentNotice } from './EmbeddedContentNotice';
 import { loadArticle } from './loadArticle';
 import { ResumableScroll } from './ResumableScroll';
+import { SavedCopyNotice } from './SavedCopyNotice';
 
 /** An article drawn as one page of a pager that moves along a list (ArticlePager). */
 export type ArticlePage = {
@@ -269,11 +269,7 @@ export class ArticleDetail extends Component<Props, State> {
     const isVideo = content.post_format === 'video';
     return (
       <View style={styles.article}>
-        {fromDevice ? (
-          <View style={styles.savedNotice} testID="saved-copy-notice">
-            <Text style={styles.savedNoticeText}>{SAVED_COPY_NOTICE}</Text>
-          </View>
-        ) : null}
+        {fromDevice ? <SavedCopyNotice styles={styles} /> : null}
         <View style={styles.title}>
           <ArticleTitle html={content.post_title} />
         </View>
@@ -289,7 +285,12 @@ export class ArticleDetail extends Component<Props, State> {
           <ArticleByline content={content} isVideo={isVideo} openAuthor={this.openAuthor} />
         ) : null}
         <View style={styles.body}>
-          <ArticleBody html={content.post_content} textSize={textSize} parsed={this.parsedBody} />
+          <ArticleBody
+            html={content.post_content}
+            owner={content}
+            textSize={textSize}
+            parsed={this.parsedBody}
+          />
         </View>
         {content.remove_oembeds ? <EmbeddedContentNotice slug={content.post_slug} /> : null}
       </View>

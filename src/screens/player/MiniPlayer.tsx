@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/app/navigationService';
+import { BODY_AUDIO_KIND } from '@/services/bodyAudio';
 import { closePlayer, togglePlaying } from '@/services/player';
-import { usePlayerValue } from '@/services/playerState';
+import { usePlayerValue, type PlayerItem } from '@/services/playerState';
 import { decodeEntities } from '@/ui/html/decodeEntities';
 import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
@@ -10,6 +11,11 @@ import { usePalette } from '@/ui/themeContext';
 import { PlayerButton } from './PlayerButton';
 
 const titleOf = (html: string) => decodeEntities(html.replace(/<[^>]*>/g, ''));
+
+function kindOf(item: PlayerItem): string {
+  if (item.kind === 'article') return 'Reading aloud';
+  return item.bodyAudio ? BODY_AUDIO_KIND : 'Episode';
+}
 
 /**
  * The bar above the tab bar while the player holds something, playing or paused: its title
@@ -29,7 +35,7 @@ export function MiniPlayer() {
         accessibilityRole="button"
         accessibilityLabel={`Open the player: ${title}`}
       >
-        <Text style={styles.kind}>{item.kind === 'episode' ? 'Episode' : 'Reading aloud'}</Text>
+        <Text style={styles.kind}>{kindOf(item)}</Text>
         <Text style={styles.name} numberOfLines={1}>
           {title}
         </Text>

@@ -14,7 +14,8 @@ import { usePalette } from '@/ui/themeContext';
  */
 export function EpisodeAudio({ episode }: { episode: EpisodeItem }) {
   const inPlayer = usePlayerValue(
-    (state) => state.item?.kind === 'episode' && state.item.id === episode.id,
+    (state) =>
+      state.item?.kind === 'episode' && state.item.id === episode.id && !state.item.bodyAudio,
   );
   const heard = useHeard(episode.id);
   const colors = usePalette();

@@ -7,8 +7,10 @@ import {
   setDetailsOpen,
   showPictureFailed,
 } from './browserHtmlDrawing';
+import { listenTarget, pauseMediaIn } from './browserMedia';
 import type { ReadingGround } from './readableStyle';
 import { isScriptingAddress } from './safeAddresses';
+import { useOneThingPlaying } from './useOneThingPlaying';
 
 // Site HTML drawn by the browser itself (the web build's body view): a page's own renderer is a
 // fast and faithful one. The HTML is sanitised and readied once (`prepareBrowserHtml`), and each
@@ -49,10 +51,16 @@ function partsOf(body: HTMLElement): Node[][] {
   return parts;
 }
 
-/** Sanitises and readies `html` for `BrowserHTMLView`: the visitor and inline-style rule applied. */
-export function prepareBrowserHtml(html: string, options: PrepareOptions = {}): PreparedHtml {
+/**
+ * Sanitises and readies `html` for `BrowserHTMLView`: the visitor and inline-style rule applied,
+ * and with `listen` a "Listen" button beside each audio (which `onListen` receives).
+ */
+export function prepareBrowserHtml(
+  html: string,
+  options: PrepareOptions & { listen?: boolean } = {},
+): PreparedHtml {
   const body = prepareHtml(html, options);
-  readyBlocks(body);
+  readyBlocks(body, options.listen);
   return { body, parts: partsOf(body) };
 }
 
@@ -67,6 +75,8 @@ export interface BrowserHTMLViewProps {
    * never reach it. The view opens nothing itself.
    */
   onLinkPress?: (href: string) => void;
+  /** Receives the http(s) file of an audio whose "Listen" was pressed (its own player paused). */
+  onListen?: (address: string) => void;
 }
 
 /** A copy of these nodes for the page, with the page's colours and working details blocks. */
@@ -90,13 +100,17 @@ export const BrowserHTMLView = memo(function BrowserHTMLView({
   scope,
   ground,
   onLinkPress,
+  onListen,
 }: BrowserHTMLViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   // The latest handler is read at tap time, so a caller's inline function redraws nothing.
   const linkHandler = useRef(onLinkPress);
+  const listenHandler = useRef(onListen);
   useLayoutEffect(() => {
     linkHandler.current = onLinkPress;
+    listenHandler.current = onListen;
   });
+  useOneThingPlaying(ref);
 
   useLayoutEffect(() => {
     const container = ref.current;
@@ -140,6 +154,12 @@ export const BrowserHTMLView = memo(function BrowserHTMLView({
     const button = summaryButtonOf(event.target, container);
     if (button) {
       setDetailsOpen(button, button.getAttribute('aria-expanded') !== 'true');
+      return;
+    }
+    const listen = listenTarget(event.target, container);
+    if (listen) {
+      pauseMediaIn(container);
+      listenHandler.current?.(listen.address);
       return;
     }
     const link = event.target instanceof Element ? event.target.closest('a') : null;

@@ -192,11 +192,11 @@ export function setDetailsOpen(button: Element, open: boolean): void {
 }
 
 /**
- * Readies prepared HTML, still in its inert document, for the page: pictures, players, frames,
- * tables and preformatted text.
+ * Readies prepared HTML, still in its inert document, for the page: pictures, players (with
+ * "Listen" on audio when `listen`), frames, tables and preformatted text.
  */
-export function readyBlocks(root: Element): void {
-  readyMediaIn(root);
+export function readyBlocks(root: Element, listen = false): void {
+  readyMediaIn(root, listen);
   for (const image of Array.from(root.querySelectorAll('img'))) readyPicture(image);
   for (const frame of Array.from(root.querySelectorAll('iframe'))) readyFrame(frame);
   for (const table of Array.from(root.querySelectorAll('table'))) readyTable(table);

@@ -106,6 +106,9 @@ function defaultRules(colors: Palette): string {
     'img{display:block;max-width:100% !important;height:auto}',
     'iframe{display:block;max-width:100% !important;border:0}',
     `audio{display:block;width:100%;margin:${em} 0}`,
+    // An audio's "Listen" sits just under its player.
+    `audio+.hv-listen{margin:calc(-0.5 * ${em}) 0 ${em}}`,
+    `.hv-listen{font:inherit;cursor:pointer;color:${colors.link};background:transparent;border:1px solid ${colors.link};border-radius:16px;padding:2px 14px}`,
     `video{display:block;max-width:100% !important;height:auto;margin:${em} 0}`,
   ].join('');
 }

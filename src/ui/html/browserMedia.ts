@@ -8,11 +8,45 @@ import { mediaAddress, mediaSources } from './mediaSources';
 /** The test id of a drawn player, by kind. */
 export const MEDIA_TEST_IDS = { audio: 'body-audio', video: 'body-video' } as const;
 
+/** The test id of an audio's "Listen" button, which plays its file in the app's own player. */
+export const LISTEN_TEST_ID = 'body-audio-listen';
+
+/** A "Listen" button for the file, put after its audio; the view's one click listener runs it. */
+function listenButton(document: Document, address: string, title: string | null): HTMLElement {
+  const button = document.createElement('button');
+  button.setAttribute('type', 'button');
+  button.className = 'hv-listen';
+  button.setAttribute('data-testid', LISTEN_TEST_ID);
+  button.setAttribute('data-address', address);
+  if (title) button.setAttribute('aria-label', `Listen: ${title}`);
+  button.textContent = 'Listen';
+  return button;
+}
+
+/** The "Listen" button the event reached in the container, with its file's address. */
+export function listenTarget(
+  target: EventTarget | null,
+  container: Element,
+): { button: Element; address: string } | null {
+  const button =
+    target instanceof Element ? target.closest(`[data-testid="${LISTEN_TEST_ID}"]`) : null;
+  const address = button?.getAttribute('data-address');
+  return button && address && container.contains(button) ? { button, address } : null;
+}
+
+/** Pauses every audio and video playing in the container. */
+export function pauseMediaIn(container: Element): void {
+  for (const media of Array.from(container.querySelectorAll<HTMLMediaElement>('audio, video'))) {
+    if (!media.paused) media.pause();
+  }
+}
+
 /**
  * Replaces the element by a player of its files; an element with no file to play gives way to
- * its fallback content (a WordPress fallback link stays readable).
+ * its fallback content (a WordPress fallback link stays readable). With `listen`, an audio gets
+ * a "Listen" button for its first file.
  */
-export function readyMedia(media: HTMLMediaElement): void {
+export function readyMedia(media: HTMLMediaElement, listen = false): void {
   const kind = media.localName === 'video' ? 'video' : 'audio';
   const sourceElements = Array.from(media.children).filter((child) => child.localName === 'source');
   const files = mediaSources({
@@ -45,13 +79,16 @@ export function readyMedia(media: HTMLMediaElement): void {
     if (file.type) source.setAttribute('type', file.type);
     player.append(source);
   }
-  media.replaceWith(player);
+  const first = files[0];
+  if (listen && kind === 'audio' && first) {
+    media.replaceWith(player, listenButton(document, first.src, title));
+  } else media.replaceWith(player);
 }
 
 /** Readies every audio and video element under `root`; a `source` outside one goes. */
-export function readyMediaIn(root: Element): void {
+export function readyMediaIn(root: Element, listen = false): void {
   for (const media of Array.from(root.querySelectorAll<HTMLMediaElement>('audio, video'))) {
-    readyMedia(media);
+    readyMedia(media, listen);
   }
   for (const source of Array.from(root.querySelectorAll('source'))) {
     const parent = source.parentElement?.localName;

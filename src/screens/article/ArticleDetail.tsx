@@ -20,10 +20,10 @@ import { afterArticleOpened } from './articleOpened';
 import { ArticleStrips } from './ArticleStrips';
 import { SAVED_COPY_NOTICE } from './articleText';
 import { ArticleTitle } from './ArticleTitle';
-import { articleToolbar } from './articleToolbar';
 import { EmbeddedContentNotice } from './EmbeddedContentNotice';
 import { loadArticle } from './loadArticle';
 import { ResumableScroll } from './ResumableScroll';
+import { forgetToolbarDetails, giveToolbarDetails } from './toolbarDetails';
 
 /** An article drawn as one page of a pager that moves along a list (ArticlePager). */
 export type ArticlePage = {
@@ -94,7 +94,9 @@ export class ArticleDetail extends Component<Props, State> {
   }
 
   componentDidMount() {
-    if (this.isActive) this.installHeader(null);
+    // The route's toolbar already shows the route's post: it is told whom to ask for the text
+    // size, without drawing again.
+    if (this.isActive) this.installHeader(null, true);
     this.removeFocus = this.props.navigation.addListener('focus', () => {
       if (this.isActive) trackScreenView(ScreenNames.ArticleDetail);
     });
@@ -142,17 +144,18 @@ export class ArticleDetail extends Component<Props, State> {
     this.unmounted = true;
     this.cancelOpened?.();
     this.removeFocus?.();
+    forgetToolbarDetails(this.props.route.key, this);
   }
 
   update(state: Partial<State>, done?: () => void) {
     if (!this.unmounted) this.setState(state as State, done);
   }
 
-  installHeader(content: PostDetail | null) {
+  /** Gives the route's toolbar (its header) this article, and the content once had. */
+  installHeader(content: PostDetail | null, quietly = false) {
     this.headerFor = content;
-    this.props.navigation.setOptions({
-      header: articleToolbar(this.postId, content, this.textAdjusted),
-    });
+    const details = { postId: this.postId, content, textAdjusted: this.textAdjusted };
+    giveToolbarDetails(this.props.route.key, this, details, quietly);
   }
 
   loadContent() {

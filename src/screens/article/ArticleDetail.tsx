@@ -94,8 +94,7 @@ export class ArticleDetail extends Component<Props, State> {
   }
 
   componentDidMount() {
-    // The route's toolbar already shows the route's post: it is told whom to ask for the text
-    // size, without drawing again.
+    // The toolbar shows the route's post already: it only learns who takes the text size.
     if (this.isActive) this.installHeader(null, true);
     this.removeFocus = this.props.navigation.addListener('focus', () => {
       if (this.isActive) trackScreenView(ScreenNames.ArticleDetail);

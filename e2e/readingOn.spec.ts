@@ -131,6 +131,35 @@ test.describe('swiping from article to article', () => {
     expect(readsReported).toEqual(reported);
   });
 
+  test('in a window that changes width the article in front fills the pager, and a turn brings the next one whole', async ({
+    page,
+    site,
+  }) => {
+    const cards = await homeCards(site.url);
+    const [third, fourth] = [cards[2]!, cards[3]!];
+    await openHomeSettled(page, site);
+    await (await homeCard(page, third)).click();
+    await inFront(page, third);
+
+    const fillsThePager = async () => {
+      const pager = await page.getByTestId('article-pager').filter({ visible: true }).boundingBox();
+      const front = await article(page)
+        .and(page.locator(':not([aria-hidden="true"] *)'))
+        .boundingBox();
+      expect(pager && front).toBeTruthy();
+      expect(Math.round(front!.x)).toBe(Math.round(pager!.x));
+      expect(Math.round(front!.width)).toBe(Math.round(pager!.width));
+    };
+    await expect(fillsThePager).toPass();
+    for (const width of [320, 560]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect(fillsThePager).toPass();
+    }
+    await page.keyboard.press('ArrowRight');
+    await inFront(page, fourth);
+    await expect(fillsThePager).toPass();
+  });
+
   test('past the last card of the first page the swipe loads page 2 and goes on', async ({
     page,
     site,

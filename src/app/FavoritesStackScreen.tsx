@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { articleOptions } from './articleHeader';
 import type { FavoritesStackParamList } from './routes';
 import { ArticleScreen, Favorites, Voice } from './screens';
 import { noSafeAreaInset, noTransition, perScreenHeaders, standardHeader } from './stackOptions';
@@ -14,7 +15,7 @@ export function FavoritesStackScreen() {
         component={Favorites}
         options={{ ...standardHeader, ...noTransition }}
       />
-      <Stack.Screen name="Article" component={ArticleScreen} options={noSafeAreaInset} />
+      <Stack.Screen name="Article" component={ArticleScreen} options={articleOptions} />
       <Stack.Screen name="Voice" component={Voice} options={noSafeAreaInset} />
     </Stack.Navigator>
   );

@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Home } from '@/screens/feeds/Home';
 
+import { articleOptions } from './articleHeader';
 import { PodcastsStackScreen } from './PodcastsStackScreen';
 import type { HomeStackParamList } from './routes';
 import {
@@ -30,7 +31,7 @@ export function HomeStackScreen() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={perScreenHeaders}>
       <Stack.Screen name="Home" component={Home} options={standardHeader} />
-      <Stack.Screen name="Article" component={ArticleScreen} options={noSafeAreaInset} />
+      <Stack.Screen name="Article" component={ArticleScreen} options={articleOptions} />
       <Stack.Screen name="TopNews" component={TopNews} options={standardHeader} />
       <Stack.Screen name="Trending" component={Trending} options={standardHeader} />
       <Stack.Screen name="Inspiration" component={Inspiration} options={standardHeader} />

@@ -6,6 +6,7 @@
 // the strips of the Home feed (see screens/strips/homeStrips.ts). screens.tsx provides this file
 // to the parts that the UI kit and the screens fetch from it.
 export { ArticleScreen } from '@/screens/article/ArticleScreen';
+export { ArticleToolbar } from '@/screens/article/articleToolbar';
 export { Explore } from '@/screens/strips/Explore';
 export { RecommendedPosts } from '@/screens/strips/RecommendedPosts';
 export { TrendingPosts } from '@/screens/strips/TrendingPosts';

@@ -1,5 +1,6 @@
 // On a device the whole app is one bundle: every screen is at hand when its stack opens it.
 export { ArticleScreen } from '@/screens/article/ArticleScreen';
+export { ArticleToolbar } from '@/screens/article/articleToolbar';
 export { Channel } from '@/screens/feeds/Channel';
 export { Favorites } from '@/screens/feeds/Favorites';
 export { Inspiration } from '@/screens/feeds/Inspiration';

@@ -7,6 +7,7 @@ import { rendererFile } from '@/ui/html/HTMLViewOnDemand';
 import { onDemand } from '@/ui/onDemand';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
+import { BackOnlyBar } from './BackOnlyBar';
 import { MenuStandIn } from './sideMenu/MenuStandIn';
 
 // In a browser every screen but Home is fetched when it first opens (the article screen ahead,
@@ -96,6 +97,12 @@ function screenIn<Group, Props extends object>(
 }
 
 export const ArticleScreen = screenIn(readingScreens, (m) => m.ArticleScreen, 'ArticleDetail');
+/** The article route's toolbar, in the file of the article screen; a way back while it comes. */
+export const ArticleToolbar = onDemand(() => readingScreens().then((m) => m.ArticleToolbar), {
+  name: 'ArticleToolbar',
+  loading: () => <BackOnlyBar />,
+  failed: () => <BackOnlyBar />,
+});
 export const Voice = screenIn(readingScreens, (m) => m.Voice, 'Voice');
 export const Podcasts = screenIn(readingScreens, (m) => m.Podcasts, 'Podcasts');
 export const PodcastDetail = screenIn(readingScreens, (m) => m.PodcastDetail, 'PodcastDetail');

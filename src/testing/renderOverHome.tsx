@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { RouteConfigComponent } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -21,14 +21,19 @@ function HomeStandIn() {
 
 /**
  * Draws an article screen pushed over a stand-in Home, the way a card opens it, and runs the
- * push's timers (tests using it run with fake timers).
+ * push's timers (tests using it run with fake timers). `options` are the article route's (its
+ * header, say).
  */
-export async function openOverHome(screen: ArticleScreenComponent, params: ArticleParams) {
+export async function openOverHome(
+  screen: ArticleScreenComponent,
+  params: ArticleParams,
+  options?: StackNavigationOptions,
+) {
   render(
     <NavigationContainer ref={overHomeNavigation}>
       <Stack.Navigator initialRouteName="Home">
         <Stack.Screen name="Home" component={HomeStandIn} />
-        <Stack.Screen name="Article" component={screen} />
+        <Stack.Screen name="Article" component={screen} options={options} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

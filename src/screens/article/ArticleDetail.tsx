@@ -19,11 +19,12 @@ import { articleDetailStyles, type ArticleDetailStyles } from './articleDetailSt
 import { afterArticleOpened } from './articleOpened';
 import { ArticleStrips } from './ArticleStrips';
 import { ArticleTitle } from './ArticleTitle';
-import { articleToolbar } from './articleToolbar';
 import { EmbeddedContentNotice } from './EmbeddedContentNotice';
+import { ListEndNote } from './ListEndNote';
 import { loadArticle } from './loadArticle';
 import { ResumableScroll } from './ResumableScroll';
 import { SavedCopyNotice } from './SavedCopyNotice';
+import { forgetToolbarDetails, giveToolbarDetails } from './toolbarDetails';
 
 /** An article drawn as one page of a pager that moves along a list (ArticlePager). */
 export type ArticlePage = {
@@ -94,7 +95,8 @@ export class ArticleDetail extends Component<Props, State> {
   }
 
   componentDidMount() {
-    if (this.isActive) this.installHeader(null);
+    // The toolbar shows the route's post already: it only learns who takes the text size.
+    if (this.isActive) this.installHeader(null, true);
     this.removeFocus = this.props.navigation.addListener('focus', () => {
       if (this.isActive) trackScreenView(ScreenNames.ArticleDetail);
     });
@@ -142,17 +144,18 @@ export class ArticleDetail extends Component<Props, State> {
     this.unmounted = true;
     this.cancelOpened?.();
     this.removeFocus?.();
+    forgetToolbarDetails(this.props.route.key, this);
   }
 
   update(state: Partial<State>, done?: () => void) {
     if (!this.unmounted) this.setState(state as State, done);
   }
 
-  installHeader(content: PostDetail | null) {
+  /** Gives the route's toolbar (its header) this article, and the content once had. */
+  installHeader(content: PostDetail | null, quietly = false) {
     this.headerFor = content;
-    this.props.navigation.setOptions({
-      header: articleToolbar(this.postId, content, this.textAdjusted),
-    });
+    const details = { postId: this.postId, content, textAdjusted: this.textAdjusted };
+    giveToolbarDetails(this.props.route.key, this, details, quietly);
   }
 
   loadContent() {
@@ -231,7 +234,6 @@ export class ArticleDetail extends Component<Props, State> {
         </View>
       );
     }
-    const endNote = this.props.pagerPage?.endNote;
     return (
       <ResumableScroll
         post={this.postId}
@@ -243,11 +245,7 @@ export class ArticleDetail extends Component<Props, State> {
         testID="article"
         article={this.renderArticle(content, styles)}
       >
-        {endNote ? (
-          <Text style={styles.endNote} testID="list-end">
-            {endNote}
-          </Text>
-        ) : null}
+        <ListEndNote text={this.props.pagerPage?.endNote} styles={styles} />
         {content.image_credit ? (
           <View style={styles.credit}>
             <Text selectable style={styles.creditText}>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { perPalette, type Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/themeContext';
@@ -33,7 +33,6 @@ const hidden = { visibility: 'hidden' } as unknown as ViewStyle;
 
 /** What the gesture and key handlers read when they run, brought up to date after each drawing. */
 class LiveState {
-  width = 0;
   pageCount = 0;
   turning = false;
   /** When the last drag across ended: the click its release makes is not a tap. */
@@ -41,13 +40,15 @@ class LiveState {
   /** The pointer last pressed is a mouse's, on words: its drag selects them. */
   selecting = false;
   turn: (step: 1 | -1) => void = () => {};
+  /** The frame's width in pixels, read from the page when a drag needs it. */
+  widthNow: () => number = () => 0;
 
   constructor(
     public current: number,
     public select: (index: number) => boolean,
   ) {}
 
-  update(values: Pick<LiveState, 'current' | 'width' | 'pageCount' | 'select' | 'turn'>) {
+  update(values: Pick<LiveState, 'current' | 'pageCount' | 'select' | 'turn' | 'widthNow'>) {
     Object.assign(this, values);
   }
 
@@ -77,7 +78,11 @@ export function ArticlePager(props: ArticlePagerProps) {
   const styles = stylesFor(usePalette());
   useNoSwipeNavigation();
   const frame = useRef<View>(null);
-  const [width, setWidth] = useState(0);
+  // The pages are laid out by percentages of the frame; a drag or a turn reads its width then.
+  const widthNow = useCallback(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    return node?.getBoundingClientRect?.().width ?? 0;
+  }, []);
   const [drag] = useState(() => new Animated.Value(0));
   /** The pages beside the one in front are in sight: a drag or a turn is under way. */
   const [moving, setMoving] = useState(false);
@@ -100,7 +105,7 @@ export function ArticlePager(props: ArticlePagerProps) {
   /** Moves one article on (1) or back (-1); at either end of the list nothing happens. */
   const turn = useCallback(
     (step: 1 | -1) => {
-      const { width: across, select: choose, current: from } = live;
+      const { select: choose, current: from } = live;
       if (live.turning) {
         live.queue(step);
         return;
@@ -112,7 +117,7 @@ export function ArticlePager(props: ArticlePagerProps) {
       live.setTurning(true);
       setMoving(true);
       Animated.timing(drag, {
-        toValue: -step * across,
+        toValue: -step * widthNow(),
         duration: TURN_MS,
         useNativeDriver: false,
       }).start(() => {
@@ -121,11 +126,11 @@ export function ArticlePager(props: ArticlePagerProps) {
         setMoving(false);
       });
     },
-    [drag, live, settleBack],
+    [drag, live, settleBack, widthNow],
   );
 
   useLayoutEffect(() => {
-    live.update({ current, width, pageCount, select, turn });
+    live.update({ current, pageCount, select, turn, widthNow });
     const queued = live.queued;
     if (queued !== undefined && !live.turning) {
       live.queue(undefined);
@@ -156,8 +161,8 @@ export function ArticlePager(props: ArticlePagerProps) {
       },
       onPanResponderRelease: (_event, gesture) => {
         live.dragEnded();
-        const { width, turn: go } = live;
-        const across = width || 1;
+        const across = live.widthNow() || 1;
+        const go = live.turn;
         if (gesture.dx < -across * TURN_AT || gesture.vx < -FLICK_SPEED) go(1);
         else if (gesture.dx > across * TURN_AT || gesture.vx > FLICK_SPEED) go(-1);
         else settleBack();
@@ -227,32 +232,32 @@ export function ArticlePager(props: ArticlePagerProps) {
     };
   }, [live, turn]);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-
   const slots = [current - 1, current, current + 1].filter(
     (index) => index >= 0 && index < pageCount && isDrawn(index),
   );
 
   return (
     <View style={styles.screen} testID="article-pager">
-      <View ref={frame} style={styles.frame} onLayout={onLayout} {...responder.panHandlers}>
-        {slots.map((index) => {
-          const front = index === current;
-          return (
-            <Animated.View
-              key={String(keyOf(index))}
-              style={[
-                styles.slot,
-                { transform: [{ translateX: Animated.add(drag, (index - current) * width) }] },
-                !front && !moving && hidden,
-              ]}
-              aria-hidden={!front}
-              pointerEvents={front ? 'auto' : 'none'}
-            >
-              {renderPage(index)}
-            </Animated.View>
-          );
-        })}
+      <View ref={frame} style={styles.frame} {...responder.panHandlers}>
+        <Animated.View style={[styles.row, { transform: [{ translateX: drag }] }]}>
+          {slots.map((index) => {
+            const front = index === current;
+            return (
+              <View
+                key={String(keyOf(index))}
+                style={[
+                  styles.slot,
+                  { left: `${(index - current) * 100}%` },
+                  !front && !moving && hidden,
+                ]}
+                aria-hidden={!front}
+                pointerEvents={front ? 'auto' : 'none'}
+              >
+                {renderPage(index)}
+              </View>
+            );
+          })}
+        </Animated.View>
       </View>
       <View style={styles.bar}>
         <TurnButton label="Previous" step={-1} disabled={!canGo(-1)} onPress={() => turn(-1)} />
@@ -266,7 +271,8 @@ const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     frame: { flex: 1, overflow: 'hidden' },
-    slot: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+    row: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+    slot: { position: 'absolute', top: 0, bottom: 0, width: '100%' },
     bar: {
       flexDirection: 'row',
       justifyContent: 'space-between',

@@ -9,6 +9,7 @@ import { openOverHome, overHomeNavigation } from '@/testing/renderOverHome';
 import { postDetailFixture } from '@/testing/siteFixtures';
 
 import { ArticleScreen } from './ArticleScreen';
+import { ArticleToolbar } from './articleToolbar';
 import { LIST_END_NOTE } from './useArticlePager';
 
 // The phone's pager: the native pager view stands in as a row of its pages that tells which
@@ -71,7 +72,10 @@ const swipeTo = async (position: number) => {
 const navigation = overHomeNavigation;
 
 async function open(params: ArticleParams) {
-  await openOverHome(ArticleScreen, params);
+  // With the route's toolbar, as the app's stacks draw it.
+  await openOverHome(ArticleScreen, params, {
+    header: ({ route }) => <ArticleToolbar route={route} />,
+  });
   await act(async () => {});
 }
 

@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Activity, memo, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PlayerScreen } from '@/screens/player/PlayerScreen';
 import { initBookmarks } from '@/services/bookmarks';
 import { afterFirstScreen } from '@/services/firstScreen';
 import { restoreLastEpisode } from '@/services/player';
@@ -18,7 +17,7 @@ import { linking } from './linking';
 import { navigationRef } from './navigationService';
 import { navigationThemeFor } from './navigationTheme';
 import type { RootStackParamList } from './routes';
-import { prefetchScreens, SideMenu } from './screens';
+import { PlayerScreen, prefetchScreens, SideMenu } from './screens';
 import { startMetrics } from './startMetrics';
 import { Tabs } from './Tabs';
 import { sideMenuCardTransition } from './transitions';

@@ -10,6 +10,7 @@ export { ArticleToolbar } from '@/screens/article/articleToolbar';
 export { Explore } from '@/screens/strips/Explore';
 export { RecommendedPosts } from '@/screens/strips/RecommendedPosts';
 export { TrendingPosts } from '@/screens/strips/TrendingPosts';
+export { PlayerScreen } from '@/screens/player/PlayerScreen';
 export { PodcastDetail } from '@/screens/podcasts/PodcastDetail';
 export { Podcasts } from '@/screens/podcasts/Podcasts';
 export { Donate } from '@/screens/settings/Donate';

@@ -7,6 +7,7 @@ export { Inspiration } from '@/screens/feeds/Inspiration';
 export { SearchResults } from '@/screens/feeds/SearchResults';
 export { TopNews } from '@/screens/feeds/TopNews';
 export { Trending } from '@/screens/feeds/Trending';
+export { PlayerScreen } from '@/screens/player/PlayerScreen';
 export { PodcastDetail } from '@/screens/podcasts/PodcastDetail';
 export { Podcasts } from '@/screens/podcasts/Podcasts';
 export { Donate } from '@/screens/settings/Donate';

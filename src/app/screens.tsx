@@ -106,6 +106,9 @@ export const ArticleToolbar = onDemand(() => readingScreens().then((m) => m.Arti
 export const Voice = screenIn(readingScreens, (m) => m.Voice, 'Voice');
 export const Podcasts = screenIn(readingScreens, (m) => m.Podcasts, 'Podcasts');
 export const PodcastDetail = screenIn(readingScreens, (m) => m.PodcastDetail, 'PodcastDetail');
+// The full player comes with the episode screen it is opened from (its slider stays out of the
+// first file).
+export const PlayerScreen = screenIn(readingScreens, (m) => m.PlayerScreen, 'Player');
 export const Settings = screenIn(readingScreens, (m) => m.Settings, 'Settings');
 export const Donate = screenIn(readingScreens, (m) => m.Donate, 'Donate');
 export const TopNews = screenIn(feedScreens, (m) => m.TopNews, 'TopNews');

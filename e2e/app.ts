@@ -107,6 +107,19 @@ export function plainText(html: string): string {
   return decode(html.replace(/<[^>]+>/g, ''));
 }
 
+/** Taps the card of a post on the Home feed (scrolling down to it) and waits for its article. */
+export async function openArticleFromHome(page: Page, post: { post_title: string }) {
+  const title = plainText(post.post_title);
+  const card = page.getByTestId('home-feed').filter({ visible: true }).getByText(title).first();
+  for (let step = 0; step < 30 && !(await card.isVisible()); step += 1) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 800);
+  }
+  await card.click();
+  const article = page.getByTestId('article').filter({ visible: true });
+  await expect(article.getByText(title, { exact: true }).first()).toBeVisible();
+}
+
 /** The side menu while it is open. */
 export function sideMenu(page: Page) {
   return page.getByTestId('side-menu');

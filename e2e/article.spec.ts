@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decode } from 'html-entities';
 
-import { openApp, untilSettled } from './app';
+import { openApp, openArticleFromHome, untilSettled } from './app';
 import { setConnection } from './connection';
 import { expect, test } from './fixtures';
 
@@ -38,18 +38,6 @@ const article = (page: Page) => page.getByTestId('article').filter({ visible: tr
 const homeScreens = (page: Page) =>
   page.locator('[data-testid="home-feed"], [data-testid="home-screen"]');
 
-/** Taps the card of a post on the Home feed and waits for its article. */
-async function openArticle(page: Page, post: Detail) {
-  const title = plain(post.post_title);
-  const card = page.getByTestId('home-feed').filter({ visible: true }).getByText(title).first();
-  for (let step = 0; step < 30 && !(await card.isVisible()); step += 1) {
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 800);
-  }
-  await card.click();
-  await expect(article(page).getByText(title, { exact: true }).first()).toBeVisible();
-}
-
 /** The font size of the first body paragraph, in CSS pixels. */
 async function bodyTextSize(page: Page, text: string) {
   const paragraph = article(page).getByText(text).first();
@@ -73,7 +61,7 @@ test.describe('reading an article', () => {
   test('shows title, upper-case author, date, body and image credit', async ({ page, site }) => {
     const post = (await firstPagePosts(site.url)).find((p) => p.image_credit)!;
     await openApp(page, site);
-    await openArticle(page, post);
+    await openArticleFromHome(page, post);
     const view = article(page);
     await expect(
       view.getByText(decode(post.author).toUpperCase(), { exact: true }).first(),
@@ -97,7 +85,7 @@ test.describe('reading an article', () => {
   }) => {
     const post = (await firstPagePosts(site.url)).find((p) => p.remove_oembeds === '1')!;
     await openApp(page, site);
-    await openArticle(page, post);
+    await openArticleFromHome(page, post);
     const view = article(page);
     await expect(
       view.getByText('Additional embedded content for this article is available on the website.'),
@@ -122,7 +110,7 @@ test.describe('reading an article', () => {
       p.post_content.includes('hide_incompatible_element'),
     )!;
     await openApp(page, site);
-    await openArticle(page, post);
+    await openArticleFromHome(page, post);
     const view = article(page);
 
     const hidden = /class="hide_incompatible_element"[^>]*>([\s\S]*?)<\//.exec(post.post_content);
@@ -153,7 +141,7 @@ test.describe('reading an article', () => {
     const foreignLink = /<a href="(https:\/\/[^"]+)">([^<]+)<\/a>/.exec(post.post_content)!;
 
     await openApp(page, site);
-    await openArticle(page, post);
+    await openArticleFromHome(page, post);
     const view = article(page);
 
     // Addresses outside the stand-in site answer a stub page: there is no network here.
@@ -202,7 +190,7 @@ test.describe('reading an article', () => {
   test('a bookmark is kept across a reload', async ({ page, site }) => {
     const post = (await firstPagePosts(site.url))[2]!;
     await openApp(page, site);
-    await openArticle(page, post);
+    await openArticleFromHome(page, post);
     await page.getByRole('button', { name: 'Add to favorites' }).click();
     await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('@userBookmarks'))).toBe(
@@ -222,7 +210,7 @@ test.describe('reading an article', () => {
     const posts = await firstPagePosts(site.url);
     const [first, second] = [posts[0]!, posts[1]!];
     await openApp(page, site);
-    await openArticle(page, first);
+    await openArticleFromHome(page, first);
     const words = firstWords(first.post_content);
     expect(await bodyTextSize(page, words)).toBe(16);
 
@@ -232,7 +220,7 @@ test.describe('reading an article', () => {
 
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Back' }).click();
-    await openArticle(page, second);
+    await openArticleFromHome(page, second);
     expect(await bodyTextSize(page, firstWords(second.post_content))).toBe(18);
   });
 
@@ -242,7 +230,7 @@ test.describe('reading an article', () => {
   }) => {
     const first = (await firstPagePosts(site.url))[0]!;
     await openApp(page, site);
-    await openArticle(page, first);
+    await openArticleFromHome(page, first);
     const words = firstWords(first.post_content);
     const panel = page.getByTestId('text-size-panel');
     const slider = page.getByRole('slider', { name: 'Text size slider' });
@@ -291,7 +279,7 @@ test.describe('reading an article', () => {
   }) => {
     const post = (await firstPagePosts(site.url))[0]!;
     await openApp(page, site);
-    await openArticle(page, post);
+    await openArticleFromHome(page, post);
     const rows = article(page).getByTestId('recommended-posts').getByRole('link');
     await expect(rows.first()).toBeAttached();
     await expect(article(page).getByTestId('explore').getByRole('link').first()).toBeAttached();
@@ -338,7 +326,7 @@ test.describe('reading an article', () => {
   }) => {
     const post = (await firstPagePosts(site.url))[1]!;
     await openApp(page, site);
-    await openArticle(page, post);
+    await openArticleFromHome(page, post);
     const articleRequests: string[] = [];
     page.on('request', (request) => {
       // Articles asked for; the read reported for the article shown is not one.

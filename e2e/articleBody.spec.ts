@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { decode } from 'html-entities';
 
-import { openApp, siteJson, tab, type Summary } from './app';
+import { openApp, openArticleFromHome, siteJson, tab, type Summary } from './app';
 import { expect, test } from './fixtures';
 import config from './playwright.config';
 
@@ -30,18 +30,6 @@ async function serveBody(page: Page, post: Detail, body: () => string) {
     const record = (await answer.json()) as Detail;
     await route.fulfill({ response: answer, json: { ...record, post_content: body() } });
   });
-}
-
-/** Taps the post's card on the Home feed and waits for its article. */
-async function openArticle(page: Page, post: Detail) {
-  const title = plain(post.post_title);
-  const card = page.getByTestId('home-feed').filter({ visible: true }).getByText(title).first();
-  for (let step = 0; step < 30 && !(await card.isVisible()); step += 1) {
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 800);
-  }
-  await card.click();
-  await expect(article(page).getByText(title, { exact: true }).first()).toBeVisible();
 }
 
 /**
@@ -88,11 +76,11 @@ test.describe('a body that carries the page’s own class names', () => {
       );
     });
     await openApp(page, site);
-    await openArticle(page, first!);
+    await openArticleFromHome(page, first!);
     classes = await pageClassNames(page);
     expect(classes.outsideBodies.length).toBeGreaterThan(50);
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-    await openArticle(page, second!);
+    await openArticleFromHome(page, second!);
     await expect(article(page).getByText('Caption words')).toBeAttached();
 
     const title = article(page).getByText(plain(second!.post_title), { exact: true }).first();
@@ -197,7 +185,7 @@ test.describe('audio and video in a body', () => {
         '<p>Words after the players.</p>',
     );
     await openApp(page, site);
-    await openArticle(page, post!);
+    await openArticleFromHome(page, post!);
     const view = article(page);
     await expect(view.getByText('Words after the players.')).toBeAttached();
     for (const testId of ['body-audio', 'body-video']) {
@@ -244,7 +232,7 @@ test.describe("a body's audio in the app's own player", () => {
         '<audio controls src="file:///tone.wav"><p>Only on the site.</p></audio>',
     );
     await openApp(page, site);
-    await openArticle(page, post!);
+    await openArticleFromHome(page, post!);
     const view = article(page);
     await expect(view.getByText('Only on the site.')).toBeAttached();
     // Only the audio with an http(s) file has a Listen.

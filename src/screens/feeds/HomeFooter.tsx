@@ -1,7 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
-import { usePalette } from '@/ui/themeContext';
+import { ListEnd } from '@/ui/ListEnd';
 
 import { TextLink } from './TextLink';
 
@@ -16,26 +15,12 @@ export function HomeFooter({
   contentEnd: boolean;
   loadMore: () => unknown;
 }) {
-  const styles = stylesFor(usePalette());
   if (!contentEnd) return <TextLink to={loadMore}>Load More</TextLink>;
   return (
-    <Text selectable style={styles.end} testID="no-more-articles">
+    <ListEnd style={styles.after} testID="no-more-articles">
       {NO_MORE_ARTICLES}
-    </Text>
+    </ListEnd>
   );
 }
 
-const stylesFor = perPalette((colors: Palette) =>
-  StyleSheet.create({
-    end: {
-      fontFamily: fontFamilies.sansSemiBold,
-      fontSize: 12,
-      color: colors.meta,
-      textTransform: 'uppercase',
-      letterSpacing: 0.5,
-      textAlign: 'center',
-      marginHorizontal: 25,
-      marginVertical: 40,
-    },
-  }),
-);
+const styles = StyleSheet.create({ after: { marginTop: 40 } });

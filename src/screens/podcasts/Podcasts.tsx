@@ -5,7 +5,6 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -18,8 +17,9 @@ import { ScreenNames, trackScreenView } from '@/services/analytics';
 import { loadContentFromAPI, loadOrRefreshCachedContent } from '@/services/contentCache';
 import { asEpisodeSummaryList, asPodcastChannelList } from '@/services/siteRecords';
 import type { EpisodeSummary, PodcastChannel } from '@/services/siteRecords';
+import { ListEnd } from '@/ui/ListEnd';
 import { screenFrameStyles } from '@/ui/screenStyles';
-import { fontFamilies, perPalette, type Palette } from '@/ui/theme';
+import { perPalette, type Palette } from '@/ui/theme';
 import { PaletteContext } from '@/ui/themeContext';
 import { UnavailableNotice } from '@/ui/UnavailableNotice';
 
@@ -182,11 +182,7 @@ export class TopNews extends Component<Props, State> {
       return empty ? <UnavailableNotice reason="noEpisodes" tryAgain={this.tryAgain} /> : null;
     }
     if (contentEnd) {
-      return (
-        <Text selectable style={styles.end}>
-          {END_OF_CONTENT}
-        </Text>
-      );
+      return <ListEnd>{END_OF_CONTENT}</ListEnd>;
     }
     if (loadingMore) return <ActivityIndicator style={styles.moreBusy} />;
     if (moreFailed)
@@ -232,16 +228,6 @@ const stylesFor = perPalette((colors: Palette) =>
   StyleSheet.create({
     ...screenFrameStyles(colors),
     topRule: { height: 1, backgroundColor: colors.border, marginBottom: 25 },
-    end: {
-      fontFamily: fontFamilies.sansSemiBold,
-      fontSize: 12,
-      color: colors.meta,
-      textTransform: 'uppercase',
-      letterSpacing: 0.5,
-      textAlign: 'center',
-      marginHorizontal: 25,
-      marginBottom: 40,
-    },
     moreBusy: { marginBottom: 40 },
   }),
 );

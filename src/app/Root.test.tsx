@@ -32,7 +32,7 @@ jest.mock('@/services/push', () => ({
   pushNotificationsInit: jest.fn(),
 }));
 jest.mock('@/services/siteChoicesStart', () => ({
-  loadKeptSiteChoices: jest.fn(),
+  keptSiteChoicesInForce: jest.fn(),
   refreshSiteChoices: jest.fn(),
 }));
 
@@ -80,7 +80,7 @@ describe('start-up steps', () => {
   const steps: Record<Step, jest.Mock> = {
     rateThisAppInit: jest.requireMock('@/services/rating').rateThisAppInit,
     initBookmarks: jest.requireMock('@/services/bookmarks').initBookmarks,
-    loadKeptSiteChoices: jest.requireMock('@/services/siteChoicesStart').loadKeptSiteChoices,
+    loadKeptSiteChoices: jest.requireMock('@/services/siteChoicesStart').keptSiteChoicesInForce,
     pushNotificationsInit: jest.requireMock('@/services/push').pushNotificationsInit,
     refreshSiteChoices: jest.requireMock('@/services/siteChoicesStart').refreshSiteChoices,
   };
@@ -142,7 +142,11 @@ describe('start-up steps', () => {
     if (run !== neverEnds) {
       expect(log).toHaveBeenCalledWith(`Root - ${failing} failed`, expect.any(Error));
     }
-    for (const step of Object.values(steps)) expect(step).toHaveBeenCalledTimes(1);
+    for (const [name, step] of Object.entries(steps)) {
+      // Home's first feed waits for the same once-a-launch read of the kept choices.
+      if (name === 'loadKeptSiteChoices') expect(step).toHaveBeenCalled();
+      else expect(step).toHaveBeenCalledTimes(1);
+    }
   });
 });
 

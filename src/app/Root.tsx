@@ -8,7 +8,7 @@ import { afterFirstScreen } from '@/services/firstScreen';
 import { restoreLastEpisode } from '@/services/player';
 import { pushNotificationsInit } from '@/services/push';
 import { rateThisAppInit } from '@/services/rating';
-import { loadKeptSiteChoices, refreshSiteChoices } from '@/services/siteChoicesStart';
+import { keptSiteChoicesInForce, refreshSiteChoices } from '@/services/siteChoicesStart';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
 import type { Palette } from '@/ui/theme';
 import { ThemeProvider, useResolvedPalette } from '@/ui/themeContext';
@@ -48,7 +48,7 @@ export function Root() {
     startStep('initBookmarks', initBookmarks);
     // The publisher's choices kept from the last start are read as quickly; the site is asked
     // for fresh ones once the first screen is drawn.
-    startStep('loadKeptSiteChoices', loadKeptSiteChoices);
+    startStep('loadKeptSiteChoices', keptSiteChoicesInForce);
     // The episode the player held comes back paused, in its bar above the tabs.
     startStep('restoreLastEpisode', restoreLastEpisode);
     const timer = setTimeout(() => setReady(true), START_UP_WAIT_MS);

@@ -3,6 +3,7 @@ import { isConnectedNow } from './connectivity';
 import { freshCachedContent, loadOrRefreshCachedContent } from './contentCache';
 import { takePageReload } from './pageReload';
 import { Settings } from './settings';
+import { keptSiteChoicesInForce } from './siteChoicesStart';
 
 /**
  * What Home's first load found: no connection, or the feed (the kept copy or the site's answer),
@@ -18,6 +19,12 @@ async function loadFirstFeed(): Promise<FirstFeed> {
     return { connected: false };
   }
   Settings.networkIsConnected = true;
+  try {
+    // The kept feed is fresh or not by the cache time the site chose.
+    await keptSiteChoicesInForce();
+  } catch {
+    // Start-up logs a failed read; the built-in cache time stays.
+  }
   const askAnew = takePageReload() && (await freshCachedContent('mainContent')) !== undefined;
   return { connected: true, content: await loadOrRefreshCachedContent('mainContent'), askAnew };
 }

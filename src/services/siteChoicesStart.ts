@@ -16,6 +16,17 @@ export async function loadKeptSiteChoices(): Promise<void> {
   else console.log('siteChoices - the kept copy could not be read', read.text);
 }
 
+let launchRead: Promise<void> | undefined;
+
+/**
+ * The kept copy put in force once per launch: start-up (which logs a failure) and Home's first
+ * feed (whose freshness follows the site's cache time) wait for the same read.
+ */
+export function keptSiteChoicesInForce(): Promise<void> {
+  launchRead ??= loadKeptSiteChoices();
+  return launchRead;
+}
+
 /** Asks the site; a good answer goes in force and is kept for the next start. */
 export async function refreshSiteChoices(): Promise<void> {
   const choices = readSiteChoices(await getSiteChoices());
